@@ -1,0 +1,35 @@
+// Bundles the host, the page bridge and every page into dist/.
+import { build } from 'esbuild';
+import { cpSync, mkdirSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+
+// Each page: its folder under src/ and the script that starts it.
+export const PAGES = [
+  { name: 'startup', dir: 'host/platform/startup', entry: 'startup.ts' },
+  { name: 'mainwindow', dir: 'mainwindow', entry: 'main.ts' },
+  { name: 'output', dir: 'output', entry: 'fullscreen.ts' },
+];
+
+const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', target: 'es2022', legalComments: 'none' };
+
+rmSync(dist, { recursive: true, force: true });
+mkdirSync(dist, { recursive: true });
+
+const jobs = [
+  build({ ...common, entryPoints: [join(root, 'src/host/main.ts')], outfile: join(dist, 'host/main.js'), platform: 'node', format: 'esm', packages: 'external', target: 'node20' }),
+  build({ ...common, entryPoints: [join(root, 'src/host/bridge/preload.ts')], outfile: join(dist, 'bridge/preload.js'), platform: 'browser', format: 'iife', sourcemap: false }),
+];
+for (const page of PAGES) {
+  const src = join(root, 'src', page.dir);
+  const out = join(dist, 'pages', page.name);
+  mkdirSync(out, { recursive: true });
+  for (const f of readdirSync(src)) if (/\.(html|css)$/.test(f)) cpSync(join(src, f), join(out, f));
+  if (existsSync(join(src, page.entry))) {
+    jobs.push(build({ ...common, entryPoints: [join(src, page.entry)], outfile: join(out, page.entry.replace(/\.ts$/, '.js')), platform: 'browser', format: 'iife' }));
+  }
+}
+await Promise.all(jobs);

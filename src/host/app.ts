@@ -1,0 +1,305 @@
+// The host's life: what it does before the shell is up, the ready sequence that opens the
+// main and output windows, and the order in which it quits.
+
+import { mkdirSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { APP_NAME, appRoot, appVersion, windowTitle } from './appinfo';
+import { BRIDGE_BOOT } from './bridge/contract';
+import type { BridgeBoot, DisplayInfo, Language } from './bridge/records';
+import { createSettings, type Settings } from './config/settings';
+import { loadConfig } from './config/store';
+import {
+  defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryDisplay, nextDisplay,
+} from './geometry';
+import { hostLogger } from './log';
+import { findBrowser } from './platform/browserpath';
+import { displaysFromSetting, enumerateDisplays } from './platform/displays';
+import { stashedFilePaths } from './platform/files';
+import { picturesDir, tempDir, userDataDir } from './platform/folders';
+import { takeInstanceLock } from './platform/lock';
+import { launchShell, type Shell } from './platform/shell';
+import {
+  adoptWindow, focusWindow, fullscreenOn, getWindowBounds, openPopupWindow, placeWindowContent, setWindowState,
+} from './platform/window';
+import { createRouter, type Router } from './router';
+import { locateMediaTools, type MediaTools } from './tools';
+import { createWindows, kindForUrl, pageUrl, type HostWindow, type Windows } from './windows';
+import { normalizeLanguage } from '../texts/language';
+import { singleDisplayBox } from './startup-texts';
+
+const log = hostLogger('main');
+
+export const SLOT_KEYS = Array.from({ length: 9 }, (_, i) => `kavelo_playlist_store_${i + 1}`);
+
+export interface HostState {
+  language: Language;
+  isDebugMode: boolean;
+  displaySleepBlocked: boolean;
+  isRecordingSaving: boolean;
+  shouldQuitAfterSave: boolean;
+  isModalActive: boolean;
+  focusedWindow: string | null;
+  displays: DisplayInfo[];
+}
+
+export interface RunningApp {
+  state: HostState;
+  windows: Windows;
+  router: Router;
+  settings: Settings;
+  shell: Shell;
+  tools: MediaTools;
+  dirs: { userData: string; pictures: string; temp: string; configFile: string };
+  /** Asks the program to quit; held back while a recording is being saved. */
+  quit(): void;
+  /** Resolves with the exit code once the program has quit. */
+  done: Promise<number>;
+  /** Resolves once both windows are open and the main page has finished its first load. */
+  ready: Promise<void>;
+  moveOutputToNextDisplay(): Promise<void>;
+}
+
+export interface AppOptions {
+  env?: NodeJS.ProcessEnv;
+}
+
+function bridgeScript(boot: BridgeBoot): string {
+  const bundle = readFileSync(join(appRoot(), 'dist', 'bridge', 'preload.js'), 'utf8');
+  // The browser may run init scripts twice in a new window: the second run does nothing.
+  return `if (!(${JSON.stringify(BRIDGE_BOOT)} in window)) {\nObject.defineProperty(window, ${JSON.stringify(BRIDGE_BOOT)}, { value: ${JSON.stringify(boot)} });\n${bundle}\n}`;
+}
+
+/** Starts the program. Answers null when another copy already runs (it has the focus now). */
+export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null> {
+  const env = opts.env ?? process.env;
+  // The folders are named after the program.
+  const dirs = {
+    userData: userDataDir(env),
+    pictures: picturesDir(env),
+    temp: tempDir(env),
+    configFile: '',
+  };
+  dirs.configFile = join(dirs.userData, 'config.json');
+  mkdirSync(dirs.userData, { recursive: true });
+
+  const tools = locateMediaTools(env);
+  const config = loadConfig(dirs.configFile);
+  const state: HostState = {
+    language: normalizeLanguage(config.language),
+    isDebugMode: false,
+    displaySleepBlocked: false,
+    isRecordingSaving: false,
+    shouldQuitAfterSave: false,
+    isModalActive: false,
+    focusedWindow: null,
+    displays: [],
+  };
+
+  let windows: Windows | null = null;
+  const instance = await takeInstanceLock(dirs.userData, () => {
+    const main = windows?.main();
+    if (main?.shell) focusWindow(main.shell).catch((err) => log.warn('the main window could not take the focus:', err));
+  });
+  if (!instance.held) {
+    log.info('another instance is already running; it has the focus now');
+    return null;
+  }
+  const lock = instance;
+
+  const appRootUrl = pathToFileURL(join(appRoot(), 'dist', 'pages')).href + '/';
+  windows = createWindows(appRootUrl);
+  const wins = windows;
+  const router = createRouter(wins.directory);
+  wins.setRouter(router);
+  const settings = createSettings(dirs.configFile);
+  settings.install(router);
+  installHostHandlers(router, wins, state);
+
+  const browserPath = findBrowser(env);
+  if (!browserPath) {
+    lock.release();
+    throw new Error('no Chromium-family browser found: install Chromium, Google Chrome or Microsoft Edge, or set KAVELO_BROWSER');
+  }
+  const boot: BridgeBoot = {
+    appRootUrl,
+    platform: (['win32', 'darwin'].includes(process.platform) ? process.platform : 'linux') as BridgeBoot['platform'],
+    testPatternDir: join(appRoot(), 'assets', 'video'),
+    version: appVersion(),
+  };
+  const devtoolsPort = Number(env.KAVELO_DEVTOOLS_PORT) || undefined;
+  const shell = await launchShell({
+    browserPath,
+    profileDir: join(dirs.userData, 'browser-profile'),
+    devtoolsPort,
+    firstUrl: pageUrl(appRootUrl, 'startup'),
+    initScript: bridgeScript(boot),
+    onBinding: (page, frame, message) => wins.onBinding(page, frame, message),
+  });
+  log.info(`${APP_NAME} ${appVersion()} started with ${browserPath}`);
+
+  let resolveDone!: (code: number) => void;
+  const done = new Promise<number>((r) => { resolveDone = r; });
+  let quitting = false;
+
+  async function finishQuit(code = 0): Promise<void> {
+    if (quitting) return;
+    quitting = true;
+    log.info('quitting');
+    const main = wins.main();
+    if (main && state.displaySleepBlocked) await wins.callPage(main, 'wake-lock', false).catch(() => undefined);
+    state.displaySleepBlocked = false;
+    await shell.close();
+    lock.release();
+    resolveDone(code);
+  }
+
+  function quit(): void {
+    if (state.isRecordingSaving) {
+      state.shouldQuitAfterSave = true;
+      log.info('a recording is being saved: the program quits once it is done');
+      return;
+    }
+    void finishQuit();
+  }
+
+  wins.onClose((w) => {
+    if (quitting) return;
+    if (w.kind === 'main') {
+      const out = wins.output();
+      if (out) void out.page.close().catch(() => undefined);
+      quit();
+    } else if (w.kind === 'output' && process.platform !== 'darwin') {
+      quit();
+    }
+  });
+  shell.context.on('close', () => { void finishQuit(); });
+  // Pages that are not the program's own are closed as soon as they show up.
+  shell.context.on('page', (page) => {
+    void page.waitForLoadState('domcontentloaded').then(() => {
+      if (!wins.byPage(page) && !kindForUrl(appRootUrl, page.url())) {
+        log.warn(`closed a window that is not the program's: ${page.url()}`);
+        return page.close();
+      }
+      return undefined;
+    }).catch(() => undefined);
+  });
+
+  const ready = readySequence({ env, state, shell, wins, router, settings, appRootUrl, dirs, quit })
+    .catch((err) => {
+      log.error('start-up failed:', err);
+      void finishQuit(1);
+    });
+
+  async function moveOutputToNextDisplay(): Promise<void> {
+    const out = wins.output();
+    if (!out?.shell) return;
+    const { rect } = await getWindowBounds(out.shell);
+    const next = nextDisplay(state.displays, rect);
+    if (next) await fullscreenOn(out.shell, next.bounds);
+  }
+
+  return { state, windows: wins, router, settings, shell, tools, dirs, quit, done, ready, moveOutputToNextDisplay };
+}
+
+function installHostHandlers(router: Router, wins: Windows, state: HostState): void {
+  router.handle('get-modal-state', () => ({ isActive: state.isModalActive }));
+  router.on('modal-state', (_from, s) => {
+    state.isModalActive = !!s?.isActive;
+  });
+  router.handle('resolve-file-paths', async (from, token) => {
+    const win = from as HostWindow;
+    if (!win.shell) return [];
+    return stashedFilePaths(win.shell.cdp, token);
+  });
+  router.on('window-focus', (from) => { state.focusedWindow = from?.id ?? null; });
+  router.on('window-blur', (from) => {
+    if (state.focusedWindow === from?.id) state.focusedWindow = null;
+  });
+  void wins;
+}
+
+interface ReadyContext {
+  env: NodeJS.ProcessEnv;
+  state: HostState;
+  shell: Shell;
+  wins: Windows;
+  router: Router;
+  settings: Settings;
+  appRootUrl: string;
+  dirs: RunningApp['dirs'];
+  quit(): void;
+}
+
+async function readySequence(c: ReadyContext): Promise<void> {
+  const { state, shell, wins, settings, appRootUrl, dirs } = c;
+  const first = shell.firstPage;
+  const mainWin = wins.register(first, 'main', 'main');
+  mainWin.shell = await adoptWindow(first, appRootUrl);
+  // A page of the program first, for the display list needs a secure page.
+  await first.goto(pageUrl(appRootUrl, 'startup'));
+
+  if (process.platform === 'darwin') log.info('the dock icon stays the browser\'s own');
+
+  const displays = displaysFromSetting(c.env.KAVELO_DISPLAYS) ?? (await enumerateDisplays(first));
+  state.displays = displays;
+  log.info(`displays: ${displays.map((d) => `${d.id}${d.primary ? ' (primary)' : ''}`).join(', ')}`);
+
+  // The shared key-value storage and the cache storage start empty at every run.
+  const cleared = mainWin.shell.cdp.send('Storage.clearDataForOrigin', { origin: 'file://', storageTypes: 'local_storage,cache_storage' })
+    .catch((err) => log.warn('the shared storage could not be emptied:', err));
+  await cleared;
+
+  settings.prepareRecording(dirs.pictures);
+  rmSync(join(dirs.userData, 'playlist.json'), { force: true });
+  const defaultOutput = defaultOutputDisplay(displays);
+  settings.prepareHostCopies(defaultOutput?.id ?? '');
+
+  await createMainWindow(c, mainWin, displays);
+  await createOutputWindow(c, mainWin, displays);
+
+  if (displays.length < 2) {
+    void showSingleDisplayWarning(c, mainWin);
+    const out = wins.output();
+    if (out?.shell) await setWindowState(out.shell, 'minimized');
+  }
+}
+
+async function createMainWindow(c: ReadyContext, win: HostWindow, displays: DisplayInfo[]): Promise<void> {
+  const primary = primaryDisplay(displays);
+  if (!primary || !win.shell) throw new Error('no display to open the main window on');
+  const geom = mainWindowGeometry(primary);
+  await placeWindowContent(win.shell, geom);
+  const page: Page = win.page;
+  await page.goto(pageUrl(c.appRootUrl, 'mainwindow'), { waitUntil: 'commit' });
+  await page.waitForLoadState('domcontentloaded');
+  await setWindowState(win.shell, 'maximized');
+  await page.waitForLoadState('load');
+  await win.bridgeUp;
+  await c.wins.callPage(win, 'apply-page-setup', { zoom: geom.zoom, rootFontPx: 15, title: windowTitle() });
+  win.deliver('language', [c.state.language]);
+  c.state.displaySleepBlocked = await c.wins.callPage(win, 'wake-lock', true).catch(() => false);
+  // The playlist has made its slots by now; they go again, and read as empty playlists.
+  await c.wins.callPage(win, 'remove-keys', SLOT_KEYS).catch((err) => log.warn('the stored playlists could not be removed:', err));
+}
+
+async function createOutputWindow(c: ReadyContext, mainWin: HostWindow, displays: DisplayInfo[]): Promise<void> {
+  const target = outputTargetDisplay(displays);
+  if (!target) return;
+  const url = pageUrl(c.appRootUrl, 'output');
+  const page = await openPopupWindow(mainWin.page, url, 'kavelo-output', target.bounds);
+  const win = c.wins.byPage(page) ?? c.wins.register(page, 'output', 'output');
+  win.shell = await adoptWindow(page, c.appRootUrl);
+  await fullscreenOn(win.shell, target.bounds);
+}
+
+async function showSingleDisplayWarning(c: ReadyContext, mainWin: HostWindow): Promise<void> {
+  const box = singleDisplayBox(c.state.language);
+  const answer = await c.wins.callPage(mainWin, 'message-box', box).catch(() => box.cancelId);
+  if (answer !== 0) {
+    log.info('single display: the operator chose to exit');
+    c.quit();
+  }
+}

@@ -1,0 +1,7 @@
+import type { HostAPI } from './hostapi';
+
+declare global {
+  interface Window { hostAPI: HostAPI }
+  const hostAPI: HostAPI;
+}
+export {};

@@ -1,0 +1,144 @@
+// Records that cross between a window and the host. They travel by value.
+
+export interface DeviceSettings {
+  editAudioMonitorDevice?: string;
+  onairAudioOutputDevice?: string;
+  fullscreenVideoOutputDevice?: string;
+  uvcAudioBindings?: Record<string, string>;
+  restoreOnStartup?: boolean;
+}
+
+export interface PlaylistOnAirSettings {
+  preferAudioAlbumArt: boolean;
+  autoSelectNextAfterOffAir: boolean;
+  disableFtbButton: boolean;
+  ftbButtonFadeSec: number;
+  dskFadeSec: number;
+  restoreOnStartup: boolean;
+}
+
+export interface RecordingSettings {
+  directory: string;
+  prefix: string;
+  videoBitsPerSecond: number;
+}
+
+export interface AtemSettings {
+  control: boolean;
+  autoSwitch: boolean;
+  ip: string;
+  input: number;
+  delay: number;
+  restoreOnStartup: boolean;
+}
+
+export type AtemProbeResult =
+  | { found: true; info: Record<string, unknown> }
+  | { found: false; error: string };
+
+export interface ModalState { isActive: boolean }
+export interface FtbMenuFlag { enabled: boolean }
+
+export interface ImportFileRecord {
+  path: string;
+  name: string;
+  resolution?: string;
+  duration?: string;
+  creationDate?: string;
+}
+
+export interface MediaMetadata {
+  resolution: string;
+  duration: string;
+  creationDate: string;
+}
+
+export type ExportPlaylistResult = { success: true; path: string } | { success: false; error: string };
+export type ImportPlaylistResult = { success: true; data: unknown } | { success: false; error: string };
+
+export type TestPatternType = 'smpte' | 'checker' | 'grid' | 'gray' | 'pink' | 'tone';
+export interface TestPatternChoice { type: TestPatternType }
+
+export interface EndModeSync { editingItemId?: string; endMode: string }
+
+export type BridgeMode = 'NONE' | 'OVERLAY' | 'BLACK';
+export interface TransitionPlan {
+  itemId: string;
+  currentPath: string;
+  currentEndMode: string;
+  currentIsUvc: boolean;
+  currentFtbActive: boolean;
+  nextPath: string;
+  nextStartMode: string;
+  nextEndMode: string;
+  nextIsUvc: boolean;
+  nextIsAudio: boolean;
+  nextMediaKind: 'video' | 'audioOnly' | 'uvc';
+  sameUvcItem: boolean;
+  shouldResetCurrentOnAir: boolean;
+  shouldPrepareOverlayBeforeReset: boolean;
+  bridgeMode?: BridgeMode;
+  transitionSource: 'manual' | 'auto';
+}
+
+export interface OutputItem {
+  playlistItem_id?: string;
+  deviceId?: string | null;
+  path: string;
+  name?: string;
+  startMode: string;
+  endMode: string;
+  volume: number;
+  inPoint: number;
+  outPoint: number;
+  ftbRate: number;
+  startFadeInSec: number;
+  fillKeyMode: boolean | string;
+  ftbEnabled: boolean;
+  transitionPlan?: TransitionPlan;
+  [extra: string]: unknown;
+}
+
+export type OutputCommandName =
+  | 'play' | 'pause' | 'seek' | 'set-volume' | 'set-playback-speed' | 'cancel-fadeout' | 'offAir'
+  | 'set-fillkey-bg' | 'trigger-endMode' | 'ftb-toggle-hold' | 'start-pre-ftb' | 'cancel-pre-ftb'
+  | 'fade-from-black' | 'start-recording' | 'stop-recording' | 'DSK_PAUSE' | 'DSK_PLAY';
+export interface OutputCommand {
+  command: OutputCommandName;
+  value?: unknown;
+  currentTime?: number;
+  startMode?: string;
+  [extra: string]: unknown;
+}
+
+export interface DownstreamKeyCommand {
+  command: 'DSK_SHOW' | 'DSK_CLEAR' | 'DSK_TOGGLE' | 'DSK_PAUSE' | 'DSK_PLAY';
+  payload?: unknown;
+  fadeDurationMs?: number;
+  target?: string;
+}
+
+export interface LevelReport { L: number; R: number }
+
+/** A rectangle in desktop units. */
+export interface Rect { x: number; y: number; width: number; height: number }
+
+/** One display as the host sees it. `id` is stable for the same screen between runs. */
+export interface DisplayInfo {
+  id: string;
+  bounds: Rect;
+  workArea: Rect;
+  scaleFactor: number;
+  primary: boolean;
+  label?: string;
+}
+
+/** What the bridge tells the page about the program it belongs to. */
+export interface BridgeBoot {
+  appRootUrl: string;
+  platform: 'win32' | 'darwin' | 'linux';
+  testPatternDir: string;
+  version: string;
+}
+
+export type Language = 'en' | 'ja';

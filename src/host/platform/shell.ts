@@ -1,0 +1,82 @@
+// The desktop shell: a Chromium-family browser driven over its debugging pipe. Each of the
+// program's windows is one of its windows; pages get the bridge from an init script and
+// reach the host through one exposed binding.
+
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { BRIDGE_BINDING } from '../bridge/contract';
+import { hostLogger } from '../log';
+
+const log = hostLogger('shell');
+
+export interface ShellOptions {
+  browserPath: string;
+  profileDir: string;
+  /** Opens the remote debugging endpoint on 127.0.0.1 at this port. */
+  devtoolsPort?: number;
+  /** The page the first window opens, as an app window (no tabs, no address bar). */
+  firstUrl: string;
+  /** The bridge, run in every page before its own scripts. */
+  initScript: string;
+  /** Called for each binding call of a page; the reply goes back to the page. */
+  onBinding(page: Page, frame: Frame, message: unknown): Promise<unknown> | unknown;
+}
+
+export interface Shell {
+  context: BrowserContext;
+  /** The window the browser opened at launch. */
+  firstPage: Page;
+  close(): Promise<void>;
+}
+
+const PERMISSIONS = ['audioCapture', 'videoCapture', 'windowManagement', 'wakeLockScreen', 'speakerSelection'];
+
+function browserArgs(firstUrl: string, devtoolsPort?: number): string[] {
+  const args = [
+    `--app=${firstUrl}`,
+    '--allow-file-access-from-files',
+    '--autoplay-policy=no-user-gesture-required',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    // A window closed by a crash or a kill must not greet the next start with a restore offer.
+    '--hide-crash-restore-bubble',
+  ];
+  // The browser refuses its sandbox when run as root; users are not root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
+  if (devtoolsPort) args.push(`--remote-debugging-port=${devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
+  return args;
+}
+
+export async function launchShell(opts: ShellOptions): Promise<Shell> {
+  const context = await chromium.launchPersistentContext(opts.profileDir, {
+    executablePath: opts.browserPath,
+    headless: false,
+    viewport: null,
+    // Without the driver's own start page the first window is an app window, not a tab.
+    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+    chromiumSandbox: true,
+    args: browserArgs(opts.firstUrl, opts.devtoolsPort),
+  });
+  const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
+
+  const cdp = await context.newCDPSession(firstPage);
+  try {
+    await cdp.send('Browser.grantPermissions', { permissions: PERMISSIONS } as never);
+  } catch (err) {
+    log.warn('the browser refused the window and device permissions:', err);
+  }
+  // The grant lasts as long as the session that made it, so the session stays open.
+
+  await context.exposeBinding(BRIDGE_BINDING, (source, message: unknown) => opts.onBinding(source.page, source.frame, message));
+  await context.addInitScript({ content: opts.initScript });
+
+  return {
+    context,
+    firstPage,
+    close: async () => {
+      await context.close().catch(() => undefined);
+    },
+  };
+}

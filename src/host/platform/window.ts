@@ -1,0 +1,114 @@
+// One window of the shell: placing, sizing, states and focus through the browser's
+// window commands, which also work where a page's own full-screen request would only
+// fill its window. A guard keeps every window on the program's own pages.
+
+import type { CDPSession, Page } from 'playwright-core';
+import type { Rect } from '../bridge/records';
+import { hostLogger } from '../log';
+
+const log = hostLogger('shell');
+
+export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+export interface ShellWindow {
+  page: Page;
+  cdp: CDPSession;
+  windowId: number;
+}
+
+interface Bounds { left?: number; top?: number; width?: number; height?: number; windowState?: WindowState }
+
+/**
+ * Takes up a page as a window of the program. Documents outside `appRootUrl` and every
+ * network request are refused, so no remote content is ever loaded.
+ */
+export async function adoptWindow(page: Page, appRootUrl: string): Promise<ShellWindow> {
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  cdp.on('Fetch.requestPaused', (e) => {
+    const url = e.request.url;
+    const allowed = e.resourceType === 'Document' && (url.startsWith(appRootUrl) || url === 'about:blank');
+    if (allowed) {
+      cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined);
+    } else {
+      log.warn(`refused to load ${url}`);
+      cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => undefined);
+    }
+  });
+  await cdp.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*', resourceType: 'Document' },
+      { urlPattern: 'http://*' },
+      { urlPattern: 'https://*' },
+      { urlPattern: 'ws://*' },
+      { urlPattern: 'wss://*' },
+      { urlPattern: 'ftp://*' },
+    ],
+  });
+  return { page, cdp, windowId };
+}
+
+async function setWindowBounds(w: ShellWindow, bounds: Bounds): Promise<void> {
+  await w.cdp.send('Browser.setWindowBounds', { windowId: w.windowId, bounds });
+}
+
+export async function getWindowBounds(w: ShellWindow): Promise<{ rect: Rect; state: WindowState }> {
+  const { bounds } = await w.cdp.send('Browser.getWindowBounds', { windowId: w.windowId });
+  return {
+    rect: { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 },
+    state: (bounds.windowState ?? 'normal') as WindowState,
+  };
+}
+
+export async function setWindowState(w: ShellWindow, state: WindowState): Promise<void> {
+  const current = await getWindowBounds(w);
+  if (current.state === state) return;
+  // The browser moves between maximised, minimised and full screen only through normal.
+  if (current.state !== 'normal' && state !== 'normal') await setWindowBounds(w, { windowState: 'normal' });
+  await setWindowBounds(w, { windowState: state });
+}
+
+/** Places the window's outer frame. */
+export async function placeWindow(w: ShellWindow, rect: Rect): Promise<void> {
+  await setWindowState(w, 'normal');
+  await setWindowBounds(w, { left: rect.x, top: rect.y, width: rect.width, height: rect.height });
+}
+
+/** Frame sizes around the page area, to size a window by its content. */
+export async function frameExtent(w: ShellWindow): Promise<{ width: number; height: number }> {
+  const m = await w.page.evaluate(() => ({ ow: window.outerWidth, oh: window.outerHeight, iw: window.innerWidth, ih: window.innerHeight }));
+  return { width: Math.max(0, m.ow - m.iw), height: Math.max(0, m.oh - m.ih) };
+}
+
+/** Places the window's page area (the frame comes on top). */
+export async function placeWindowContent(w: ShellWindow, rect: Rect): Promise<void> {
+  await setWindowState(w, 'normal');
+  const frame = await frameExtent(w);
+  await setWindowBounds(w, { left: rect.x, top: rect.y, width: rect.width + frame.width, height: rect.height + frame.height });
+}
+
+/** Full screen on the display with these bounds. */
+export async function fullscreenOn(w: ShellWindow, displayBounds: Rect): Promise<void> {
+  await placeWindow(w, displayBounds);
+  await setWindowBounds(w, { windowState: 'fullscreen' });
+}
+
+/** Restores a minimised window and gives it the focus. */
+export async function focusWindow(w: ShellWindow): Promise<void> {
+  const { state } = await getWindowBounds(w);
+  if (state === 'minimized') await setWindowBounds(w, { windowState: 'normal' });
+  await w.page.bringToFront();
+}
+
+/**
+ * Opens a further window from an existing one. It has no opener, so it gets a renderer
+ * process of its own and a busy opener never stalls its frames.
+ */
+export async function openPopupWindow(opener: Page, url: string, name: string, rect: Rect): Promise<Page> {
+  const context = opener.context();
+  const opened = context.waitForEvent('page', { predicate: (p) => p.url() === url || p.url() === 'about:blank', timeout: 15000 });
+  await opener.evaluate(([u, n, f]) => { window.open(u, n, f); }, [url, name, `popup,noopener,left=${rect.x},top=${rect.y},width=${rect.width},height=${rect.height}`]);
+  const page = await opened;
+  if (page.url() !== url) await page.waitForURL(url, { timeout: 15000 });
+  return page;
+}

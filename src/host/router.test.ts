@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NoticeName, WindowKind, WireNotice } from './bridge/contract';
+import { createDeliveryQueue } from './delivery';
+import { addLogSink, type HostLogLine } from './log';
+import { createRouter, type Endpoint } from './router';
+
+interface FakeWindow extends Endpoint { got: Array<[string, unknown[]]> }
+
+function fakeWindow(id: string, kind: WindowKind): FakeWindow {
+  const got: Array<[string, unknown[]]> = [];
+  return { id, kind, got, deliver: (n: NoticeName, v: unknown[]) => got.push([n, v]) };
+}
+
+function setup(open: { main?: boolean; output?: boolean; settings?: boolean } = { main: true, output: true, settings: true }) {
+  const main = fakeWindow('main', 'main');
+  const output = fakeWindow('output', 'output');
+  const settings = fakeWindow('settings:device', 'settings');
+  const list = [open.main && main, open.output && output, open.settings && settings].filter(Boolean) as FakeWindow[];
+  const router = createRouter({ all: () => list, main: () => (open.main ? main : undefined), output: () => (open.output ? output : undefined) });
+  return { router, main, output, settings };
+}
+
+let lines: HostLogLine[] = [];
+let stop: () => void;
+beforeEach(() => {
+  lines = [];
+  stop = addLogSink((l) => lines.push(l));
+});
+afterEach(() => stop());
+
+describe('each notice reaches exactly its targets', () => {
+  it.each([
+    { name: 'edit-selection', from: 'main', values: [null], to: ['main', 'output', 'settings'] },
+    { name: 'off-air', from: 'main', values: [], to: ['main', 'output', 'settings'] },
+    { name: 'end-mode-sync', from: 'main', values: [{ editingItemId: 'a', endMode: 'NEXT' }], to: ['main', 'output', 'settings'] },
+    { name: 'edit-change', from: 'main', values: [], to: ['main'] },
+    { name: 'advance-request', from: 'main', values: ['a'], to: ['main'] },
+    { name: 'output-item', from: 'main', values: [{ path: '/x.mp4' }], to: ['output'] },
+    { name: 'output-command', from: 'output', values: [{ command: 'play' }], to: ['output'] },
+    { name: 'dsk-command', from: 'main', values: [{ command: 'DSK_CLEAR', fadeDurationMs: 0 }], to: ['output'] },
+    { name: 'screenshot-request', from: 'main', values: [], to: ['output'] },
+    { name: 'level-report', from: 'output', values: [{ L: -12, R: -14 }], to: ['main'] },
+    { name: 'screenshot-done', from: 'output', values: ['/s.png'], to: ['main'] },
+  ] as const)('$name from the $from window', ({ name, from, values, to }) => {
+    const s = setup();
+    const sender = { main: s.main, output: s.output, settings: s.settings }[from];
+    s.router.notice(sender, name, [...values]);
+    const reached = [s.main, s.output, s.settings].filter((w) => w.got.length).map((w) => w.kind);
+    expect(reached).toEqual(to);
+    for (const w of [s.main, s.output, s.settings].filter((x) => x.got.length)) expect(w.got).toEqual([[name, [...values]]]);
+  });
+
+  it('the mode reset notice goes on without the value its sender gave', () => {
+    const s = setup();
+    s.router.notice(s.main, 'mode-reset', [false]);
+    expect(s.output.got).toEqual([['mode-reset', []]]);
+  });
+
+  it('a notice the host acts on reaches its handler and no window; a host+all one reaches both', () => {
+    const s = setup();
+    const seen: unknown[] = [];
+    s.router.on('on-air-request', (_f, id) => seen.push(id));
+    s.router.on('modal-state', (_f, st) => seen.push(st));
+    s.router.notice(s.main, 'on-air-request', ['item-1']);
+    s.router.notice(s.main, 'modal-state', [{ isActive: true }]);
+    expect(seen).toEqual(['item-1', { isActive: true }]);
+    expect(s.output.got).toEqual([['modal-state', [{ isActive: true }]]]);
+    expect(s.main.got).toEqual([['modal-state', [{ isActive: true }]]]);
+  });
+
+  it('a window may not send what is not its own to send', () => {
+    const s = setup();
+    s.router.notice(s.output, 'output-item', [{ path: '/x' }]);
+    s.router.notice(s.settings, 'on-air-request', ['x']);
+    s.router.notice(s.main, 'no-such-notice', []);
+    expect(s.output.got).toEqual([]);
+    expect(lines.map((l) => l.level)).toEqual(['warn', 'warn', 'warn']);
+  });
+});
+
+describe('a notice to a window that is gone', () => {
+  it.each([
+    { name: 'output-command', values: [{ command: 'play' }], level: 'warn' },
+    { name: 'dsk-command', values: [{ command: 'DSK_CLEAR' }], level: 'warn' },
+    { name: 'screenshot-request', values: [], level: 'info' },
+    { name: 'output-item', values: [{ path: '/x' }], level: null },
+  ] as const)('$name is dropped, logged at $level', ({ name, values, level }) => {
+    const s = setup({ main: true, output: false });
+    s.router.notice(s.main, name, [...values]);
+    const drops = lines.filter((l) => l.text.includes('dropped'));
+    expect(drops.map((l) => l.level)).toEqual(level ? [level] : []);
+    if (level) expect(drops[0].text).toBe(`${name} dropped: the output window is gone`);
+  });
+
+  it('the edit change notice to a closed main window is logged', () => {
+    const s = setup({ main: false, output: true });
+    s.router.send('edit-change');
+    expect(lines.map((l) => l.text)).toEqual(['edit-change dropped: the main window is gone']);
+  });
+});
+
+describe('relay logging', () => {
+  it('logs every output command as JSON but set-volume, and never level reports', () => {
+    const s = setup();
+    s.router.notice(s.main, 'output-command', [{ command: 'set-volume', value: 0.5 }]);
+    s.router.notice(s.main, 'output-command', [{ command: 'pause' }]);
+    s.router.notice(s.output, 'level-report', [{ L: -3, R: -3 }]);
+    expect(lines.map((l) => l.text)).toEqual(['output-command {"command":"pause"}']);
+  });
+});
+
+describe('requests', () => {
+  it('answer from their handler, fail with its error, and refuse unknown names and wrong windows', async () => {
+    const s = setup();
+    s.router.handle('check-file-exists', (_f, p) => p === '/here');
+    s.router.handle('get-metadata', () => { throw new Error('probe failed'); });
+    await expect(s.router.request(s.main, 'check-file-exists', ['/here'])).resolves.toBe(true);
+    await expect(s.router.request(s.main, 'get-metadata', ['/x'])).rejects.toThrow('probe failed');
+    await expect(s.router.request(s.main, 'rm-rf', [])).rejects.toThrow('unknown request');
+    await expect(s.router.request(s.output, 'check-file-exists', ['/x'])).rejects.toThrow('not open to the output window');
+    await expect(s.router.request(s.main, 'import-playlist', [])).rejects.toThrow('not available');
+  });
+});
+
+describe('order of notices to one window', () => {
+  it('a burst of 1,000 mixed notices arrives in the order sent, across slow deliveries', async () => {
+    const arrived: WireNotice[] = [];
+    let crossings = 0;
+    const queue = createDeliveryQueue(async (batch) => {
+      crossings++;
+      await new Promise((r) => setTimeout(r, Math.random() * 3));
+      arrived.push(...batch);
+    });
+    const output: Endpoint = { id: 'output', kind: 'output', deliver: (n, v) => queue.push({ n, a: v }) };
+    const main = fakeWindow('main', 'main');
+    const router = createRouter({ all: () => [main, output], main: () => main, output: () => output });
+    const kinds = ['output-item', 'output-command', 'dsk-command', 'edit-selection', 'off-air'] as const;
+    const sent: string[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const name = kinds[i % kinds.length];
+      const value = name === 'output-item' ? { path: `/clip-${i}.mp4` } : name === 'output-command' ? { command: 'set-volume', value: i } : name === 'dsk-command' ? { command: 'DSK_CLEAR', n: i } : name === 'edit-selection' ? { playlistItem_id: String(i) } : undefined;
+      router.notice(main, name, value === undefined ? [] : [value]);
+      sent.push(`${name}:${JSON.stringify(value ?? null)}`);
+      // The window's bridge comes up in the middle of the burst.
+      if (i === 300) queue.open();
+      if (i % 97 === 0) await new Promise((r) => setTimeout(r, 1));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    while (queue.waiting) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(arrived.map((n) => `${n.n}:${JSON.stringify(n.a[0] ?? null)}`)).toEqual(sent);
+    expect(crossings).toBeLessThan(1000);
+  });
+
+  it('a batch lost to a page reload is delivered to the next document, in front of newer notices', async () => {
+    const arrived: string[] = [];
+    let fail = true;
+    const queue = createDeliveryQueue(async (batch) => {
+      if (fail) {
+        fail = false;
+        throw new Error('Execution context was destroyed');
+      }
+      arrived.push(...batch.map((b) => b.n));
+    });
+    queue.open();
+    queue.push({ n: 'a', a: [] });
+    await new Promise((r) => setTimeout(r, 5));
+    queue.push({ n: 'b', a: [] });
+    expect(arrived).toEqual([]);
+    queue.open();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(arrived).toEqual(['a', 'b']);
+    queue.close();
+    queue.push({ n: 'c', a: [] });
+    expect(queue.waiting).toBe(0);
+  });
+});

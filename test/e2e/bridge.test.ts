@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { MAIN_URL_END, OUTPUT_URL_END, findPage, runProgram, until, type RunningProgram } from '../helpers/program';
+
+let prog: RunningProgram;
+let browser: Browser;
+let main: Page;
+let output: Page;
+
+beforeAll(async () => {
+  prog = runProgram();
+  browser = await prog.attach();
+  main = await findPage(browser, MAIN_URL_END);
+  output = await findPage(browser, OUTPUT_URL_END);
+  await until(() => output.evaluate(() => document.readyState), (s) => s === 'complete');
+});
+afterAll(async () => {
+  await browser?.close().catch(() => undefined);
+  prog?.proc.kill('SIGKILL');
+});
+
+describe('notices between real windows', () => {
+  it('an OutputItem is never overtaken by the commands that follow it', async () => {
+    await output.evaluate(() => {
+      const w = window as unknown as { got: string[] };
+      w.got = [];
+      hostAPI.onReceiveFullscreenData((item) => w.got.push(`item:${item.path}`));
+      hostAPI.rawChannel.on('output-command', (c) => w.got.push(`cmd:${(c as { value: number }).value}`));
+    });
+    const sent = await main.evaluate(() => {
+      const sent: string[] = [];
+      for (let i = 0; i < 300; i++) {
+        if (i % 3 === 0) {
+          hostAPI.sendToFullscreenViaMain({ path: `/clip-${i}.mp4`, startMode: 'PLAY', endMode: 'OFF', volume: 1, inPoint: 0, outPoint: 0, ftbRate: 1, startFadeInSec: 1, fillKeyMode: false, ftbEnabled: false });
+          sent.push(`item:/clip-${i}.mp4`);
+        } else {
+          hostAPI.sendControlToFullscreen({ command: 'set-volume', value: i });
+          sent.push(`cmd:${i}`);
+        }
+      }
+      return sent;
+    });
+    const got = await until(() => output.evaluate(() => (window as unknown as { got: string[] }).got), (g) => g.length >= 300);
+    expect(got).toEqual(sent);
+  });
+
+  it('a notice to every window reaches the sender too, and the level report arrives unpacked', async () => {
+    await main.evaluate(() => {
+      const w = window as unknown as { sel: unknown[]; lr: unknown[] };
+      w.sel = [];
+      w.lr = [];
+      hostAPI.onUpdateEditState((item) => w.sel.push(item));
+      hostAPI.onReceiveFullscreenVolumeLR((L, R) => w.lr.push([L, R]));
+      hostAPI.updateEditState(null);
+    });
+    await output.evaluate(() => hostAPI.rawChannel.send('level-report', { L: -12.5, R: -60 }));
+    const got = await until(() => main.evaluate(() => {
+      const w = window as unknown as { sel: unknown[]; lr: unknown[] };
+      return { sel: w.sel, lr: w.lr };
+    }), (g) => g.sel.length > 0 && g.lr.length > 0);
+    expect(got).toEqual({ sel: [null], lr: [[-12.5, -60]] });
+  });
+
+  it('requests answer their reply, and fail with the host error', async () => {
+    expect(await main.evaluate(() => hostAPI.getPlaylistOnAirSettings())).toEqual({
+      preferAudioAlbumArt: true, autoSelectNextAfterOffAir: true, disableFtbButton: false, ftbButtonFadeSec: 1, dskFadeSec: 1, restoreOnStartup: false,
+    });
+    expect(await main.evaluate(() => hostAPI.getDeviceSettings())).toEqual({});
+    expect(await output.evaluate(() => hostAPI.checkFileExists('/etc/hostname').then(() => 'answered', (e: Error) => e.message)))
+      .toContain('not open to the output window');
+  });
+});
+
+describe('only the program\'s own pages', () => {
+  it('refuses to navigate away to the network or to other files', async () => {
+    const before = main.url();
+    await main.evaluate(() => { location.href = 'https://example.com/'; });
+    await new Promise((r) => setTimeout(r, 500));
+    await main.evaluate(() => { location.href = 'file:///etc/hostname'; });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(main.url()).toBe(before);
+    expect(await main.evaluate(() => typeof hostAPI)).toBe('object');
+    await prog.waitForLine(/refused to load https:\/\/example\.com/);
+  });
+
+  it('the binding does not answer a frame that is not a program window', async () => {
+    const answer = await main.evaluate(async () => {
+      const f = document.createElement('iframe');
+      document.body.append(f);
+      const call = (f.contentWindow as unknown as { __kaveloHost?: (m: unknown) => Promise<unknown> }).__kaveloHost;
+      if (!call) return 'no binding';
+      try {
+        await call({ k: 'req', n: 'get-modal-state', a: [] });
+        return 'answered';
+      } catch (e) {
+        return (e as Error).message;
+      } finally {
+        f.remove();
+      }
+    });
+    expect(answer).not.toBe('answered');
+  });
+});

@@ -1,0 +1,141 @@
+// Runs the program as `npm start` would, in a scratch user-data folder, and attaches to its
+// browser through the remote debugging endpoint to look at the windows.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const MAIN_URL_END = '/dist/pages/mainwindow/index.html';
+export const OUTPUT_URL_END = '/dist/pages/output/index.html';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      s.close(() => (typeof a === 'object' && a ? resolve(a.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export function scratchDir(prefix = 'kavelo-test-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export interface RunningProgram {
+  proc: ChildProcess;
+  userData: string;
+  output: string[];
+  exited: Promise<number | null>;
+  waitForLine(re: RegExp, ms?: number): Promise<string>;
+  attach(): Promise<Browser>;
+}
+
+export function runProgram(opts: { userData?: string; env?: Record<string, string>; devtools?: boolean } = {}): RunningProgram & { port: Promise<number> } {
+  const userData = opts.userData ?? scratchDir();
+  const port = opts.devtools === false ? Promise.resolve(0) : freePort();
+  const output: string[] = [];
+  const waiters: Array<{ re: RegExp; resolve: (l: string) => void }> = [];
+  let proc!: ChildProcess;
+  const started = port.then((p) => {
+    proc = spawn(process.execPath, [join(ROOT, 'dist/host/main.js')], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        KAVELO_USER_DATA_DIR: userData,
+        KAVELO_PICTURES_DIR: join(userData, 'Pictures'),
+        ...(p ? { KAVELO_DEVTOOLS_PORT: String(p) } : {}),
+        ...opts.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const onData = (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (!line) continue;
+        output.push(line);
+        for (const w of [...waiters]) {
+          if (w.re.test(line)) {
+            waiters.splice(waiters.indexOf(w), 1);
+            w.resolve(line);
+          }
+        }
+      }
+    };
+    proc.stdout!.on('data', onData);
+    proc.stderr!.on('data', onData);
+    return proc;
+  });
+  const exited = started.then((p) => new Promise<number | null>((resolve) => p.on('exit', (code) => resolve(code))));
+  return {
+    get proc() { return proc; },
+    userData,
+    output,
+    exited,
+    port,
+    waitForLine(re, ms = 20000) {
+      const found = output.find((l) => re.test(l));
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const t = setTimeout(() => reject(new Error(`no line ${re} in:\n${output.join('\n')}`)), ms);
+        waiters.push({ re, resolve: (l) => { clearTimeout(t); resolve(l); } });
+      });
+    },
+    async attach() {
+      const p = await port;
+      const end = Date.now() + 20000;
+      for (;;) {
+        try {
+          return await chromium.connectOverCDP(`http://127.0.0.1:${p}`);
+        } catch (err) {
+          if (Date.now() > end) throw err;
+          await new Promise((r) => setTimeout(r, 200));
+        }
+      }
+    },
+  };
+}
+
+export async function findPage(browser: Browser, urlEnd: string, ms = 20000): Promise<Page> {
+  const end = Date.now() + ms;
+  for (;;) {
+    for (const ctx of browser.contexts()) {
+      const page = ctx.pages().find((p) => p.url().endsWith(urlEnd));
+      if (page) return page;
+    }
+    if (Date.now() > end) throw new Error(`no page ${urlEnd}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function windowBounds(page: Page): Promise<{ left: number; top: number; width: number; height: number; windowState: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { bounds } = await cdp.send('Browser.getWindowForTarget');
+    return bounds as { left: number; top: number; width: number; height: number; windowState: string };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The title of the X window that has the focus (the window manager's view). */
+export function activeWindowTitle(): string {
+  const root = spawnSync('xprop', ['-root', '_NET_ACTIVE_WINDOW'], { encoding: 'utf8' }).stdout;
+  const id = /window id # (0x[0-9a-f]+)/i.exec(root)?.[1];
+  if (!id) return '';
+  const name = spawnSync('xprop', ['-id', id, '_NET_WM_NAME'], { encoding: 'utf8' }).stdout;
+  return /= "(.*)"/.exec(name)?.[1] ?? '';
+}
+
+export async function until<T>(fn: () => T | Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (ok(v)) return v;
+    if (Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
