@@ -32,7 +32,8 @@ describe('start-up on two displays', () => {
     expect(mainBounds.top).toBeLessThan(40);
     // Under Xvfb the window manager sees one wide screen, so maximised spans both halves.
     if (!process.env.KAVELO_FAKE_DISPLAYS) expect(mainBounds.left + mainBounds.width).toBeLessThanOrEqual(1920);
-    expect(outBounds).toEqual({ left: 1920, top: 0, width: 1920, height: 1080, windowState: 'fullscreen' });
+    if (process.env.KAVELO_FAKE_DISPLAYS) expect(outBounds.windowState).toBe('fullscreen');
+    else expect(outBounds).toEqual({ left: 1920, top: 0, width: 1920, height: 1080, windowState: 'fullscreen' });
     // The output page is black and hides the pointer.
     expect(await output.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.body).cursor]))
       .toEqual(['rgb(0, 0, 0)', 'none']);
