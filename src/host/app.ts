@@ -11,18 +11,17 @@ import { BRIDGE_BOOT } from './bridge/contract';
 import type { BridgeBoot, DisplayInfo, Language } from './bridge/records';
 import { createSettings, type Settings } from './config/settings';
 import { loadConfig } from './config/store';
-import {
-  defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryDisplay, nextDisplay,
-} from './geometry';
+import { defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryDisplay } from './geometry';
+import { moveFullscreenToNextDisplay, onActivated, onDisplaysChanged } from './placement';
 import { hostLogger } from './log';
 import { findBrowser } from './platform/browserpath';
-import { displaysFromSetting, enumerateDisplays } from './platform/displays';
+import { displaysFromSetting, enumerateDisplays, watchDisplays } from './platform/displays';
 import { stashedFilePaths } from './platform/files';
 import { picturesDir, tempDir, userDataDir } from './platform/folders';
 import { takeInstanceLock } from './platform/lock';
 import { launchShell, type Shell } from './platform/shell';
 import {
-  adoptWindow, focusWindow, fullscreenOn, getWindowBounds, openPopupWindow, placeWindowContent, setWindowState,
+  adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
@@ -194,11 +193,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     });
 
   async function moveOutputToNextDisplay(): Promise<void> {
-    const out = wins.output();
-    if (!out?.shell) return;
-    const { rect } = await getWindowBounds(out.shell);
-    const next = nextDisplay(state.displays, rect);
-    if (next) await fullscreenOn(out.shell, next.bounds);
+    await moveFullscreenToNextDisplay(wins.output()?.shell ?? undefined, state.displays);
   }
 
   return { state, windows: wins, router, settings, shell, tools, dirs, quit, done, ready, moveOutputToNextDisplay };
@@ -259,6 +254,7 @@ async function readySequence(c: ReadyContext): Promise<void> {
 
   await createMainWindow(c, mainWin, displays);
   await createOutputWindow(c, mainWin, displays);
+  if (process.platform === 'darwin') await installMacDisplayHandlers(c, mainWin);
 
   if (displays.length < 2) {
     void showSingleDisplayWarning(c, mainWin);
@@ -293,6 +289,23 @@ async function createOutputWindow(c: ReadyContext, mainWin: HostWindow, displays
   const win = c.wins.byPage(page) ?? c.wins.register(page, 'output', 'output');
   win.shell = await adoptWindow(page, c.appRootUrl);
   await fullscreenOn(win.shell, target.bounds);
+}
+
+async function installMacDisplayHandlers(c: ReadyContext, mainWin: HostWindow): Promise<void> {
+  const { state, wins, settings } = c;
+  const fromSetting = displaysFromSetting(c.env.KAVELO_DISPLAYS);
+  await watchDisplays(mainWin.page, () => {
+    void (async () => {
+      state.displays = fromSetting ?? (await enumerateDisplays(mainWin.page));
+      await onDisplaysChanged(wins.output()?.shell ?? undefined, wins.main()?.shell ?? undefined, state.displays, settings.state.device.fullscreenVideoOutputDevice);
+    })().catch((err) => log.warn('the display change was not handled:', err));
+  });
+  // The program counts as activated when one of its windows gets the focus while none had it.
+  c.router.on('window-focus', (from) => {
+    const wasActive = state.focusedWindow !== null;
+    state.focusedWindow = from?.id ?? null;
+    if (!wasActive) void onActivated(wins.output()?.shell ?? undefined, state.displays);
+  });
 }
 
 async function showSingleDisplayWarning(c: ReadyContext, mainWin: HostWindow): Promise<void> {
