@@ -15,6 +15,7 @@ import { defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryD
 import { moveFullscreenToNextDisplay, onActivated, onDisplaysChanged } from './placement';
 import { hostLogger } from './log';
 import { findBrowser } from './platform/browserpath';
+import { createDialogs, type Dialogs } from './platform/dialogs';
 import { displaysFromSetting, enumerateDisplays, watchDisplays } from './platform/displays';
 import { stashedFilePaths } from './platform/files';
 import { picturesDir, tempDir, userDataDir } from './platform/folders';
@@ -23,11 +24,17 @@ import { launchShell, type Shell } from './platform/shell';
 import {
   adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
+import { installMediaServices } from './media';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
 import { createWindows, kindForUrl, pageUrl, type HostWindow, type Windows } from './windows';
 import { normalizeLanguage } from '../texts/language';
 import { singleDisplayBox } from './startup-texts';
+import { switchLanguage } from './language';
+import { releaseSheetUrl, timeServiceUrl } from './net/addresses';
+import { askTimeService } from './net/timeservice';
+import { openExternal } from './platform/opener';
+import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './update/updatecheck';
 
 const log = hostLogger('main');
 
@@ -59,10 +66,14 @@ export interface RunningApp {
   /** Resolves once both windows are open and the main page has finished its first load. */
   ready: Promise<void>;
   moveOutputToNextDisplay(): Promise<void>;
+  switchLanguage(choice: Language): boolean;
+  checkForUpdatesFromMenu(): Promise<void>;
 }
 
 export interface AppOptions {
   env?: NodeJS.ProcessEnv;
+  /** The file and message dialogs; tests give scripted ones. */
+  dialogs?: Dialogs;
 }
 
 function bridgeScript(boot: BridgeBoot): string {
@@ -116,6 +127,21 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   const settings = createSettings(dirs.configFile);
   settings.install(router);
   installHostHandlers(router, wins, state);
+  installMediaServices(router, {
+    tools, tempDir: dirs.temp, dialogs: opts.dialogs ?? createDialogs({ callPage: wins.callPage, env }),
+  });
+  router.handle('fetch-time-service', () => askTimeService(timeServiceUrl(env)));
+  const updateDeps: UpdateCheckDeps = {
+    sheetUrl: releaseSheetUrl(env),
+    version: appVersion(),
+    language: () => state.language,
+    platform: process.platform,
+    showBox: async (box) => {
+      const main = wins.main();
+      return main ? wins.callPage(main, 'message-box', box) : box.cancelId;
+    },
+    open: (url) => { openExternal(url); },
+  };
 
   const browserPath = findBrowser(env);
   if (!browserPath) {
@@ -186,7 +212,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     }).catch(() => undefined);
   });
 
-  const ready = readySequence({ env, state, shell, wins, router, settings, appRootUrl, dirs, quit })
+  const ready = readySequence({ env, state, shell, wins, router, settings, appRootUrl, dirs, quit, updateDeps })
     .catch((err) => {
       log.error('start-up failed:', err);
       void finishQuit(1);
@@ -196,7 +222,11 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     await moveFullscreenToNextDisplay(wins.output()?.shell ?? undefined, state.displays);
   }
 
-  return { state, windows: wins, router, settings, shell, tools, dirs, quit, done, ready, moveOutputToNextDisplay };
+  return {
+    state, windows: wins, router, settings, shell, tools, dirs, quit, done, ready, moveOutputToNextDisplay,
+    switchLanguage: (choice: Language) => switchLanguage(state, choice, { configFile: dirs.configFile, router }),
+    checkForUpdatesFromMenu: () => checkForUpdatesFromMenu(updateDeps),
+  };
 }
 
 function installHostHandlers(router: Router, wins: Windows, state: HostState): void {
@@ -226,6 +256,7 @@ interface ReadyContext {
   appRootUrl: string;
   dirs: RunningApp['dirs'];
   quit(): void;
+  updateDeps: UpdateCheckDeps;
 }
 
 async function readySequence(c: ReadyContext): Promise<void> {
@@ -261,6 +292,7 @@ async function readySequence(c: ReadyContext): Promise<void> {
     const out = wins.output();
     if (out?.shell) await setWindowState(out.shell, 'minimized');
   }
+  void checkForUpdates(c.updateDeps);
 }
 
 async function createMainWindow(c: ReadyContext, win: HostWindow, displays: DisplayInfo[]): Promise<void> {

@@ -1,2 +1,36 @@
-// The main window's page: it carries the playlist, the on-air monitor and the list editor.
-hostAPI.logInfo('[main] page loaded');
+// The main window's page: the playlist, the on-air monitor and the list editor share it.
+
+import { listeditReset } from '../listedit/listedit';
+import { onairReset } from '../onair/onair';
+import { bindStore } from '../playlist/pagestate';
+import { initializePlaylistUI, startPlaylistPage } from '../playlist/slots';
+import type { StateControl } from '../playlist/statecontrol';
+import { initLabelManager } from '../texts/labelmanager';
+import { labels } from '../texts/labels';
+import { getMessage, initMessageManager } from '../texts/messagemanager';
+import { messages } from '../texts/messages';
+import { initTooltipManager } from '../texts/tooltipmanager';
+import { tooltips } from '../texts/tooltips';
+import { initClock } from './clock';
+import { initMessageBoxNotices, showMessage } from './messagebox';
+
+// Page-wide functions that every main-window script may call.
+Object.assign(window, { showMessage, getMessage });
+
+initLabelManager(labels);
+initTooltipManager(tooltips);
+initMessageManager(messages);
+initMessageBoxNotices();
+bindStore(hostAPI.stateControl as StateControl);
+
+function start(): void {
+  initClock();
+  initializePlaylistUI();
+  void startPlaylistPage();
+  onairReset();
+  listeditReset();
+  hostAPI.logInfo('[main] page ready');
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

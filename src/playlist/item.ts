@@ -35,7 +35,7 @@ export interface PlaylistItem {
   mediaOffline?: boolean;
   converting?: boolean;
   transitionSource?: 'manual' | 'auto' | string;
-  deviceId?: string;
+  deviceId?: string | null;
   uvcDeviceId?: string;
   [extra: string]: unknown;
 }

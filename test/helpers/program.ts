@@ -48,6 +48,8 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
         ...process.env,
         KAVELO_USER_DATA_DIR: userData,
         KAVELO_PICTURES_DIR: join(userData, 'Pictures'),
+        // No network in tests: the clock's service is a closed local port unless a test sets one.
+        KAVELO_TIME_SERVICE_URL: 'http://127.0.0.1:9/',
         ...(p ? { KAVELO_DEVTOOLS_PORT: String(p) } : {}),
         ...opts.env,
       },

@@ -75,6 +75,8 @@ export const REQUESTS = {
   'save-recording-file': request<[bytes: Uint8Array, fileName: string], string>('output'),
   'merge-recording-chunks': request<[chunkPaths: string[], fileName: string], string>('output'),
   'fix-webm-metadata': request<[path: string, durationMs: number], string>('output'),
+  // The clock's time sync: the page has no network of its own, so the host asks the service.
+  'fetch-time-service': request<[], { ok: boolean; status: number; body: string }>('main'),
   // The bridge's own: local paths of files the page holds (dropped or chosen), by stash token.
   'resolve-file-paths': request<[token: number], string[]>('main', 'output', 'settings'),
 } as const;
@@ -142,12 +144,25 @@ export const PAGE_CALLS = {
   'remove-keys': pageCall<[keys: string[]], void>(),
   'wake-lock': pageCall<[on: boolean], boolean>(),
   'has-focus': pageCall<[], boolean>(),
+  // The browser's file chooser; answers the stash token of the chosen files, or null.
+  'choose-files': pageCall<[opts: { accept: string; multiple: boolean }], number | null>(),
+  // A path typed in the page, where the system has no save or folder dialog; null when cancelled.
+  'choose-path': pageCall<[prompt: PathPrompt], string | null>(),
 } as const;
+
+export interface PathPrompt {
+  kind: 'save' | 'folder';
+  title: string;
+  /** The path the field starts with. */
+  value: string;
+}
 
 export interface MessageBox {
   kind: 'warning' | 'info' | 'error' | 'question';
   title: string;
   message: string;
+  /** Further lines under the message. */
+  detail?: string;
   buttons: string[];
   defaultId: number;
   cancelId: number;

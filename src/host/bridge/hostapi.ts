@@ -7,6 +7,7 @@ import type {
 import type { BridgeBoot, LevelReport, ModalState, OutputCommand } from './records';
 import { logDebug, logInfo, logOpe } from './logger';
 import { makePathHelpers } from './paths';
+import { createStateControl } from '../../playlist/statecontrol';
 
 type Send = (msg: WireMessage) => Promise<unknown>;
 type On = (name: string, listener: (...values: unknown[]) => void) => void;
@@ -39,8 +40,8 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
   };
 
   return {
-    // The item store runs inside the page; the playlist binds it.
-    stateControl: null as unknown,
+    // The item store runs inside the page, so every call is synchronous; the playlist binds it.
+    stateControl: createStateControl(),
 
     // Editing and on air.
     updateEditState: notify('edit-selection'),
@@ -119,6 +120,7 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
     // Language, clock and test media.
     onLanguageChanged: listen('language'),
     onSyncTimeRequest: listen('clock-sync'),
+    fetchTimeService: request('fetch-time-service'),
     onGenerateTestPattern: listen('test-pattern'),
     getTestPatternBaseDir: () => boot.testPatternDir,
 

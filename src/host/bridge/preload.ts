@@ -11,6 +11,8 @@ import { buildHostAPI } from './hostapi';
 import { showMessageBox } from './messagebox';
 import { logInfo } from './logger';
 import { stashFiles } from './filestash';
+import { chooseFiles } from './filechooser';
+import { showPathPrompt } from './pathprompt';
 
 declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, unknown>;
 
@@ -66,6 +68,8 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
       return false;
     },
     'has-focus': () => document.hasFocus(),
+    'choose-files': ({ accept, multiple }) => chooseFiles(accept, multiple),
+    'choose-path': (prompt) => showPathPrompt(prompt),
   };
   Object.defineProperty(window, BRIDGE_CALL, {
     value: (name: PageCallName, args: unknown[]) => {

@@ -1,0 +1,33 @@
+// The main window's message box: one line in which every script reports results and errors.
+
+import { getMessage } from '../texts/messagemanager';
+
+export type MessageKind = 'success' | 'info' | 'alert' | 'error';
+
+let clearTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function showMessage(text: string, ms = 3000, kind: MessageKind = 'success'): void {
+  const box = document.getElementById('info-display');
+  if (!box) {
+    console.error('[messagebox] the message box is missing');
+    return;
+  }
+  if (clearTimer !== null) clearTimeout(clearTimer);
+  // Always text, never markup: file names and FFmpeg errors pass through here.
+  box.textContent = String(text);
+  box.className = `info-display ${kind}`;
+  box.style.color = kind === 'info' ? '#ffffff' : '';
+  clearTimer = setTimeout(() => {
+    clearTimer = null;
+    box.textContent = '';
+    box.className = 'info-display';
+    box.style.color = '';
+  }, ms);
+}
+
+/** The host's three notices that end in the message box. */
+export function initMessageBoxNotices(): void {
+  hostAPI.rawChannel.on('screenshot-done', (path) => showMessage(`Screenshot saved at:\n${String(path)}`, 5000, 'info'));
+  hostAPI.onRecordingSaveNotify((path) => showMessage(`${getMessage('recording-save-result')}${path}`, 10000, 'info'));
+  hostAPI.rawChannel.on('info-box', (key) => showMessage(getMessage(String(key)), 5000, 'info'));
+}

@@ -1,0 +1,93 @@
+// The slot buttons' presses and the playlist's page start-up in the main window.
+
+import { playlistState } from './pagestate';
+import { updatePlaylistUI } from './listview';
+import { saveActivePlaylistSafely } from './save';
+import { getPlaylistStoreKey } from './slotforms';
+import { loadPlaylist } from './slotload';
+import {
+  applyPlaylistNumberButtonsImportLock, refreshAfterStore, setActiveButton, setActiveStoreButton, showActiveSlotName,
+  slotButton, updateButtonColors, updateStoreButtons,
+} from './slotbuttons';
+import { createMissingSlots } from './slotstore';
+
+
+async function onSlotPress(n: number, e: MouseEvent): Promise<void> {
+  if (e.button !== 0) return;
+  e.preventDefault();
+  // An import lands in the slot where it began.
+  if (playlistState.isImporting) return;
+  hostAPI.logOpe(`[playlist] Playlist number ${n} button clicked`);
+  hostAPI.logOpe(`[playlist] Button ${n} clicked`);
+  hostAPI.logOpe(`[playlist] LOAD intent: slot=${n} key=${getPlaylistStoreKey(n)}`);
+  // A save that fails keeps the shown list: loading over it would lose what was not stored.
+  if (!saveActivePlaylistSafely('switching slots')) return;
+  playlistState.activePlaylistIndex = n;
+  await loadPlaylist(n);
+  showActiveSlotName(n);
+  updateStoreButtons();
+  setActiveButton(n);
+}
+
+/** Sets up the slot buttons once, when the playlist module runs. */
+export function initializePlaylistUI(openRenameDialog?: () => void): void {
+  for (let n = 1; n <= 9; n++) {
+    const b = slotButton(n);
+    if (b) b.textContent = String(n);
+  }
+  updateButtonColors();
+  const display = document.getElementById('playlist-name-display');
+  if (display && openRenameDialog) {
+    const open = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+      openRenameDialog();
+    };
+    display.addEventListener('dblclick', open);
+    display.addEventListener('contextmenu', open);
+  }
+  window.addEventListener('kavelo-importing-changed', (e) => {
+    const importing = !!(e as CustomEvent<{ isImporting?: boolean }>).detail?.isImporting;
+    playlistState.isImporting = importing;
+    applyPlaylistNumberButtonsImportLock(importing);
+  });
+  applyPlaylistNumberButtonsImportLock(playlistState.isImporting);
+  for (let n = 1; n <= 9; n++) {
+    const b = slotButton(n);
+    if (!b) {
+      hostAPI.logInfo(`[playlist] Playlist button not found: playlise${n}-button`);
+      continue;
+    }
+    b.addEventListener('mousedown', (e) => void onSlotPress(n, e));
+  }
+}
+
+/** The page start-up of the playlist, once the document is ready and the labels are applied. */
+export async function startPlaylistPage(): Promise<void> {
+  try {
+    playlistState.onAirSettings = await hostAPI.getPlaylistOnAirSettings();
+  } catch (err) {
+    hostAPI.logInfo(`[playlist] the playlist/on-air settings could not be read: ${String(err)}`);
+    playlistState.onAirSettings = {};
+  }
+  hostAPI.onPlaylistOnAirSettingsUpdated((s) => { playlistState.onAirSettings = s ?? {}; });
+  hostAPI.onListeditUpdated(() => {
+    updatePlaylistUI();
+    saveActivePlaylistSafely('an edit');
+  });
+  try {
+    createMissingSlots();
+    playlistState.activePlaylistIndex = 1;
+    setActiveStoreButton(1);
+    await loadPlaylist(1);
+  } catch (err) {
+    hostAPI.logInfo(`[playlist] the playlist start-up failed: ${err instanceof Error ? err.message : String(err)}`);
+    return;
+  }
+  try {
+    updatePlaylistUI();
+  } catch (err) {
+    hostAPI.logInfo(`[playlist] drawing the list failed: ${String(err)}`);
+  }
+  refreshAfterStore();
+}

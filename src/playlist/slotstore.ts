@@ -1,0 +1,113 @@
+// The nine stored playlists in the key-value storage the windows share.
+
+import { getFillKeyMode } from '../onair/fillkey';
+import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from './pagestate';
+import {
+  chooseSaveName, defaultSlotName, getPlaylistStoreKey, isValidPlaylistStoreNumber, normalizePlaylistDataForStore,
+  saveFormList, slotNumberOf, type PlaylistSlot,
+} from './slotforms';
+import { sortByOrder } from './statecontrol';
+
+type Rec = Record<string, unknown>;
+
+/** Called after every stored change of a slot, to refresh the slot buttons. */
+const slotListeners: Array<(n: number) => void> = [];
+export function onSlotStored(listener: (n: number) => void): void {
+  slotListeners.push(listener);
+}
+function announce(n: number): void {
+  for (const l of slotListeners) l(n);
+}
+
+function storage(): Storage {
+  return localStorage;
+}
+
+/** The parsed record of slot n; null when it is missing, empty, not JSON or not a record. */
+export function readPlaylistStorePayload(n: unknown): PlaylistSlot | null {
+  if (!isValidPlaylistStoreNumber(n)) return null;
+  const key = getPlaylistStoreKey(n);
+  const text = storage().getItem(key);
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      hostAPI.logInfo(`[playlist] ${key} does not hold a playlist record; it reads as empty`);
+      return null;
+    }
+    return parsed as PlaylistSlot;
+  } catch (err) {
+    hostAPI.logInfo(`[playlist] ${key} is not valid JSON: ${String(err)}`);
+    return null;
+  }
+}
+
+/** The items of slot n sorted by order, or null when the slot cannot be read. */
+export function loadPlaylistStoreFromStorage(n: unknown): Rec[] | null {
+  const slot = slotNumberOf(n);
+  if (slot === null) return null;
+  const payload = readPlaylistStorePayload(slot);
+  if (!payload) return null;
+  const data = Array.isArray(payload.data) ? (payload.data as unknown[]).filter((d): d is Rec => typeof d === 'object' && d !== null) : [];
+  return sortByOrder(structuredClone(data));
+}
+
+/** The name slot n shows: its stored name, else "Playlist n". */
+export function slotDisplayName(n: number): string {
+  const name = readPlaylistStorePayload(n)?.name;
+  return typeof name === 'string' && name.trim() ? name : defaultSlotName(n);
+}
+
+/** Writes the shown list into slot n. A refused write (a full storage) is passed to the caller. */
+export function savePlaylistToStore(n: unknown, name?: string): void {
+  const slot = slotNumberOf(n);
+  if (slot === null) throw new Error(`Invalid storeNumber: ${String(n)}`);
+  const shown = stateControl().getPlaylistState();
+  const record = {
+    name: chooseSaveName(name, readPlaylistStorePayload(slot), slot),
+    endMode: null,
+    soundPadMode: playlistState.soundPadMode,
+    directOnAirMode: playlistState.directOnAirMode,
+    fillKeyMode: getFillKeyMode(),
+    dskCurrentItemId: null,
+    data: saveFormList(shown),
+  };
+  storage().setItem(getPlaylistStoreKey(slot), JSON.stringify(record));
+  announce(slot);
+}
+
+export function saveActivePlaylistToStore(name?: string): void {
+  savePlaylistToStore(getActivePlaylistSlotOrDefault(1), name);
+}
+
+/** Replaces the items of slot n, which need not be the shown one, keeping its other fields. */
+export function writePlaylistStoreData(n: unknown, list: unknown): boolean {
+  if (!isValidPlaylistStoreNumber(n)) return false;
+  const stored = readPlaylistStorePayload(n) ?? {};
+  const record = {
+    name: typeof stored.name === 'string' && stored.name.trim() ? stored.name : defaultSlotName(n),
+    endMode: stored.endMode ?? null,
+    soundPadMode: stored.soundPadMode === true,
+    directOnAirMode: stored.directOnAirMode === true,
+    fillKeyMode: stored.fillKeyMode === true,
+    dskCurrentItemId: stored.dskCurrentItemId ?? null,
+    data: normalizePlaylistDataForStore(list),
+  };
+  const key = getPlaylistStoreKey(n);
+  try {
+    storage().setItem(key, JSON.stringify(record));
+  } catch (err) {
+    hostAPI.logInfo(`[playlist] writing ${key} failed: ${String(err)}`);
+    return false;
+  }
+  announce(n);
+  return true;
+}
+
+/** Start-up: every missing slot becomes an empty playlist with its default name. */
+export function createMissingSlots(): void {
+  for (let n = 1; n <= 9; n++) {
+    const key = getPlaylistStoreKey(n);
+    if (storage().getItem(key) === null) storage().setItem(key, JSON.stringify({ name: defaultSlotName(n), data: [] }));
+  }
+}

@@ -1,0 +1,43 @@
+// Runs the host inside the test process, so a test can reach the host's own functions
+// (the language switch, the router) beside the real windows.
+
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startApp, type RunningApp } from '../../src/host/app';
+import { scratchDir } from './program';
+
+export interface InProcessProgram {
+  app: RunningApp;
+  main: Page;
+  output: Page;
+  stop(): Promise<void>;
+}
+
+export async function startInProcess(env: Record<string, string> = {}): Promise<InProcessProgram> {
+  const userData = scratchDir();
+  const app = await startApp({
+    env: {
+      ...process.env,
+      KAVELO_USER_DATA_DIR: userData,
+      KAVELO_PICTURES_DIR: join(userData, 'Pictures'),
+      KAVELO_TEMP_DIR: join(userData, 'tmp'),
+      // No network in tests: the clock's service is a closed local port unless a test sets one.
+      KAVELO_TIME_SERVICE_URL: 'http://127.0.0.1:9/',
+      ...env,
+    },
+  });
+  if (!app) throw new Error('another copy holds the lock');
+  await app.ready;
+  const main = app.windows.main()!.page;
+  const output = app.windows.output()!.page;
+  await output.waitForLoadState('load');
+  return {
+    app,
+    main,
+    output,
+    stop: async () => {
+      app.quit();
+      await app.done;
+    },
+  };
+}
