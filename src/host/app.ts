@@ -35,6 +35,7 @@ import { releaseSheetUrl, timeServiceUrl } from './net/addresses';
 import { askTimeService } from './net/timeservice';
 import { openExternal } from './platform/opener';
 import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './update/updatecheck';
+import { installSwitcher, type Switcher } from './atem';
 
 const log = hostLogger('main');
 
@@ -127,6 +128,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   const settings = createSettings(dirs.configFile);
   settings.install(router);
   installHostHandlers(router, wins, state);
+  const switcher = installSwitcher(router, { configFile: dirs.configFile, mainWindowOpen: () => !!wins.main() });
   installMediaServices(router, {
     tools, tempDir: dirs.temp, dialogs: opts.dialogs ?? createDialogs({ callPage: wins.callPage, env }),
   });
@@ -176,6 +178,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     const main = wins.main();
     if (main && state.displaySleepBlocked) await wins.callPage(main, 'wake-lock', false).catch(() => undefined);
     state.displaySleepBlocked = false;
+    await switcher.closeLinks();
     await shell.close();
     lock.release();
     resolveDone(code);
@@ -212,7 +215,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     }).catch(() => undefined);
   });
 
-  const ready = readySequence({ env, state, shell, wins, router, settings, appRootUrl, dirs, quit, updateDeps })
+  const ready = readySequence({ env, state, shell, wins, router, settings, switcher, appRootUrl, dirs, quit, updateDeps })
     .catch((err) => {
       log.error('start-up failed:', err);
       void finishQuit(1);
@@ -257,6 +260,7 @@ interface ReadyContext {
   dirs: RunningApp['dirs'];
   quit(): void;
   updateDeps: UpdateCheckDeps;
+  switcher: Switcher;
 }
 
 async function readySequence(c: ReadyContext): Promise<void> {
@@ -277,6 +281,8 @@ async function readySequence(c: ReadyContext): Promise<void> {
   const cleared = mainWin.shell.cdp.send('Storage.clearDataForOrigin', { origin: 'file://', storageTypes: 'local_storage,cache_storage' })
     .catch((err) => log.warn('the shared storage could not be emptied:', err));
   await cleared;
+  // The switcher links come up before any window opens.
+  await c.switcher.openLinksAtStart();
 
   settings.prepareRecording(dirs.pictures);
   rmSync(join(dirs.userData, 'playlist.json'), { force: true });

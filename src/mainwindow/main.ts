@@ -3,8 +3,10 @@
 import { listeditReset } from '../listedit/listedit';
 import { onairReset } from '../onair/onair';
 import { bindStore } from '../playlist/pagestate';
+import { updatePlaylistUI } from '../playlist/listview';
 import { initializePlaylistUI, startPlaylistPage } from '../playlist/slots';
 import type { StateControl } from '../playlist/statecontrol';
+import { generateThumbnail } from '../playlist/thumbnails';
 import { initLabelManager } from '../texts/labelmanager';
 import { labels } from '../texts/labels';
 import { getMessage, initMessageManager } from '../texts/messagemanager';
@@ -15,7 +17,7 @@ import { initClock } from './clock';
 import { initMessageBoxNotices, showMessage } from './messagebox';
 
 // Page-wide functions that every main-window script may call.
-Object.assign(window, { showMessage, getMessage });
+Object.assign(window, { showMessage, getMessage, updatePlaylistUI, generateThumbnail });
 
 initLabelManager(labels);
 initTooltipManager(tooltips);

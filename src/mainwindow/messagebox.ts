@@ -6,6 +6,8 @@ export type MessageKind = 'success' | 'info' | 'alert' | 'error';
 
 let clearTimer: ReturnType<typeof setTimeout> | null = null;
 
+const ALERT_KEYS = new Set(['atem.switchFailed']);
+
 export function showMessage(text: string, ms = 3000, kind: MessageKind = 'success'): void {
   const box = document.getElementById('info-display');
   if (!box) {
@@ -29,5 +31,6 @@ export function showMessage(text: string, ms = 3000, kind: MessageKind = 'succes
 export function initMessageBoxNotices(): void {
   hostAPI.rawChannel.on('screenshot-done', (path) => showMessage(`Screenshot saved at:\n${String(path)}`, 5000, 'info'));
   hostAPI.onRecordingSaveNotify((path) => showMessage(`${getMessage('recording-save-result')}${path}`, 10000, 'info'));
-  hostAPI.rawChannel.on('info-box', (key) => showMessage(getMessage(String(key)), 5000, 'info'));
+  // A failure the host reports (a switcher cut that did not take) must not look like news.
+  hostAPI.rawChannel.on('info-box', (key) => showMessage(getMessage(String(key)), 5000, ALERT_KEYS.has(String(key)) ? 'alert' : 'info'));
 }

@@ -49,7 +49,7 @@ export function loadPlaylistStoreFromStorage(n: unknown): Rec[] | null {
   const payload = readPlaylistStorePayload(slot);
   if (!payload) return null;
   const data = Array.isArray(payload.data) ? (payload.data as unknown[]).filter((d): d is Rec => typeof d === 'object' && d !== null) : [];
-  return sortByOrder(structuredClone(data));
+  return sortByOrder(data);
 }
 
 /** The name slot n shows: its stored name, else "Playlist n". */

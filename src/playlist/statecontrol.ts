@@ -10,7 +10,19 @@ export function generateUniqueId(now: number = Date.now()): string {
   return `item_${now}-${Math.random().toString(36).slice(2, 11)}`;
 }
 
-const copy = <T>(v: T): T => structuredClone(v);
+/**
+ * A deep copy of plain records and lists. Texts are shared, not copied: they cannot be
+ * changed in place, and a list of items with thumbnails holds megabytes of them.
+ */
+export function deepCopy<T>(v: T): T {
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) return v.map(deepCopy) as T;
+  if (Object.getPrototypeOf(v) !== Object.prototype && Object.getPrototypeOf(v) !== null) return structuredClone(v);
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) out[k] = deepCopy((v as Record<string, unknown>)[k]);
+  return out as T;
+}
+const copy = deepCopy;
 
 const has = (r: object, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 /** Given and not null. */

@@ -40,6 +40,7 @@ export const messages: TextTable = tableFromRows([
   ['recording-save-result', 'Saved file at: ', 'ファイルを保存しました: '],
   ['atem.autoSwitchCommandSent', 'ATEM switch command sent automatically.', 'ATEMの切替コマンドを自動で送信しました。'],
   ['atem.autoOnAirTriggered', 'Automatically triggered OnAir by ATEM input switch.', 'ATEMの入力切替により自動でオンエアしました。'],
+  ['atem.switchFailed', 'ATEM switch failed: the program input did not change.', 'ATEMの切替に失敗しました: プログラム入力が切り替わりませんでした。'],
   ['single-display-dialog-title', 'Display Check', 'ディスプレイの確認'],
   ['single-display-dialog-message', 'This software is designed to run with two or more displays. Only one display detected. Continue startup?', 'このソフトウェアは2台以上のディスプレイでの使用を前提としています。ディスプレイが1台しか検出されませんでした。起動を続けますか？'],
   ['single-display-dialog-button-continue', 'Continue', '続行'],
