@@ -85,9 +85,11 @@ export function createRouter(windows: WindowDirectory) {
   }
 
   return {
-    /** Installs the host's handler of a request. */
-    handle<N extends RequestName>(name: N, handler: RequestHandler<N>): void {
+    /** Installs the host's handler of a request; answers the one it replaces, if any. */
+    handle<N extends RequestName>(name: N, handler: RequestHandler<N>): RequestHandler<N> | undefined {
+      const before = requestHandlers.get(name) as unknown as RequestHandler<N> | undefined;
       requestHandlers.set(name, handler as unknown as RequestHandler<RequestName>);
+      return before;
     },
 
     /** Installs the host's handler of a notice that the host acts on. */

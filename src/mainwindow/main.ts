@@ -1,9 +1,11 @@
 // The main window's page: the playlist, the on-air monitor and the list editor share it.
 
-import { listeditReset } from '../listedit/listedit';
-import { onairReset } from '../onair/onair';
+import { initListEdit, listeditReset } from '../listedit/listedit';
+import { onairStartup } from '../onair/onair';
 import { bindStore } from '../playlist/pagestate';
 import { updatePlaylistUI } from '../playlist/listview';
+import { playlistAPI } from '../playlist/importroads';
+import { initSelection } from '../playlist/selection';
 import { initializePlaylistUI, startPlaylistPage } from '../playlist/slots';
 import type { StateControl } from '../playlist/statecontrol';
 import { generateThumbnail } from '../playlist/thumbnails';
@@ -17,7 +19,7 @@ import { initClock } from './clock';
 import { initMessageBoxNotices, showMessage } from './messagebox';
 
 // Page-wide functions that every main-window script may call.
-Object.assign(window, { showMessage, getMessage, updatePlaylistUI, generateThumbnail });
+Object.assign(window, { showMessage, getMessage, updatePlaylistUI, generateThumbnail, playlistAPI });
 
 initLabelManager(labels);
 initTooltipManager(tooltips);
@@ -28,8 +30,10 @@ bindStore(hostAPI.stateControl as StateControl);
 function start(): void {
   initClock();
   initializePlaylistUI();
+  initSelection();
+  initListEdit();
   void startPlaylistPage();
-  onairReset();
+  onairStartup();
   listeditReset();
   hostAPI.logInfo('[main] page ready');
 }

@@ -222,6 +222,7 @@ export function renderPlaylistItem(item: ViewItem, index: number, dskItemId: str
 function bindCardEvents(list: HTMLElement): void {
   if (list.dataset.cardEvents) return;
   list.dataset.cardEvents = '1';
+  window.addEventListener('resize', adjustPlaylistHeight);
   const cardOf = (e: Event) => {
     const card = (e.target as Element | null)?.closest?.('.playlist-item');
     const info = card ? cardInfo.get(card) : undefined;
@@ -328,4 +329,3 @@ export function updatePlaylistUI(): void {
   adjustPlaylistHeight();
 }
 
-window.addEventListener('resize', adjustPlaylistHeight);

@@ -25,6 +25,11 @@ export const playlistState = {
   /** The import queue runs; slot buttons refuse presses meanwhile. */
   isImporting: false,
   onAirSettings: {} as Partial<PlaylistOnAirSettings>,
+  /**
+   * The stored mode flags of a slot whose items the advance took in without loading it:
+   * its saves keep them until a load or a mode button changes the page's modes.
+   */
+  keptSlotFlags: null as null | { slot: number; soundPadMode: boolean; directOnAirMode: boolean; fillKeyMode: boolean },
 };
 
 export const PLAYLIST_ONAIR_SETTINGS_DEFAULTS = { preferAudioAlbumArt: true, autoSelectNextAfterOffAir: true };

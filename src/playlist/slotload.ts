@@ -36,6 +36,7 @@ export async function loadPlaylist(n: unknown): Promise<void> {
     }
   };
   playlistState.activePlaylistIndex = slot;
+  playlistState.keptSlotFlags = null;
   setActiveStoreButton(slot);
   const key = getPlaylistStoreKey(slot);
   hostAPI.logOpe(`[playlist] loadPlaylist called with storeNumber=${slot}`);

@@ -1,6 +1,7 @@
 // The slot buttons' presses and the playlist's page start-up in the main window.
 
 import { playlistState } from './pagestate';
+import { initAdvance, syncActiveSlotToCurrentPlaylistStateIfNeeded } from './advance';
 import { updatePlaylistUI } from './listview';
 import { saveActivePlaylistSafely } from './save';
 import { getPlaylistStoreKey } from './slotforms';
@@ -10,6 +11,9 @@ import {
   slotButton, updateButtonColors, updateStoreButtons,
 } from './slotbuttons';
 import { createMissingSlots } from './slotstore';
+import { initImportRoads } from './importroads';
+import { startMediaPresenceCheck } from './presence';
+import { initTestPatterns } from './testpattern';
 
 
 async function onSlotPress(n: number, e: MouseEvent): Promise<void> {
@@ -72,9 +76,12 @@ export async function startPlaylistPage(): Promise<void> {
   }
   hostAPI.onPlaylistOnAirSettingsUpdated((s) => { playlistState.onAirSettings = s ?? {}; });
   hostAPI.onListeditUpdated(() => {
+    syncActiveSlotToCurrentPlaylistStateIfNeeded();
     updatePlaylistUI();
     saveActivePlaylistSafely('an edit');
   });
+  initImportRoads();
+  initAdvance();
   try {
     createMissingSlots();
     playlistState.activePlaylistIndex = 1;
@@ -90,4 +97,6 @@ export async function startPlaylistPage(): Promise<void> {
     hostAPI.logInfo(`[playlist] drawing the list failed: ${String(err)}`);
   }
   refreshAfterStore();
+  startMediaPresenceCheck();
+  initTestPatterns();
 }

@@ -63,12 +63,13 @@ export function savePlaylistToStore(n: unknown, name?: string): void {
   const slot = slotNumberOf(n);
   if (slot === null) throw new Error(`Invalid storeNumber: ${String(n)}`);
   const shown = stateControl().getPlaylistState();
+  const kept = playlistState.keptSlotFlags?.slot === slot ? playlistState.keptSlotFlags : null;
   const record = {
     name: chooseSaveName(name, readPlaylistStorePayload(slot), slot),
     endMode: null,
-    soundPadMode: playlistState.soundPadMode,
-    directOnAirMode: playlistState.directOnAirMode,
-    fillKeyMode: getFillKeyMode(),
+    soundPadMode: kept ? kept.soundPadMode : playlistState.soundPadMode,
+    directOnAirMode: kept ? kept.directOnAirMode : playlistState.directOnAirMode,
+    fillKeyMode: kept ? kept.fillKeyMode : getFillKeyMode(),
     dskCurrentItemId: null,
     data: saveFormList(shown),
   };

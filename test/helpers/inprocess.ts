@@ -1,6 +1,7 @@
 // Runs the host inside the test process, so a test can reach the host's own functions
 // (the language switch, the router) beside the real windows.
 
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp, type RunningApp } from '../../src/host/app';
@@ -15,6 +16,7 @@ export interface InProcessProgram {
 
 export async function startInProcess(env: Record<string, string> = {}): Promise<InProcessProgram> {
   const userData = scratchDir();
+  mkdirSync(join(userData, 'tmp'), { recursive: true });
   const app = await startApp({
     env: {
       ...process.env,

@@ -65,6 +65,7 @@ export const REQUESTS = {
   'get-audio-codec': request<[path: string], string>('main'),
   'check-mov-alpha': request<[path: string], string>('main'),
   'get-embedded-audio-artwork': request<[path: string], string | null>('main'),
+  'get-waveform-samples': request<[path: string, points: number], number[]>('main'),
   'get-playable-flac': request<[path: string], string>('main'),
   'convert-mov-to-webm': request<[path: string], string>('main'),
   'exec-ffmpeg': request<[args: string[]], string>('main'),

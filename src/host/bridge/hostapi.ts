@@ -97,6 +97,7 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
     getAudioCodec: request('get-audio-codec'),
     checkMovAlpha: request('check-mov-alpha'),
     getEmbeddedAudioArtwork: request('get-embedded-audio-artwork'),
+    getWaveformSamples: request('get-waveform-samples'),
     getPlayableFlac: request('get-playable-flac'),
     saveBlobToFile: request('save-blob-to-file'),
 

@@ -62,6 +62,9 @@ export interface TestPatternChoice { type: TestPatternType }
 export interface EndModeSync { editingItemId?: string; endMode: string }
 
 export type BridgeMode = 'NONE' | 'OVERLAY' | 'BLACK';
+export type MediaKind = 'video' | 'audioOnly' | 'uvc';
+
+/** How the output changes over from the item on air to the incoming one. */
 export interface TransitionPlan {
   itemId: string;
   currentPath: string;
@@ -73,42 +76,76 @@ export interface TransitionPlan {
   nextEndMode: string;
   nextIsUvc: boolean;
   nextIsAudio: boolean;
-  nextMediaKind: 'video' | 'audioOnly' | 'uvc';
+  nextMediaKind: MediaKind;
   sameUvcItem: boolean;
-  shouldResetCurrentOnAir: boolean;
   shouldPrepareOverlayBeforeReset: boolean;
-  bridgeMode?: BridgeMode;
-  transitionSource: 'manual' | 'auto';
+  shouldResetCurrentOnAir: boolean;
+  /** None until the bridge decision; none and "NONE" are the same plain cut. */
+  bridgeMode: BridgeMode | null;
+  transitionSource: string;
 }
 
+/** The item on air as the output window receives it: times in seconds, volume as a gain. */
 export interface OutputItem {
-  playlistItem_id?: string;
   deviceId?: string | null;
   path: string;
-  name?: string;
   startMode: string;
   endMode: string;
+  /** The program gain, 0 to 1, after the volume law. */
   volume: number;
   inPoint: number;
   outPoint: number;
   ftbRate: number;
-  startFadeInSec: number;
-  fillKeyMode: boolean | string;
+  startFadeInSec: number | null;
+  fillKeyMode: boolean;
   ftbEnabled: boolean;
-  transitionPlan?: TransitionPlan;
-  [extra: string]: unknown;
+  transitionPlan?: TransitionPlan | null;
 }
 
 export type OutputCommandName =
   | 'play' | 'pause' | 'seek' | 'set-volume' | 'set-playback-speed' | 'cancel-fadeout' | 'offAir'
   | 'set-fillkey-bg' | 'trigger-endMode' | 'ftb-toggle-hold' | 'start-pre-ftb' | 'cancel-pre-ftb'
   | 'fade-from-black' | 'start-recording' | 'stop-recording' | 'DSK_PAUSE' | 'DSK_PLAY';
+
+/** The value of start-pre-ftb and fade-from-black. */
+export interface FadeCommandValue {
+  duration: number;
+  fillKeyMode: boolean;
+}
+
+/** The value of ftb-toggle-hold. */
+export interface FtbToggleHoldValue {
+  active: boolean;
+  duration: number;
+  fillKeyMode: boolean;
+  fillKeyColor: string;
+  keepPlaying: boolean;
+  audioTargetLinear: number;
+}
+
+/** The value each command carries; commands not listed carry none. */
+export interface OutputCommandValues {
+  play: { force: true; reason: 'RESUME_FROM_FTB' } | undefined;
+  pause: number | undefined;
+  seek: number;
+  'set-volume': number;
+  'set-playback-speed': number;
+  'set-fillkey-bg': string;
+  'trigger-endMode': string;
+  'ftb-toggle-hold': FtbToggleHoldValue;
+  'start-pre-ftb': FadeCommandValue;
+  'fade-from-black': FadeCommandValue;
+}
+
+/**
+ * One command to the output window. The name is matched exactly; `currentTime` and
+ * `startMode` travel with trigger-endMode only.
+ */
 export interface OutputCommand {
-  command: OutputCommandName;
+  command: OutputCommandName | string;
   value?: unknown;
   currentTime?: number;
   startMode?: string;
-  [extra: string]: unknown;
 }
 
 export interface DownstreamKeyCommand {

@@ -14,26 +14,48 @@ export interface ChildResult {
 }
 
 export function runChild(program: string, args: readonly string[]): Promise<ChildResult> {
+  const out: Buffer[] = [];
+  return streamChild(program, args, (c) => out.push(c))
+    .then((run) => ({ ...run, stdout: Buffer.concat(out).toString('utf8') }));
+}
+
+/**
+ * Like runChild, but hands each piece of the standard output to `onStdout` as it comes and
+ * keeps none of it, for outputs too large to hold. A throw from `onStdout` ends the program;
+ * the result then carries it as `stopError`.
+ */
+export function streamChild(
+  program: string, args: readonly string[], onStdout: (chunk: Buffer) => void,
+): Promise<Omit<ChildResult, 'stdout'> & { stopError?: Error }> {
   return new Promise((resolve) => {
-    const out: Buffer[] = [];
     const err: Buffer[] = [];
     let startError: Error | undefined;
+    let stopError: Error | undefined;
     let child;
     try {
       child = spawn(program, [...args], { stdio: ['ignore', 'pipe', 'pipe'], shell: false, windowsHide: true });
     } catch (e) {
-      resolve({ stdout: '', stderr: '', code: null, startError: e as Error });
+      resolve({ stderr: '', code: null, startError: e as Error });
       return;
     }
-    child.stdout.on('data', (c: Buffer) => out.push(c));
-    child.stderr.on('data', (c: Buffer) => err.push(c));
-    child.on('error', (e) => { startError = e; });
-    child.on('close', (code) => {
+    const proc = child;
+    proc.stdout.on('data', (c: Buffer) => {
+      if (stopError) return;
+      try {
+        onStdout(c);
+      } catch (e) {
+        stopError = e as Error;
+        proc.kill();
+      }
+    });
+    proc.stderr.on('data', (c: Buffer) => err.push(c));
+    proc.on('error', (e) => { startError = e; });
+    proc.on('close', (code) => {
       resolve({
-        stdout: Buffer.concat(out).toString('utf8'),
         stderr: Buffer.concat(err).toString('utf8'),
         code: startError ? null : code,
         ...(startError ? { startError } : {}),
+        ...(stopError ? { stopError } : {}),
       });
     });
   });

@@ -12,6 +12,7 @@ import { getPlayableFlac } from './flac';
 import { exportPlaylist, importPlaylist } from './playlistfile';
 import { checkMovAlpha, getAudioCodec, getMetadata } from './probe';
 import { selectFiles } from './select';
+import { getWaveformSamples } from './waveform';
 import { convertPptxToPng, getPngFiles, windowsPowerPoint, type PowerPoint } from './slides';
 
 export interface MediaDeps {
@@ -39,6 +40,7 @@ export function installMediaServices(router: Router, deps: MediaDeps): void {
   router.handle('get-audio-codec', (_from, path) => getAudioCodec(tools.ffprobe, path));
   router.handle('check-mov-alpha', (_from, path) => checkMovAlpha(tools.ffprobe, path));
   router.handle('get-embedded-audio-artwork', (_from, path) => getEmbeddedAudioArtwork(tools, tempDir, path));
+  router.handle('get-waveform-samples', (_from, path, points) => getWaveformSamples(tools, path, points));
   router.handle('exec-ffmpeg', (_from, args) => execFfmpeg(tools.ffmpeg, args));
   router.handle('convert-mov-to-webm', (_from, path) => convertMovToWebm(tools.ffmpeg, path));
   router.handle('get-playable-flac', (_from, path) => getPlayableFlac(path));

@@ -1,0 +1,57 @@
+// The on-air monitor's page-level state, one record shared by its modules. Field names are
+// the monitor's own names for these values.
+
+import type { PlaylistOnAirSettings } from '../host/bridge/records';
+import type { OnAirStateRecord } from './staterecord';
+
+export const ONAIR_PLAYLIST_SETTINGS_DEFAULTS = { disableFtbButton: false, ftbButtonFadeSec: 1, dskFadeSec: 1 };
+export type OnAirSettingsCopy = typeof ONAIR_PLAYLIST_SETTINGS_DEFAULTS & Partial<PlaylistOnAirSettings> & Record<string, unknown>;
+
+export const ONAIR_LAYER_Z_OVERLAY = 1500;
+export const ONAIR_LAYER_Z_PRE_FTB_BLACK = 8000;
+export const ONAIR_LAYER_Z_FTB_TOGGLE_HOLD = 10000;
+
+export const monitor = {
+  // The item on air and the plan's hand-over values.
+  onairCurrentState: null as OnAirStateRecord | null,
+  onairNowOnAir: false,
+  onairPendingTransitionSource: null as string | null,
+  onairPendingCurrentEndMode: null as string | null,
+
+  // Life cycle of the area.
+  onairInitialized: false,
+  isOffAir: false,
+  isOffAirProcessing: false,
+  onairWasOffAir: false,
+  isOnAirModalActive: false,
+  lastLoggedOnAirModalState: null as boolean | null,
+  onairModalListenerRegistered: false,
+  onairPlaylistOnAirSettings: { ...ONAIR_PLAYLIST_SETTINGS_DEFAULTS } as OnAirSettingsCopy,
+
+  // The last-frame hold and the camera's black overlay.
+  onairSeamlessGuardActive: false,
+  onairOverlayForceBlack: false,
+  onairPendingUvcFadeInSec: 0,
+  onairSuppressFullscreenVolumePushOnceOnReset: false,
+
+  // Playback.
+  onairIsPlaying: false,
+  onairRemainingTimer: null as ReturnType<typeof setInterval> | null,
+  onairHighSpeedRemainLastUpdate: 0,
+  onairPlaybackMonitor: null as ReturnType<typeof setInterval> | null,
+  onairPreFtbStarted: false,
+  onairRepeatFlag: false,
+  onairPreserveSpeed: false,
+  /** Taken by every start and every reset: a late answer of an older start acts on nothing. */
+  onairStartToken: 0,
+
+  // Levels and the FTB hold.
+  onairMasterVolume: 100,
+  onairMasterBaseVolume: 100,
+  onairFtbToggleHoldActive: false,
+  onairFtbToggleShouldKeepPlaying: false,
+  onairFtbToggleMasterRestoreValue: null as number | null,
+  onairFtbToggleMasterVisualGain: 1,
+  fadeInInProgressItem: false,
+  fadeInInProgressMain: false,
+};

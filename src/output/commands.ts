@@ -1,0 +1,107 @@
+// The output command dispatcher: one handling per command name, matched exactly. The parts
+// of the window that carry out a command add their handling with `registerOutputCommand`.
+
+import type { OutputCommand } from '../host/bridge/records';
+import { handleSetVolumeCommand, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
+import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
+import { cancelFadeOut, handleEndModeFTB } from './fades';
+import { initializeFullscreenArea } from './reset';
+import { monitorVideoPlayback, stopMonitoringPlayback } from './startmode';
+import { fsLog, fullscreenVideo, out } from './windowstate';
+
+export type OutputCommandHandling = (value: unknown, command: OutputCommand, player: HTMLVideoElement) => void;
+
+const handlings = new Map<string, OutputCommandHandling>();
+
+export function registerOutputCommand(name: string, handling: OutputCommandHandling): void {
+  handlings.set(name, handling);
+}
+
+export function handleOutputCommandNotice(command: OutputCommand | undefined): void {
+  const player = fullscreenVideo();
+  if (!player) {
+    fsLog.info('videoElement not found, ignoring control command.');
+    return;
+  }
+  const name = command?.command;
+  const value = command?.value;
+  if (name !== 'set-volume') fsLog.debug(`Received control command: ${String(name)}, value: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
+  const handling = typeof name === 'string' ? handlings.get(name) : undefined;
+  if (!handling) {
+    fsLog.info(`Unknown command received: ${String(name)}`);
+    return;
+  }
+  try {
+    handling(value, command as OutputCommand, player);
+  } catch (err) {
+    console.error(`[fullscreen] command ${String(name)} failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+registerOutputCommand('play', (_v, _c, player) => {
+  void player.play().catch(() => undefined);
+  monitorVideoPlayback();
+  startVolumeMeasurement();
+  fsLog.debug('Fullscreen video playing and monitoring started.');
+});
+
+registerOutputCommand('pause', (_v, _c, player) => {
+  player.pause();
+  stopMonitoringPlayback();
+  stopVolumeMeasurement();
+  fsLog.debug('Fullscreen video paused and monitoring stopped.');
+});
+
+registerOutputCommand('seek', (value, _c, player) => {
+  player.currentTime = Number(value);
+  fsLog.debug(`Fullscreen video seeked to: ${String(value)}`);
+  const outPoint = out.globalState.outPoint ?? 0;
+  if (Number(value) >= outPoint) {
+    player.pause();
+    stopMonitoringPlayback();
+    fsLog.info('Seeked beyond OUT point. Playback and monitoring stopped.');
+  } else if (!player.paused) {
+    monitorVideoPlayback();
+  }
+});
+
+registerOutputCommand('set-volume', (value) => handleSetVolumeCommand(value));
+
+registerOutputCommand('set-playback-speed', (value, _c, player) => {
+  player.playbackRate = Number(value);
+  fsLog.debug(`Fullscreen playback speed set to: ${String(value)}`);
+});
+
+registerOutputCommand('cancel-fadeout', () => cancelFadeOut());
+
+registerOutputCommand('offAir', () => {
+  fsLog.info(' Received offAir command.');
+  initializeFullscreenArea(null);
+  stopMonitoringPlayback();
+  stopVolumeMeasurement();
+});
+
+registerOutputCommand('trigger-endMode', (value, command) => {
+  const mode = typeof value === 'string' && value !== '' ? value : 'PAUSE';
+  fsLog.info(` Triggering end mode: ${mode}`);
+  const g = out.globalState;
+  if (typeof command.startMode === 'string' && command.startMode.trim() !== '') {
+    const start = command.startMode.toUpperCase();
+    if (start !== g.startMode) {
+      g.startMode = start;
+      fsLog.debug(`Updating globalState.startMode to ${start} (via trigger-endMode)`);
+    }
+  }
+  if (mode !== g.endMode) {
+    fsLog.debug(`Updating globalState.endMode from ${String(g.endMode)} to ${mode}`);
+    g.endMode = mode;
+  }
+  if (mode === 'FTB') {
+    out.fullscreenPendingEndMode = null;
+    fullscreenStopPendingEndModeWatcher();
+    handleEndModeFTB();
+    return;
+  }
+  out.fullscreenPendingEndMode = mode;
+  fullscreenStartPendingEndModeWatcher();
+});

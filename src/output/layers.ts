@@ -1,0 +1,50 @@
+// The layers over the program player: the black fade layer, the last-frame overlay canvas
+// and the FTB hold layer.
+
+import { FS_LAYER_Z_FTB_TOGGLE_HOLD, FS_LAYER_Z_PRE_FTB_BLACK, out } from './windowstate';
+
+/** The fill-key colour while fill-key is on with a colour, else black. */
+export function fullscreenFadeColor(): string {
+  return out.isFillKeyMode && out.fillKeyBgColor ? out.fillKeyBgColor : 'black';
+}
+
+function fullViewportLayer(id: string, z: number, color: string): HTMLDivElement {
+  const el = document.createElement('div');
+  el.id = id;
+  Object.assign(el.style, {
+    position: 'absolute', left: '0', top: '0', width: '100vw', height: '100vh',
+    background: color, opacity: '0', display: 'none', zIndex: String(z), pointerEvents: 'none',
+  });
+  document.body.appendChild(el);
+  return el;
+}
+
+/** The black fade layer, made on first use; outside a black hold this hides it. */
+export function initializeFadeCanvas(): HTMLDivElement {
+  const existing = document.getElementById('fadeCanvas') as HTMLDivElement | null;
+  if (existing) {
+    if (!(out.fullscreenBlackHoldActive && out.fullscreenBlackHoldKind)) hideLayer(existing);
+    return existing;
+  }
+  return fullViewportLayer('fadeCanvas', FS_LAYER_Z_PRE_FTB_BLACK, 'black');
+}
+
+export function showLayer(el: HTMLElement, opacity: number, color?: string): void {
+  if (color) el.style.background = color;
+  el.style.display = 'block';
+  el.style.opacity = String(opacity);
+}
+
+export function hideLayer(el: HTMLElement): void {
+  el.style.opacity = '0';
+  el.style.display = 'none';
+}
+
+export function initFullscreenFtbToggleLayer(): HTMLDivElement {
+  return (document.getElementById('fullscreen-ftb-toggle-layer') as HTMLDivElement | null)
+    ?? fullViewportLayer('fullscreen-ftb-toggle-layer', FS_LAYER_Z_FTB_TOGGLE_HOLD, 'black');
+}
+
+export function overlayCanvas(): HTMLCanvasElement | null {
+  return document.getElementById('overlay-canvas') as HTMLCanvasElement | null;
+}

@@ -1,0 +1,92 @@
+// The start of a file under its start mode, and the OUT watcher that stops the level meter
+// at the OUT point.
+
+import { effectiveOutPoint } from '../onair/outpoint';
+import { audioFadeIn, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
+import { releaseTransitionBlackOnVideoReady } from './bridgemode';
+import { fullscreenFadeFromBlack } from './fades';
+import { getResolvedStartMode } from './outputstate';
+import { fsLog, fullscreenVideo, out } from './windowstate';
+
+export function stopMonitoringPlayback(): void {
+  if (out.playbackMonitor !== null) clearInterval(out.playbackMonitor);
+  out.playbackMonitor = null;
+  fsLog.info('Playback monitoring stopped.');
+}
+
+/** The effective OUT point of the item on the player, 0 when there is none. */
+export function playerOutPoint(player: HTMLVideoElement): number {
+  return effectiveOutPoint(out.globalState.outPoint, player.duration);
+}
+
+export function monitorVideoPlayback(): void {
+  const player = fullscreenVideo();
+  if (!player) {
+    fsLog.info('Video player element not found. Cannot monitor playback.');
+    return;
+  }
+  if (out.playbackMonitor !== null) clearInterval(out.playbackMonitor);
+  const timer = setInterval(() => {
+    const outPoint = playerOutPoint(player);
+    if (!(outPoint > 0)) {
+      fsLog.debug('Invalid OUT point. Stopping playback monitor.');
+      clearInterval(timer);
+      if (out.playbackMonitor === timer) out.playbackMonitor = null;
+      return;
+    }
+    if (player.currentTime >= outPoint || player.ended) {
+      const d = Number.isFinite(player.duration) ? player.duration.toFixed(2) : 'N/A';
+      fsLog.info(`OUT point reached: ${outPoint}s (currentTime=${player.currentTime.toFixed(2)}s, duration=${d})`);
+      clearInterval(timer);
+      if (out.playbackMonitor === timer) out.playbackMonitor = null;
+      stopVolumeMeasurement();
+    }
+  }, 100);
+  out.playbackMonitor = timer;
+}
+
+export function handleStartMode(): void {
+  const player = fullscreenVideo();
+  if (!player) {
+    fsLog.info('Video player element not found.');
+    return;
+  }
+  player.currentTime = out.globalState.inPoint ?? 0;
+  const mode = getResolvedStartMode(out.globalState);
+  let fadeSeconds = 0;
+  if (mode === 'PAUSE') {
+    fsLog.info('Start mode is PAUSE. Video is ready to play.');
+    stopVolumeMeasurement();
+    return;
+  }
+  if (mode === 'PLAY') {
+    fsLog.info('Start mode is PLAY. Starting playback.');
+    releaseTransitionBlackOnVideoReady(player, out.isFillKeyMode);
+  } else if (mode === 'FADEIN') {
+    fsLog.info('Start mode is FADEIN. Initiating fade in playback.');
+    player.volume = 0;
+    const s = out.globalState.startFadeInSec;
+    fadeSeconds = typeof s === 'number' && Number.isFinite(s) ? s : 1.0;
+    fullscreenFadeFromBlack(fadeSeconds, out.isFillKeyMode);
+  } else {
+    fsLog.info(`Unknown start mode: ${mode}. No action taken.`);
+    return;
+  }
+  // A play that answers after a newer item came acts on nothing.
+  const session = out.fullscreenPlaybackSessionToken;
+  const token = out.fullscreenSourceToken;
+  player.play().then(() => {
+    if (session !== out.fullscreenPlaybackSessionToken || token !== out.fullscreenSourceToken) return;
+    if (mode === 'FADEIN') {
+      audioFadeIn(fadeSeconds);
+      fsLog.info('Playback started with FADEIN effect.');
+    } else {
+      fsLog.info('Playback started successfully.');
+      hostAPI.sendControlToFullscreen({ command: 'play' });
+    }
+    startVolumeMeasurement();
+  }, (err: unknown) => {
+    fsLog.debug(`Playback failed to start: ${err instanceof Error ? err.message : String(err)}`);
+  });
+  monitorVideoPlayback();
+}

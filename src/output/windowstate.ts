@@ -1,0 +1,62 @@
+// The output window's page-level state, one record shared by its modules.
+
+import type { GlobalState } from './outputstate';
+
+export const FS_LAYER_Z_OVERLAY = 1500;
+export const FS_LAYER_Z_PRE_FTB_BLACK = 8000;
+export const FS_LAYER_Z_DSK = 9000;
+export const FS_LAYER_Z_FTB_TOGGLE_HOLD = 10000;
+
+export type BlackHoldKind = 'transition' | 'ftb';
+
+export const out = {
+  /** Empty until the first item: its start mode reads as PAUSE and its kind as video. */
+  globalState: {} as Partial<GlobalState>,
+
+  // Fill-key, written only by the set-fillkey-bg command.
+  isFillKeyMode: false,
+  fillKeyBgColor: '#00FF00',
+
+  isMonoSource: false,
+  suppressIncomingUvcFadeUntilPlaying: false,
+  fullscreenApplySeq: 0,
+  /** The display-frame callback that applies the newest item, while one waits. */
+  fullscreenPendingApplyRaf: null as number | null,
+  fullscreenPlaybackSessionToken: 0,
+  /**
+   * Taken by every applied item and every reset: a camera that opens, or a play that
+   * answers, for an older source acts on nothing.
+   */
+  fullscreenSourceToken: 0,
+
+  // Black hold and FTB hold.
+  fullscreenBlackHoldActive: false,
+  fullscreenBlackHoldKind: null as BlackHoldKind | null,
+  fullscreenFtbToggleHoldActive: false,
+  fullscreenFtbToggleShouldKeepPlaying: false,
+  fullscreenFtbToggleTransitionUntilMs: 0,
+  fullscreenLastControlAppliedVolume: null as number | null,
+
+  // Watchers.
+  playbackMonitor: null as ReturnType<typeof setInterval> | null,
+  fullscreenPendingEndMode: null as string | null,
+  fullscreenPendingEndModeRafId: null as number | null,
+  fullscreenPendingEndModeSessionToken: 0,
+
+  // The level meter.
+  volumeMeterRunning: false,
+};
+
+export function fullscreenVideo(): HTMLVideoElement | null {
+  return document.getElementById('fullscreen-video') as HTMLVideoElement | null;
+}
+
+/** The FTB hold is on, or its last change-over has not ended. */
+export function ftbHoldInForce(): boolean {
+  return out.fullscreenFtbToggleHoldActive || performance.now() < out.fullscreenFtbToggleTransitionUntilMs;
+}
+
+export const fsLog = {
+  info: (m: string) => hostAPI.logInfo(`[fullscreen] ${m}`),
+  debug: (m: string) => hostAPI.logDebug(`[fullscreen] ${m}`),
+};
