@@ -1,7 +1,7 @@
 // Runs the host inside the test process, so a test can reach the host's own functions
 // (the language switch, the router) beside the real windows.
 
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp, type RunningApp } from '../../src/host/app';
@@ -14,9 +14,10 @@ export interface InProcessProgram {
   stop(): Promise<void>;
 }
 
-export async function startInProcess(env: Record<string, string> = {}): Promise<InProcessProgram> {
+export async function startInProcess(env: Record<string, string> = {}, opts: { config?: Record<string, unknown> } = {}): Promise<InProcessProgram> {
   const userData = scratchDir();
   mkdirSync(join(userData, 'tmp'), { recursive: true });
+  if (opts.config) writeFileSync(join(userData, 'config.json'), JSON.stringify(opts.config));
   const app = await startApp({
     env: {
       ...process.env,

@@ -102,15 +102,15 @@ export const NOTICES = {
 
   // Editing and the on-air road.
   'on-air-request': notice<[itemId: string]>({ to: 'host', from: MAIN }),
-  'on-air': notice<[itemId: string]>({ to: 'all' }),
+  'on-air': notice<[itemId: string]>({ to: 'all', logRelay: true }),
   'modal-state': notice<[state: ModalState]>({ to: 'host+all', from: MAIN }),
   'edit-selection': notice<[item: PlaylistItem | null]>({ to: 'all', from: MAIN }),
   'edit-change': notice<[]>({ to: 'main', from: MAIN, whenGone: 'log' }),
   'end-mode-sync': notice<[sync: EndModeSync]>({ to: 'all', from: MAIN }),
   'fill-key': notice<[on: boolean]>({ to: 'all', from: MAIN }),
   'mode-reset': notice<[]>({ to: 'all', from: MAIN, dropValue: true }),
-  'off-air': notice<[]>({ to: 'all', from: MAIN }),
-  'advance-request': notice<[itemId: string]>({ to: 'main', from: MAIN, whenGone: 'silent' }),
+  'off-air': notice<[]>({ to: 'all', from: MAIN, logRelay: true }),
+  'advance-request': notice<[itemId: string]>({ to: 'main', from: MAIN, whenGone: 'silent', logRelay: true }),
 
   // The output window.
   'output-item': notice<[item: OutputItem]>({ to: 'output', from: MAIN, whenGone: 'silent' }),
