@@ -12,6 +12,12 @@ export const PAGES = [
   { name: 'startup', dir: 'host/platform/startup', entry: 'startup.ts' },
   { name: 'mainwindow', dir: 'mainwindow', entry: 'main.ts' },
   { name: 'output', dir: 'output', entry: 'fullscreen.ts' },
+  // The settings windows' shared style, then their four pages.
+  { name: 'settings', dir: 'settings', entry: null },
+  { name: 'settings/devicesettings', dir: 'settings/devicesettings', entry: 'devicesettings.ts' },
+  { name: 'settings/playlistonairsettings', dir: 'settings/playlistonairsettings', entry: 'playlistonairsettings.ts' },
+  { name: 'settings/recordingSettings', dir: 'settings/recordingSettings', entry: 'recordingsettings.ts' },
+  { name: 'settings/atemsettings', dir: 'settings/atemsettings', entry: 'atemsettings.ts' },
 ];
 
 const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', target: 'es2022', legalComments: 'none' };
@@ -28,7 +34,7 @@ for (const page of PAGES) {
   const out = join(dist, 'pages', page.name);
   mkdirSync(out, { recursive: true });
   for (const f of readdirSync(src)) if (/\.(html|css)$/.test(f)) cpSync(join(src, f), join(out, f));
-  if (existsSync(join(src, page.entry))) {
+  if (page.entry && existsSync(join(src, page.entry))) {
     jobs.push(build({ ...common, entryPoints: [join(src, page.entry)], outfile: join(out, page.entry.replace(/\.ts$/, '.js')), platform: 'browser', format: 'iife' }));
   }
 }

@@ -25,17 +25,23 @@ import {
   adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
 import { installMediaServices } from './media';
+import { installRecordingServices } from './recording';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
 import { createWindows, kindForUrl, pageUrl, type HostWindow, type Windows } from './windows';
 import { normalizeLanguage } from '../texts/language';
 import { singleDisplayBox } from './startup-texts';
 import { switchLanguage } from './language';
-import { releaseSheetUrl, timeServiceUrl } from './net/addresses';
+import { releaseSheetUrl, timeServiceUrl, webPageUrl } from './net/addresses';
 import { askTimeService } from './net/timeservice';
 import { openExternal } from './platform/opener';
 import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './update/updatecheck';
 import { installSwitcher, type Switcher } from './atem';
+import { createHostActions } from './menu/hostactions';
+import { createHotKeys, windowKey, type HotKeys } from './menu/hotkeys';
+import type { Platform } from './menu/keys';
+import { createMenu, type Menu } from './menu/menu';
+import { createSettingsWindows, type SettingsWindows } from './menu/settingswindows';
 
 const log = hostLogger('main');
 
@@ -69,6 +75,8 @@ export interface RunningApp {
   moveOutputToNextDisplay(): Promise<void>;
   switchLanguage(choice: Language): boolean;
   checkForUpdatesFromMenu(): Promise<void>;
+  menu: Menu;
+  settingsWindows: SettingsWindows;
 }
 
 export interface AppOptions {
@@ -127,11 +135,13 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   wins.setRouter(router);
   const settings = createSettings(dirs.configFile);
   settings.install(router);
-  installHostHandlers(router, wins, state);
+  const platform: Platform = process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
+  const hotKeys = createHotKeys(platform, (held) => router.send('hot-keys', held));
+  installHostHandlers(router, wins, state, hotKeys);
   const switcher = installSwitcher(router, { configFile: dirs.configFile, mainWindowOpen: () => !!wins.main() });
-  installMediaServices(router, {
-    tools, tempDir: dirs.temp, dialogs: opts.dialogs ?? createDialogs({ callPage: wins.callPage, env }),
-  });
+  const dialogs = opts.dialogs ?? createDialogs({ callPage: wins.callPage, env });
+  installMediaServices(router, { tools, tempDir: dirs.temp, dialogs });
+  installRecordingServices(router, { ffmpeg: tools.ffmpeg, tempDir: dirs.temp, settings: () => settings.state.recording, state, quit: () => quit() });
   router.handle('fetch-time-service', () => askTimeService(timeServiceUrl(env)));
   const updateDeps: UpdateCheckDeps = {
     sheetUrl: releaseSheetUrl(env),
@@ -144,6 +154,23 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     },
     open: (url) => { openExternal(url); },
   };
+  const devtoolsPort = Number(env.KAVELO_DEVTOOLS_PORT) || undefined;
+  const changeLanguage = (choice: Language) =>
+    switchLanguage(state, choice, { configFile: dirs.configFile, router, rebuildMenu: () => menu.rebuildMenu() });
+  const settingsWindows = createSettingsWindows({ wins, router, appRootUrl, dialogs });
+  settingsWindows.install();
+  const menu = createMenu({
+    router, platform, language: () => state.language, hotKeys,
+    actions: createHostActions({
+      router, wins, state, appName: APP_NAME, version: appVersion(), webPageUrl: webPageUrl(env), devtoolsPort,
+      switchLanguage: changeLanguage,
+      quit: () => quit(),
+      moveOutputToNextDisplay: () => moveOutputToNextDisplay(),
+      checkForUpdatesFromMenu: () => checkForUpdatesFromMenu(updateDeps),
+      openSettingsWindow: (name) => settingsWindows.openSettingsWindow(name),
+    }),
+  });
+  menu.install();
 
   const browserPath = findBrowser(env);
   if (!browserPath) {
@@ -152,15 +179,16 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   }
   const boot: BridgeBoot = {
     appRootUrl,
-    platform: (['win32', 'darwin'].includes(process.platform) ? process.platform : 'linux') as BridgeBoot['platform'],
+    platform,
     testPatternDir: join(appRoot(), 'assets', 'video'),
     version: appVersion(),
   };
-  const devtoolsPort = Number(env.KAVELO_DEVTOOLS_PORT) || undefined;
   const shell = await launchShell({
     browserPath,
     profileDir: join(dirs.userData, 'browser-profile'),
     devtoolsPort,
+    fakeMediaDevices: env.KAVELO_FAKE_MEDIA_DEVICES === '1',
+    display: env.DISPLAY && env.DISPLAY !== process.env.DISPLAY ? env.DISPLAY : undefined,
     firstUrl: pageUrl(appRootUrl, 'startup'),
     initScript: bridgeScript(boot),
     onBinding: (page, frame, message) => wins.onBinding(page, frame, message),
@@ -175,6 +203,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     if (quitting) return;
     quitting = true;
     log.info('quitting');
+    hotKeys.quit();
     const main = wins.main();
     if (main && state.displaySleepBlocked) await wins.callPage(main, 'wake-lock', false).catch(() => undefined);
     state.displaySleepBlocked = false;
@@ -215,7 +244,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     }).catch(() => undefined);
   });
 
-  const ready = readySequence({ env, state, shell, wins, router, settings, switcher, appRootUrl, dirs, quit, updateDeps })
+  const ready = readySequence({ env, state, shell, wins, router, settings, switcher, appRootUrl, dirs, quit, updateDeps, hotKeys })
     .catch((err) => {
       log.error('start-up failed:', err);
       void finishQuit(1);
@@ -227,24 +256,32 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
 
   return {
     state, windows: wins, router, settings, shell, tools, dirs, quit, done, ready, moveOutputToNextDisplay,
-    switchLanguage: (choice: Language) => switchLanguage(state, choice, { configFile: dirs.configFile, router }),
+    switchLanguage: changeLanguage,
     checkForUpdatesFromMenu: () => checkForUpdatesFromMenu(updateDeps),
+    menu, settingsWindows,
   };
 }
 
-function installHostHandlers(router: Router, wins: Windows, state: HostState): void {
+function installHostHandlers(router: Router, wins: Windows, state: HostState, hotKeys: HotKeys): void {
   router.handle('get-modal-state', () => ({ isActive: state.isModalActive }));
+  // The hot keys change before the state is relayed to the windows.
   router.on('modal-state', (_from, s) => {
     state.isModalActive = !!s?.isActive;
+    hotKeys.modal(state.isModalActive);
+    log.info(state.isModalActive ? 'Modal is active, shortcuts unregistered' : 'Modal is inactive, shortcuts re-registered');
   });
   router.handle('resolve-file-paths', async (from, token) => {
     const win = from as HostWindow;
     if (!win.shell) return [];
     return stashedFilePaths(win.shell.cdp, token);
   });
-  router.on('window-focus', (from) => { state.focusedWindow = from?.id ?? null; });
+  router.on('window-focus', (from) => {
+    state.focusedWindow = from?.id ?? null;
+    if (from) hotKeys.focus(windowKey(from));
+  });
   router.on('window-blur', (from) => {
     if (state.focusedWindow === from?.id) state.focusedWindow = null;
+    if (from) hotKeys.blur(windowKey(from));
   });
   void wins;
 }
@@ -261,6 +298,7 @@ interface ReadyContext {
   quit(): void;
   updateDeps: UpdateCheckDeps;
   switcher: Switcher;
+  hotKeys: HotKeys;
 }
 
 async function readySequence(c: ReadyContext): Promise<void> {
@@ -298,6 +336,8 @@ async function readySequence(c: ReadyContext): Promise<void> {
     const out = wins.output();
     if (out?.shell) await setWindowState(out.shell, 'minimized');
   }
+  // The operator works in the main window: it has the focus once both windows stand.
+  if (mainWin.shell) await focusWindow(mainWin.shell).catch(() => undefined);
   void checkForUpdates(c.updateDeps);
 }
 
@@ -342,6 +382,7 @@ async function installMacDisplayHandlers(c: ReadyContext, mainWin: HostWindow): 
   c.router.on('window-focus', (from) => {
     const wasActive = state.focusedWindow !== null;
     state.focusedWindow = from?.id ?? null;
+    if (from) c.hotKeys.focus(windowKey(from));
     if (!wasActive) void onActivated(wins.output()?.shell ?? undefined, state.displays);
   });
 }

@@ -1,73 +1,30 @@
-// The list editor. Until its editing is built it offers what the playlist relies on: the
-// edit selection shown as the item's name, the edit change notice, and the area reset.
+// The list editor: the EDIT area of the main window, where the item being edited plays in a
+// preview and its IN and OUT points, modes, fades and volume are set.
 
-import { stateControl } from '../playlist/pagestate';
+import { setupListeditActions } from './actions';
+import { initializeEditArea } from './area';
+import { setupStillCapture } from './capture';
+import { setupPfl } from './pfl';
+import { setupListeditSeekBar } from './seekbar';
 
-let loadedItemId: string | null = null;
+export { handleShortcutAction, handleListEditKeyDown } from './actions';
+export { initializeEditArea } from './area';
+export { notifyListeditUpdate } from './store';
 
-function showName(text: string): void {
-  const name = document.getElementById('listedit-filename');
-  if (name) name.textContent = text;
-}
-
-/** The effect of the edit selection. */
-export function setupVideoPlayer(item: { playlistItem_id?: string; name?: string } | null | undefined): void {
-  if (!item || !item.playlistItem_id) {
-    loadedItemId = null;
-    showName('No file loaded');
-    return;
-  }
-  loadedItemId = String(item.playlistItem_id);
-  showName(String(item.name ?? ''));
-}
-
-export function notifyListeditUpdate(): void {
-  hostAPI.notifyListeditUpdate();
-}
-
-export function listeditReset(): void {
-  loadedItemId = null;
-  showName('No file loaded');
-}
-
-/** The edit-area reset key: every selection and editing mark goes, the area empties. */
-function resetFromKey(): void {
-  const store = stateControl();
-  const list = store.getPlaylistState();
-  if (loadedItemId !== null) {
-    for (const i of list) {
-      if (String(i.playlistItem_id) === loadedItemId) {
-        i.ftbRate = 1.0;
-        i.startFadeInSec = 1.0;
-      }
-    }
-  }
-  store.setPlaylistState(list.map((i) => ({ ...i, selectionState: 'unselected', editingState: null })));
-  notifyListeditUpdate();
-  listeditReset();
-}
-
-function isTextField(el: Element | null): boolean {
-  if (!el) return false;
-  const tag = el.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA' || (el as HTMLElement).isContentEditable;
-}
-
-function nameDialogShown(): boolean {
-  const modal = document.getElementById('playlist-name-modal');
-  return !!modal && !modal.classList.contains('hidden');
-}
-
-export function handleListEditKeyDown(e: KeyboardEvent): void {
-  if (e.code !== 'ArrowRight' || e.altKey) return;
-  if (isTextField(document.activeElement) || nameDialogShown()) return;
-  resetFromKey();
-}
-
+/** What is bound when the page's scripts load: keys, shortcut notices, PFL and the still capture. */
 export function initListEdit(): void {
-  hostAPI.onUpdateEditState((item) => setupVideoPlayer(item));
-  document.addEventListener('keydown', handleListEditKeyDown);
-  hostAPI.onShortcutTrigger((action) => {
-    if (action === 'reset-edit-area') resetFromKey();
-  });
+  setupListeditActions();
+  setupPfl();
+  setupStillCapture();
+}
+
+let seekBarBound = false;
+
+/** The page-ready start-up: the area starts empty with its controls bound, then the seek bar. */
+export function listeditStartup(): void {
+  initializeEditArea();
+  if (!seekBarBound) {
+    seekBarBound = true;
+    setupListeditSeekBar();
+  }
 }

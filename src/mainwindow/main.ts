@@ -1,11 +1,17 @@
 // The main window's page: the playlist, the on-air monitor and the list editor share it.
 
-import { initListEdit, listeditReset } from '../listedit/listedit';
+import { initListEdit, listeditStartup } from '../listedit/listedit';
 import { onairStartup } from '../onair/onair';
 import { bindStore } from '../playlist/pagestate';
 import { updatePlaylistUI } from '../playlist/listview';
 import { playlistAPI } from '../playlist/importroads';
 import { initSelection } from '../playlist/selection';
+import { initUvc } from '../playlist/uvcdevices';
+import { initContextMenu } from '../playlist/contextmenu';
+import { openActivePlaylistNameRenameModal } from '../playlist/namedialog';
+import { initPlaylistShortcuts } from '../playlist/shortcuts';
+import { initDragDrop } from '../playlist/dragcards';
+import { initExportImport } from '../playlist/exportimport';
 import { initializePlaylistUI, startPlaylistPage } from '../playlist/slots';
 import type { StateControl } from '../playlist/statecontrol';
 import { generateThumbnail } from '../playlist/thumbnails';
@@ -17,6 +23,8 @@ import { initTooltipManager } from '../texts/tooltipmanager';
 import { tooltips } from '../texts/tooltips';
 import { initClock } from './clock';
 import { initMessageBoxNotices, showMessage } from './messagebox';
+import { initMenuBar } from './menubar';
+import { initSettingsOverlay } from './settingsoverlay';
 
 // Page-wide functions that every main-window script may call.
 Object.assign(window, { showMessage, getMessage, updatePlaylistUI, generateThumbnail, playlistAPI });
@@ -28,13 +36,20 @@ initMessageBoxNotices();
 bindStore(hostAPI.stateControl as StateControl);
 
 function start(): void {
+  initMenuBar();
+  initSettingsOverlay();
   initClock();
-  initializePlaylistUI();
+  initializePlaylistUI(openActivePlaylistNameRenameModal);
   initSelection();
+  initUvc();
+  initPlaylistShortcuts();
+  initContextMenu();
+  initDragDrop();
+  initExportImport();
   initListEdit();
   void startPlaylistPage();
   onairStartup();
-  listeditReset();
+  listeditStartup();
   hostAPI.logInfo('[main] page ready');
 }
 

@@ -21,6 +21,12 @@ const hide = (el: HTMLElement) => {
   el.style.visibility = 'hidden';
 };
 
+/** Hides the overlay and empties it. */
+export function onairHideOverlay(canvas: HTMLCanvasElement): void {
+  hide(canvas);
+  canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+}
+
 export function initializeOverlayCanvasOnAir(): HTMLCanvasElement | null {
   const player = document.getElementById('on-air-video') as HTMLVideoElement | null;
   const parent = player?.parentElement;
@@ -158,8 +164,7 @@ export function onairCancelSeamlessOverlay(reason?: string): void {
   const canvas = document.getElementById('onair-overlay-canvas') as HTMLCanvasElement | null;
   if (canvas) {
     try {
-      hide(canvas);
-      canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+      onairHideOverlay(canvas);
     } catch {
       // Nothing more to drop.
     }

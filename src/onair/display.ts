@@ -3,6 +3,7 @@
 
 import { onairGetElements } from './elements';
 import { onairShowFader } from './faders';
+import { endModeLabelOf } from './liveeditrules';
 import { monitor } from './monitorstate';
 import { onairUpdateRemainingTime } from './remaining';
 import type { OnAirStateRecord } from './staterecord';
@@ -82,10 +83,10 @@ export function onairUpdateSeekBar(record: OnAirStateRecord): void {
   if (cur) updateSeekBarMarkers(cur.inPoint, cur.outPoint);
 }
 
-/** The end-mode label shows the end mode of the item on air. */
+/** The end-mode label of the item on air, with its repeat passes and its FTB flag. */
 export function updateEndModeDisplayLabel(): void {
   const d = onairGetElements().onairEndModeDisplay;
-  if (d) d.textContent = monitor.onairCurrentState ? monitor.onairCurrentState.endMode : 'End Mode';
+  if (d) d.textContent = endModeLabelOf(monitor.onairCurrentState);
 }
 
 /** Refreshes the area for a new item and makes its record current. */

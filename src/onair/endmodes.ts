@@ -1,52 +1,84 @@
 // The OUT watcher of the monitor's mirror and the end modes it runs at the OUT point.
 
-import { onairCancelSeamlessOverlay } from './canvas';
+import { adjustFadeCanvasSize, onairCancelSeamlessOverlay } from './canvas';
 import { onairSendCommand, onairSendEndModeTrigger } from './commands';
 import { onairGetElements } from './elements';
-import { onairShowFadeCanvasCovered } from './fadecanvas';
+import { onairCountEndMode } from './endmodecount';
+import { onairFadeCanvasOpacity, onairFadeFromBlack, onairFadeToBlack, onairShowFadeCanvasCovered } from './fadecanvas';
+import { audioFadeInItem, audioFadeOutItem, stopItemFade, stopMainFade } from './faders';
+import { getFillKeyMode } from './fillkey';
 import { onairUpdatePlayPauseButtons, updateEndModeDisplayLabel } from './display';
 import { onairPlanFor, onairSendToFullscreen } from './intake';
 import { monitor } from './monitorstate';
+import { startOutWatch, preFtbReverseSeconds } from './outwatch';
 import { onairStartPlayback } from './playback';
-import { effectiveOutPoint } from './outpoint';
-import { onairUpdateRemainingTime } from './remaining';
-import { onairInitializeVolumeMeter, onairReset } from './reset';
+import { onairShowRemainingAtOut, onairUpdateRemainingTime } from './remaining';
+import { resetOnAirVolumeMeter } from './meter';
+import { onairReset } from './reset';
+import { triggerOnAirMouseDown } from './shortcuts';
 import type { OnAirStateRecord } from './staterecord';
 import { onairIsUvcItemData } from './uvcitem';
 
 export function onairStopPlaybackMonitor(): void {
-  if (monitor.onairPlaybackMonitor !== null) clearInterval(monitor.onairPlaybackMonitor);
+  monitor.onairPlaybackMonitor?.stop();
   monitor.onairPlaybackMonitor = null;
+}
+
+/** In the last seconds of an item with the FTB flag: both screens and the item sound fade out to OUT. */
+function onairStartPreFtb(remaining: number, length: number): void {
+  const { onairFadeCanvas: canvas, onairVideoElement: player } = onairGetElements();
+  if (canvas && player) {
+    adjustFadeCanvasSize(player, canvas);
+    Object.assign(canvas.style, { pointerEvents: 'none', margin: '0', border: '0', padding: '0' });
+    onairFadeToBlack(canvas, length);
+  }
+  audioFadeOutItem(length);
+  onairSendCommand('start-pre-ftb', { duration: length, fillKeyMode: getFillKeyMode() });
+  monitor.onairPreFtbStarted = true;
+  hostAPI.logDebug(`[onair] Pre-FTB started (remaining=${remaining.toFixed(2)}s, duration=${length.toFixed(2)}s).`);
+}
+
+/** The FTB flag went off during a pre-FTB: picture and sound come back quickly. */
+function onairReversePreFtb(): void {
+  const canvas = onairGetElements().onairFadeCanvas;
+  const back = preFtbReverseSeconds(onairFadeCanvasOpacity(), monitor.onairCurrentState?.ftbRate);
+  if (canvas) onairFadeFromBlack(back);
+  stopItemFade();
+  audioFadeInItem(back);
+  onairSendCommand('fade-from-black', { duration: back, fillKeyMode: getFillKeyMode() });
+  monitor.onairPreFtbStarted = false;
+  hostAPI.logInfo(`[onair] Pre-FTB reversed due to ftbEnabled=false (duration=${back.toFixed(2)}s).`);
 }
 
 /** Watches the mirror every 30 ms and runs the end mode at the OUT point; a camera has none. */
 export function onairMonitorPlayback(player: HTMLVideoElement | null, outPoint: unknown): void {
   if (!player || onairIsUvcItemData(monitor.onairCurrentState)) return;
-  const rate = player.playbackRate || 1;
-  const tolerance = 0.05 * rate;
-  const endTolerance = 0.01 * rate;
   onairStopPlaybackMonitor();
   monitor.onairPreFtbStarted = false;
-  monitor.onairPlaybackMonitor = setInterval(() => {
-    if (!monitor.onairIsPlaying) {
-      onairStopPlaybackMonitor();
-      return;
-    }
-    const t = player.currentTime;
-    const d = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : NaN;
-    const out = effectiveOutPoint(outPoint, d);
-    const r = out - t;
-    const rd = Number.isFinite(d) ? d - t : r;
-    if (r <= endTolerance || rd <= endTolerance || player.ended) {
-      onairStopPlaybackMonitor();
-      hostAPI.logInfo(`[onair] Remaining time timer reached OUT point. currentTime=${t.toFixed(2)}s, outPoint=${String(outPoint)}`);
+  const watch = startOutWatch(player, outPoint, {
+    isPlaying: () => monitor.onairIsPlaying,
+    preFtb: () => ({
+      ftbEnabled: monitor.onairCurrentState?.ftbEnabled === true,
+      ftbRate: monitor.onairCurrentState?.ftbRate,
+      preFtbStarted: monitor.onairPreFtbStarted,
+      fadeInRunning: monitor.fadeInInProgressItem || monitor.fadeInInProgressMain,
+    }),
+    onTick: (tick) => {
+      if (tick.preFtb === 'reverse') onairReversePreFtb();
+      else if (tick.preFtb === 'start') onairStartPreFtb(tick.remaining, tick.preFtbLength);
+      if (tick.effectiveOut > 0) onairUpdateRemainingTime({ outPoint: tick.effectiveOut });
+    },
+    onEnd: () => {
+      if (monitor.onairPlaybackMonitor === watch) monitor.onairPlaybackMonitor = null;
+      hostAPI.logInfo(`[onair] Remaining time timer reached OUT point. currentTime=${player.currentTime.toFixed(2)}s, outPoint=${String(outPoint)}`);
       hostAPI.logInfo(`[onair] Triggering End Mode: ${monitor.onairCurrentState?.endMode || 'PAUSE'}`);
+      // The item has reached its OUT point: nothing of it is left to run.
+      onairShowRemainingAtOut();
       onairHandleEndMode();
-      return;
-    }
-    onairUpdateRemainingTime({ outPoint: out });
-  }, 30);
-  hostAPI.logDebug(`[onair] Playback monitoring started with OUT point (tolerance=${tolerance}s).`);
+    },
+  });
+  monitor.onairPlaybackMonitor = watch;
+  hostAPI.logDebug(`[onair] Playback monitoring started with OUT point (tolerance=${watch.tolerance}s).`);
 }
 
 function clearPending(): void {
@@ -56,16 +88,12 @@ function clearPending(): void {
 
 /** Works out the end mode to run, counting down a finite REPEAT, tells the output and runs it. */
 export function onairHandleEndMode(): void {
-  const state = monitor.onairCurrentState;
-  const mode = state?.endMode || 'PAUSE';
-  let run = mode;
-  if (state && mode === 'REPEAT' && typeof state.repeatCount === 'number' && state.repeatCount >= 1) {
-    if (typeof state.repeatRemaining !== 'number') state.repeatRemaining = state.repeatCount;
-    state.repeatRemaining = Math.max(0, state.repeatRemaining - 1);
-    state.repeatPlayedCount = Math.max(0, state.repeatCount - state.repeatRemaining);
-    if (state.repeatRemaining === 0) run = state.repeatEndMode ?? 'PAUSE';
+  if (advanceOutstanding()) {
+    hostAPI.logInfo('[onair] End of an item that already asked for its successor; ignored.');
+    return;
   }
-  if (run === 'GOTO') run = 'NEXT';
+  const state = monitor.onairCurrentState;
+  const run = onairCountEndMode(state);
   const { onairVideoElement: player, onairFadeCanvas: fade } = onairGetElements();
   if (state?.ftbEnabled && fade && player) onairShowFadeCanvasCovered();
   onairSendEndModeTrigger(run, player ? player.currentTime : 0, state?.startMode || 'PAUSE');
@@ -83,17 +111,11 @@ export function onairExecuteEndMode(mode: string): void {
   }
 }
 
-/** A synthetic press: a primary-button mousedown that bubbles. */
-export function triggerOnAirMouseDown(el: HTMLElement): void {
-  el.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true, cancelable: true }));
-}
-
 export function onairHandleEndModeOff(): void {
   hostAPI.logInfo('[onair] End Mode: OFF - Triggering Off-Air button click.');
   clearPending();
-  const button = onairGetElements().onairOffAirButton;
-  if (button) {
-    triggerOnAirMouseDown(button);
+  if (onairGetElements().onairOffAirButton) {
+    triggerOnAirMouseDown('off-air-button');
     return;
   }
   hostAPI.logInfo('[onair] Off-Air button not found. Resetting manually.');
@@ -111,7 +133,7 @@ export function onairHandleEndModePause(): void {
   }
   monitor.onairIsPlaying = false;
   onairUpdatePlayPauseButtons();
-  onairInitializeVolumeMeter();
+  resetOnAirVolumeMeter();
   onairSendCommand('pause', player ? player.currentTime : undefined);
 }
 
@@ -121,6 +143,7 @@ export function onairHandleEndModePause(): void {
  * Without an item on air they run OFF instead and answer none.
  */
 function beginAutomaticChangeOver(reason: string, fallbackEndMode: string): OnAirStateRecord | null {
+  stopMainFade();
   monitor.onairSuppressFullscreenVolumePushOnceOnReset = true;
   onairCancelSeamlessOverlay(reason);
   const state = monitor.onairCurrentState;
@@ -151,10 +174,26 @@ export function onairHandleEndModeRepeat(): void {
   hostAPI.logInfo('[onair] REPEAT mode processing completed.');
 }
 
+/** The pass on air has asked the playlist for its successor and waits for the answer. */
+function advanceOutstanding(): boolean {
+  return monitor.onairAdvanceRequestedStart === monitor.onairStartToken;
+}
+
+/**
+ * Asks the playlist for the item that follows. The finished item's state stays and its
+ * mirror runs on until the answer (an on-air notice, or OFF AIR) resets the monitor; until
+ * then the pass never asks a second time, so one finished item cannot air two successors.
+ */
 export function onairHandleEndModeNext(): void {
   hostAPI.logInfo('[onair] End Mode: NEXT - Requesting next item.');
+  if (advanceOutstanding()) {
+    hostAPI.logInfo('[onair] NEXT already requested for this item; waiting for the answer.');
+    return;
+  }
+  onairStopPlaybackMonitor();
   const state = beginAutomaticChangeOver('before-NEXT', 'NEXT');
   if (!state) return;
+  monitor.onairAdvanceRequestedStart = monitor.onairStartToken;
   hostAPI.notifyNextModeComplete(state.itemId);
   hostAPI.logInfo('[onair] NEXT mode processing completed.');
 }

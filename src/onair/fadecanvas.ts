@@ -4,6 +4,7 @@
 
 import { getFadeColor } from './fillkey';
 import { onairGetElements } from './elements';
+import { fadeProgress } from './fadetime';
 
 function paint(canvas: HTMLElement): string {
   const color = getFadeColor();
@@ -24,16 +25,16 @@ export function onairHideFadeCanvas(): void {
   if (canvas) Object.assign(canvas.style, { opacity: '0', visibility: 'hidden' });
 }
 
-function animate(seconds: number, frame: (t: number) => void, done: () => void): void {
-  const ms = Math.max(0, seconds) * 1000;
+/** Runs a fade from the call on, one step a display frame; one without a length ends at its first frame. */
+function animate(seconds: number, frame: (p: number) => void, done: () => void): void {
   const started = performance.now();
   const step = () => {
-    const elapsed = performance.now() - started;
-    if (elapsed >= ms) {
+    const p = fadeProgress(performance.now() - started, seconds);
+    if (p >= 1) {
       done();
       return;
     }
-    frame(elapsed / ms);
+    frame(p);
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -42,7 +43,7 @@ function animate(seconds: number, frame: (t: number) => void, done: () => void):
 export function onairFadeToBlack(canvas: HTMLElement, seconds: number): void {
   const color = paint(canvas);
   Object.assign(canvas.style, { visibility: 'visible', opacity: '0' });
-  animate(seconds, (t) => { canvas.style.opacity = String(Math.min(1, t)); }, () => {
+  animate(seconds, (p) => { canvas.style.opacity = String(p); }, () => {
     canvas.style.opacity = '1';
     hostAPI.logInfo(`[onair] Fade to ${color} completed.`);
   });
@@ -53,8 +54,16 @@ export function onairFadeFromBlack(seconds: number): void {
   if (!canvas) return;
   const color = paint(canvas);
   Object.assign(canvas.style, { visibility: 'visible', opacity: '1' });
-  animate(seconds, (t) => { canvas.style.opacity = String(Math.max(0, 1 - t)); }, () => {
+  animate(seconds, (p) => { canvas.style.opacity = String(1 - p); }, () => {
     Object.assign(canvas.style, { opacity: '0', visibility: 'hidden' });
     hostAPI.logInfo(`[onair] Fade from ${color} completed.`);
   });
+}
+
+/** The fade canvas's opacity as it stands; 0 when it cannot be read. */
+export function onairFadeCanvasOpacity(): number {
+  const canvas = onairGetElements().onairFadeCanvas;
+  if (!canvas) return 0;
+  const o = parseFloat(canvas.style.opacity || getComputedStyle(canvas).opacity);
+  return Number.isFinite(o) ? o : 0;
 }

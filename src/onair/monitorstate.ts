@@ -2,6 +2,7 @@
 // the monitor's own names for these values.
 
 import type { PlaylistOnAirSettings } from '../host/bridge/records';
+import type { OutWatch } from './outwatch';
 import type { OnAirStateRecord } from './staterecord';
 
 export const ONAIR_PLAYLIST_SETTINGS_DEFAULTS = { disableFtbButton: false, ftbButtonFadeSec: 1, dskFadeSec: 1 };
@@ -38,12 +39,14 @@ export const monitor = {
   onairIsPlaying: false,
   onairRemainingTimer: null as ReturnType<typeof setInterval> | null,
   onairHighSpeedRemainLastUpdate: 0,
-  onairPlaybackMonitor: null as ReturnType<typeof setInterval> | null,
+  onairPlaybackMonitor: null as OutWatch | null,
   onairPreFtbStarted: false,
   onairRepeatFlag: false,
   onairPreserveSpeed: false,
   /** Taken by every start and every reset: a late answer of an older start acts on nothing. */
   onairStartToken: 0,
+  /** The start whose item has sent its advance request: one finished pass asks once. */
+  onairAdvanceRequestedStart: -1,
 
   // Levels and the FTB hold.
   onairMasterVolume: 100,
@@ -53,5 +56,28 @@ export const monitor = {
   onairFtbToggleMasterRestoreValue: null as number | null,
   onairFtbToggleMasterVisualGain: 1,
   fadeInInProgressItem: false,
+  fadeOutInProgressItem: false,
   fadeInInProgressMain: false,
+  fadeOutInProgressMain: false,
+  /** The hold layer's fade and the MAIN fader's FTB animation: sequence numbers and pending frames. */
+  onairFtbToggleVisualAnimSeq: 0,
+  onairFtbToggleMasterFadeAnimSeq: 0,
+  onairFtbToggleRaf: null as number | null,
+  onairFtbToggleMasterFadeRaf: null as number | null,
+  onairLastSentFullscreenGammaVolumeForFtb: null as number | null,
+
+  // The speed area.
+  isPlaybackSpeedDragging: false,
+  isPlaybackSpeedFixed: false,
+  onairPresetSpeedRate: null as number | null,
+
+  // The REC button's view of the recorder.
+  recorderIsActive: false,
+
+  // The level meter.
+  lastVolumeUpdateTime: null as number | null,
+  /** The time between the last two reports, while they come steadily. */
+  lastVolumeReportInterval: null as number | null,
+  displayedDbFSL: -60,
+  displayedDbFSR: -60,
 };

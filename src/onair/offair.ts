@@ -1,7 +1,7 @@
 // OFF AIR: takes the monitor and the output off air and tells every window.
 
 import { onairSendCommand } from './commands';
-import { onairGetElements } from './elements';
+import { onairSettleFtbHoldForOffAir } from './ftbhold';
 import { monitor } from './monitorstate';
 import { onairInitializeVolumeSlider, onairReset } from './reset';
 import { stateControl } from '../playlist/pagestate';
@@ -23,7 +23,7 @@ export function onairHandleOffAirButton(): void {
   } catch {
     // The output is told to go off air below in any case.
   }
-  if (!monitor.onairFtbToggleHoldActive) monitor.onairFtbToggleMasterVisualGain = 1;
+  onairSettleFtbHoldForOffAir();
   // The output goes off air before it hears the faders' rest level: the item still on it
   // may have been faded to silence and must not sound at full level on its way out.
   onairReset({ keepOutputLevel: true });
@@ -33,11 +33,4 @@ export function onairHandleOffAirButton(): void {
   hostAPI.sendOffAirEvent();
   monitor.isOffAirProcessing = false;
   monitor.isOffAir = true;
-}
-
-/** The transport buttons that stand so far: OFF AIR, on a press of the primary button. */
-export function onairSetupButtonHandlers(): void {
-  onairGetElements().onairOffAirButton?.addEventListener('mousedown', (e) => {
-    if (e.button === 0) onairHandleOffAirButton();
-  });
 }

@@ -1,24 +1,44 @@
 // The on-air monitor: the on-air notice's listener, the area's start-up, and its reset.
 
-import { onairSetupVolumeSliderHandler } from './faders';
-import { updateFillKeyModeState } from './fillkey';
+import { onairSetupCaptureAndRecButtons } from './capturerec';
+import { onairSetupFadeButtons, onairSetupVolumeSliderHandler } from './faders';
+import { handleModeResetNotice, onairHandleFillKeyNotice, setupFillKeyMode, updateFillKeyModeState } from './fillkey';
+import { onairInitFtbToggleLayer, onairSyncFtbToggleLayerRect } from './ftbhold';
 import { handleOnAirNotice } from './intake';
+import { onairHandleEditChangeNotice, onairHandleEndModeSyncNotice } from './liveedit';
+import { handleLevelReport } from './meter';
 import { monitor, ONAIR_LAYER_Z_PRE_FTB_BLACK } from './monitorstate';
-import { onairSetupButtonHandlers } from './offair';
 import { onairResetRemainingTimer } from './remaining';
+import { onairSetupSeekBarHandlers } from './seekbar';
 import { onairInitializeVolumeSlider, onairReset } from './reset';
 import {
   onairApplyPlaylistOnAirSettings, onairLoadPlaylistOnAirSettings, onairSavePlaylistOnAirTimingSettings, onairSetPlaylistOnAirSettingsCopy,
 } from './settings';
+import { onairHandleKeyDown, onairHandleShortcutNotice } from './shortcuts';
+import { setupPlaybackSpeedController, setupPlaybackSpeedPresetButtons } from './speed';
+import { onairSetupButtonHandlers } from './transport';
 import { onairGetElements } from './elements';
 
 export { handleOnAirNotice } from './intake';
 export { onairHandleOffAirButton } from './offair';
 export { onairReset } from './reset';
-export { getFillKeyMode, setFillKeyMode, updateFillKeyModeState } from './fillkey';
+export { getFillKeyMode, handleModeResetNotice, setFillKeyMode, updateFillKeyModeState } from './fillkey';
+export { compareAndUpdateState, handleEndModeUpdate } from './liveedit';
+export { updateOnAirVolumeMeter } from './meter';
+export { handleShortcut } from './shortcuts';
 
-// The notice may come before the page is ready; its listener exists from the moment the code loads.
+// Notices may come before the page is ready: their listeners exist from the moment the code
+// loads, and so do the keys and the controls that act from then on.
 hostAPI.onReceiveOnAirData((itemId) => handleOnAirNotice(itemId));
+hostAPI.onShortcutTrigger((action) => onairHandleShortcutNotice(action));
+hostAPI.onListeditUpdated(() => onairHandleEditChangeNotice());
+hostAPI.rawChannel.on('end-mode-sync', (sync) => onairHandleEndModeSyncNotice(sync));
+hostAPI.rawChannel.on('fill-key', (on) => onairHandleFillKeyNotice(on));
+hostAPI.rawChannel.on('mode-reset', () => handleModeResetNotice());
+hostAPI.onReceiveFullscreenVolumeLR((l, r) => handleLevelReport(l, r));
+document.addEventListener('keydown', onairHandleKeyDown);
+setupFillKeyMode();
+onairSetupFadeButtons();
 
 function watchModalState(): void {
   if (!monitor.onairModalListenerRegistered) {
@@ -52,10 +72,15 @@ export function onairInitialize(): void {
     fade.style.zIndex = String(ONAIR_LAYER_Z_PRE_FTB_BLACK);
     fade.style.pointerEvents = 'none';
   }
+  onairInitFtbToggleLayer();
+  window.addEventListener('resize', onairSyncFtbToggleLayerRect);
   onairSetupButtonHandlers();
   onairInitializeVolumeSlider();
+  onairSetupSeekBarHandlers();
   onairResetRemainingTimer();
   onairSetupVolumeSliderHandler();
+  setupPlaybackSpeedController();
+  setupPlaybackSpeedPresetButtons();
   watchModalState();
   updateFillKeyModeState();
   hostAPI.logDebug('[onair] On-Air area Initialization complete.');
@@ -64,6 +89,7 @@ export function onairInitialize(): void {
 /** The page-ready start-up of the on-air area. */
 export function onairStartup(): void {
   onairInitialize();
+  onairSetupCaptureAndRecButtons();
   void onairLoadPlaylistOnAirSettings();
   document.getElementById('dskFadeSec')?.addEventListener('change', onairSavePlaylistOnAirTimingSettings);
   hostAPI.onPlaylistOnAirSettingsUpdated((settings) => {

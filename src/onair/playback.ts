@@ -9,6 +9,7 @@ import { onairMonitorPlayback, onairStopPlaybackMonitor } from './endmodes';
 import { applySliderValue, audioFadeInItem, stopItemFade } from './faders';
 import { getFillKeyMode } from './fillkey';
 import { onairFadeFromBlack, onairHideFadeCanvas, onairShowFadeCanvasCovered } from './fadecanvas';
+import { onairFadeInLength } from './fadetime';
 import { onairUpdatePlayPauseButtons } from './display';
 import { monitor } from './monitorstate';
 import { onairStartRemainingTimer, onairStopRemainingTimer } from './remaining';
@@ -53,14 +54,6 @@ function resetRepeatCounters(record: OnAirStateRecord): void {
 }
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
-/** The FADEIN length: the fade-in time, else the FTB time, else 1 s, within the item's length. */
-export function onairFadeInLength(record: OnAirStateRecord): number {
-  const l = typeof record.startFadeInSec === 'number' ? record.startFadeInSec
-    : typeof record.ftbRate === 'number' ? record.ftbRate : 1.0;
-  const span = Math.max(0, (record.outPoint || 0) - (record.inPoint || 0));
-  return Math.min(l, Math.max(0.05, span - 0.1));
-}
 
 export function onairStartPlayback(record: OnAirStateRecord): void {
   const player = onairGetElements().onairVideoElement;

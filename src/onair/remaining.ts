@@ -2,7 +2,7 @@
 
 import { onairGetElements } from './elements';
 import { monitor } from './monitorstate';
-import { effectiveOutPoint } from './outpoint';
+import { highRateRedrawDue, rateOf, remainingRealSeconds } from './outpoint';
 import type { OnAirStateRecord } from './staterecord';
 import { onairFormatTime } from './timetext';
 import { onairIsUvcItemData } from './uvcitem';
@@ -22,14 +22,19 @@ export function onairUpdateRemainingTime(record: Pick<OnAirStateRecord, 'outPoin
   }
   const player = onairGetElements().onairVideoElement;
   if (!player) return;
-  const rate = player.playbackRate || 1;
+  const rate = rateOf(player.playbackRate);
   if (rate >= 2) {
     const now = performance.now();
-    if (now - monitor.onairHighSpeedRemainLastUpdate < 200) return;
+    if (!highRateRedrawDue(rate, now, monitor.onairHighSpeedRemainLastUpdate)) return;
     monitor.onairHighSpeedRemainLastUpdate = now;
   }
-  const remaining = Math.max(0, effectiveOutPoint(record.outPoint, player.duration) - player.currentTime) / rate;
+  const remaining = remainingRealSeconds(record.outPoint, player.currentTime, player.duration, rate);
   show(onairFormatTime(remaining), remaining < 5 ? 'red' : 'orange');
+}
+
+/** At the OUT point nothing is left: the display ends on zero, whatever its last tick showed. */
+export function onairShowRemainingAtOut(): void {
+  show('00:00:00:00', 'red');
 }
 
 export function onairStopRemainingTimer(): void {

@@ -4,9 +4,11 @@
 import { adjustFadeCanvasSize } from './canvas';
 import { onairSendCommand } from './commands';
 import { onairGetElements } from './elements';
-import { onairShowFader as setFader, stopFade } from './faders';
+import { onairFtbMasterAnimationRunning, onairShowFader as setFader, onairUpdateMasterVolumeDisplay, stopFade } from './faders';
+import { onairSetFtbButtonRecordingBlink } from './ftbhold';
 import { monitor } from './monitorstate';
 import { onairResetRemainingTimer } from './remaining';
+import { onairSpeedReadBack } from './speed';
 import { onairIsUvcItemData } from './uvcitem';
 import { onairFormatTime } from './timetext';
 import { onairGainOf } from './volumelaw';
@@ -124,10 +126,12 @@ export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel 
   if (!item || !main || !e.onairItemVolumeValueDisplay || !e.onairMasterVolumeValueDisplay) return;
   const itemLevel = typeof forcedItemLevel === 'number' && Number.isFinite(forcedItemLevel) ? forcedItemLevel : 100;
   setFader(item, e.onairItemVolumeValueDisplay, itemLevel);
-  const gain = monitor.onairFtbToggleHoldActive ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
+  const ftb = monitor.onairFtbToggleHoldActive || onairFtbMasterAnimationRunning();
+  const gain = ftb ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
   const mainLevel = Math.min(100, Math.max(0, Math.round(monitor.onairMasterBaseVolume * gain)));
   monitor.onairMasterVolume = mainLevel;
   setFader(main, e.onairMasterVolumeValueDisplay, mainLevel);
+  onairUpdateMasterVolumeDisplay(mainLevel);
   if (monitor.onairSuppressFullscreenVolumePushOnceOnReset) {
     monitor.onairSuppressFullscreenVolumePushOnceOnReset = false;
     hostAPI.logDebug('[onair] Suppressed one fullscreen set-volume during reset (NEXT transition).');
@@ -170,9 +174,10 @@ export function onairReset(opts: { keepOutputLevel?: boolean } = {}): void {
   onairInitializeVolumeSlider(undefined, !opts.keepOutputLevel);
   monitor.onairNowOnAir = false;
   monitor.onairIsPlaying = false;
+  onairSpeedReadBack();
   stopFade();
   onairResetRemainingTimer();
   onairReleaseResources();
-  onairGetElements().onairFTBButton?.classList.toggle('button-recording', monitor.onairFtbToggleHoldActive);
+  onairSetFtbButtonRecordingBlink(monitor.onairFtbToggleHoldActive);
   hostAPI.logDebug('[onair] On-Air area reset completed.');
 }

@@ -4,7 +4,7 @@
 import type { OutputItem } from '../host/bridge/records';
 import { getSafeFileURL } from '../playlist/fileurl';
 import { clampGain } from '../onair/volumelaw';
-import { cancelAudioFade, setupFullscreenAudio } from './audio';
+import { cancelAudioFade, setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
 import { clearVisualBridgeOverlay, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind } from './bridgemode';
 import { setupUVCDevice } from './camera';
 import { fullscreenStopPendingEndModeWatcher } from './endmode';
@@ -70,7 +70,7 @@ export function setupVideoPlayer(): void {
   player.src = getSafeFileURL(g.path ?? '');
   player.currentTime = g.inPoint ?? 0;
   const initial = clampGain(typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100);
-  player.volume = initial;
+  setPlayerOwnVolume(player, initial);
   out.fullscreenLastControlAppliedVolume = initial;
   const token = out.fullscreenSourceToken;
   player.addEventListener('loadedmetadata', () => {
@@ -84,7 +84,8 @@ export function setupVideoPlayer(): void {
     setupFullscreenAudio(player);
     fsLog.debug('Audio (re)initialized during setupVideoPlayer.');
     const applied = startLevel(initial);
-    player.volume = applied;
+    setPlayerOwnVolume(player, applied);
+    setProgramGainNow(applied);
     fsLog.info(`Fullscreen video started with default volume: ${applied}`);
   }, { once: true });
   fsLog.info('Video player initialized with the following settings:');

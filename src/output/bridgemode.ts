@@ -2,49 +2,25 @@
 // hold until the new file shows a frame, or the last frame held over the change.
 
 import type { BridgeMode, MediaKind, OutputItem } from '../host/bridge/records';
+import { readIncomingBridgeMode, readIncomingMediaKind, readyForTransitionBlackRelease } from './bridgerules';
 import { fullscreenFadeFromBlack } from './fades';
 import { hideLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';
-import { normalizeMediaKind } from './outputstate';
+import { captureLastFrameAndHoldUntilNextReady } from './overlay';
 import { fsLog, out } from './windowstate';
 
-const planOf = (item: Partial<OutputItem> | null | undefined) => {
-  const p = item?.transitionPlan;
-  return typeof p === 'object' && p !== null ? p : null;
-};
+let visualBridgeOverlayClearTimerId: ReturnType<typeof setTimeout> | null = null;
+let visualBridgeOverlayClearRequestId = 0;
 
 export function getIncomingBridgeMode(item: Partial<OutputItem> | null | undefined): BridgeMode {
-  const plan = planOf(item);
-  if (!plan) {
-    fsLog.info('transitionPlan.bridgeMode is missing. Fallback to NONE.');
-    return 'NONE';
-  }
-  const mode = plan.bridgeMode as unknown;
-  if (typeof mode !== 'string' || mode === '') {
-    fsLog.info('transitionPlan.bridgeMode is empty. Fallback to NONE.');
-    return 'NONE';
-  }
-  const upper = mode.toUpperCase();
-  if (upper !== 'BLACK' && upper !== 'NONE' && upper !== 'OVERLAY') {
-    fsLog.info(`Unsupported bridgeMode "${mode}". Fallback to NONE.`);
-    return 'NONE';
-  }
-  return upper;
+  const r = readIncomingBridgeMode(item);
+  if (r.note) fsLog.info(r.note);
+  return r.value;
 }
 
 export function getIncomingMediaKind(item: Partial<OutputItem> | null | undefined): MediaKind {
-  const plan = planOf(item);
-  if (!plan) {
-    fsLog.info('transitionPlan.nextMediaKind is missing. Fallback to video.');
-    return 'video';
-  }
-  const kind = plan.nextMediaKind as unknown;
-  if (typeof kind !== 'string' || kind === '') {
-    fsLog.info('transitionPlan.nextMediaKind is empty. Fallback to video.');
-    return 'video';
-  }
-  const normal = normalizeMediaKind(kind);
-  if (normal === 'video' && kind.toLowerCase() !== 'video') fsLog.info(`Unsupported nextMediaKind "${kind}". Fallback to video.`);
-  return normal;
+  const r = readIncomingMediaKind(item);
+  if (r.note) fsLog.info(r.note);
+  return r.value;
 }
 
 export function isTransitionBlackHoldActive(): boolean {
@@ -56,7 +32,6 @@ export function beginTransitionBlackHold(): void {
   out.fullscreenBlackHoldActive = true;
   out.fullscreenBlackHoldKind = 'transition';
   showLayer(layer, 1);
-  layer.style.visibility = 'visible';
 }
 
 export function clearTransitionBlackHold(): void {
@@ -66,18 +41,72 @@ export function clearTransitionBlackHold(): void {
   if (layer) hideLayer(layer);
 }
 
-/** Removes a held last frame at once. */
-export function clearVisualBridgeOverlay(): void {
-  const canvas = overlayCanvas();
+/** Voids a delayed clear still to come, so that it never acts. */
+export function voidScheduledVisualBridgeOverlayClear(): void {
+  if (visualBridgeOverlayClearTimerId !== null) clearTimeout(visualBridgeOverlayClearTimerId);
+  visualBridgeOverlayClearTimerId = null;
+  visualBridgeOverlayClearRequestId += 1;
+}
+
+/** Erases the overlay canvas and takes it out of the display. */
+export function eraseOverlayCanvas(canvas: HTMLCanvasElement | null = overlayCanvas()): void {
   if (!canvas) return;
-  canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+  try {
+    canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+  } catch {
+    // The canvas is hidden below in any case.
+  }
   Object.assign(canvas.style, { opacity: '0', visibility: 'hidden', display: 'none' });
+}
+
+/** Removes a held last frame at once, with its release watcher. */
+export function clearVisualBridgeOverlay(): void {
+  voidScheduledVisualBridgeOverlayClear();
+  const cleanup = out.fullscreenSeamlessCleanup;
+  out.fullscreenSeamlessCleanup = null;
+  try {
+    cleanup?.();
+  } catch {
+    // An old watcher that fails to clean up stops anyway.
+  }
+  out.seamlessGuardActive = false;
+  eraseOverlayCanvas();
+}
+
+/**
+ * Clears the held frame after a delay, unless a newer request came meanwhile or a newer
+ * capture owns the overlay (then only the stale watcher is cleaned up).
+ */
+export function runScheduledVisualBridgeOverlayClear(delayMs: number, isCurrent: (() => boolean) | null, cleanup: (() => void) | null, reason: string): void {
+  const delay = typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs > 0 ? delayMs : 0;
+  visualBridgeOverlayClearRequestId += 1;
+  const request = visualBridgeOverlayClearRequestId;
+  if (visualBridgeOverlayClearTimerId !== null) clearTimeout(visualBridgeOverlayClearTimerId);
+  visualBridgeOverlayClearTimerId = setTimeout(() => {
+    visualBridgeOverlayClearTimerId = null;
+    if (request !== visualBridgeOverlayClearRequestId) return;
+    if (isCurrent && !isCurrent()) {
+      try {
+        cleanup?.();
+      } catch {
+        // A stale watcher that fails to clean up stops anyway.
+      }
+      if (out.fullscreenSeamlessCleanup === cleanup) out.fullscreenSeamlessCleanup = null;
+      return;
+    }
+    clearVisualBridgeOverlay();
+    fsLog.debug(`Overlay cleared${delay > 0 ? ` after delay (${delay}ms)` : ''}${reason ? ` [${reason}]` : ''}.`);
+  }, delay);
 }
 
 export function executeIncomingBridgeMode(mode: BridgeMode): void {
   if (mode === 'OVERLAY') {
-    // The held last frame comes with the output's overlay; until then the old picture
-    // stands on the player until the new source replaces it.
+    try {
+      captureLastFrameAndHoldUntilNextReady();
+    } catch (err) {
+      fsLog.info(`overlay capture skipped: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    // The frozen frame, not the black layer, covers the change.
     clearTransitionBlackHold();
     return;
   }
@@ -90,10 +119,11 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
   fsLog.info(`Overlay capture skipped because incoming bridgeMode is ${mode}.`);
 }
 
-function readyForRelease(player: HTMLVideoElement, expected: string): boolean {
-  const src = player.currentSrc || player.getAttribute('src') || '';
-  if (src && expected && src !== expected && player.getAttribute('src') !== expected) return false;
-  return player.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && player.videoWidth > 0 && player.videoHeight > 0;
+export function isVideoReadyForTransitionBlackRelease(player: HTMLVideoElement, expected: string): boolean {
+  return readyForTransitionBlackRelease({
+    currentSrc: player.currentSrc, srcAttr: player.getAttribute('src') ?? '', readyState: player.readyState,
+    videoWidth: player.videoWidth, videoHeight: player.videoHeight,
+  }, expected);
 }
 
 /** Lifts a transition black hold with a short fade once the newly loaded file shows a frame. */
@@ -109,7 +139,7 @@ export function releaseTransitionBlackOnVideoReady(player: HTMLVideoElement | nu
       stopListening();
       return;
     }
-    if (!readyForRelease(player as HTMLVideoElement, expected)) return;
+    if (!isVideoReadyForTransitionBlackRelease(player as HTMLVideoElement, expected)) return;
     started = true;
     stopListening();
     try {

@@ -4,8 +4,8 @@
 // than leaving the previous item on screen.
 
 import { clampGain } from '../onair/volumelaw';
-import { detectMonoSource } from './apply';
-import { setupFullscreenAudio, startVolumeMeasurement } from './audio';
+import { detectMonoSource, startLevel } from './apply';
+import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio, startVolumeMeasurement } from './audio';
 import { fullscreenFadeFromBlack } from './fades';
 import { initializeFullscreenArea } from './reset';
 import { fsLog, fullscreenVideo, out } from './windowstate';
@@ -53,8 +53,12 @@ export async function setupUVCDevice(): Promise<void> {
     }
     const g = out.globalState;
     const initial = clampGain(typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100);
+    // Silent while the FTB hold is in force, else the item's gain.
+    out.fullscreenLastControlAppliedVolume = initial;
+    const applied = startLevel(initial);
+    setProgramGainNow(applied);
     // The player stays muted: a camera's sound is its bound input, taken by the program sound.
-    player.volume = initial;
+    setPlayerOwnVolume(player, initial);
     player.pause();
     player.removeAttribute('src');
     player.load();
@@ -62,6 +66,7 @@ export async function setupUVCDevice(): Promise<void> {
     detectMonoSource(player, '(UVC) ');
     setupFullscreenAudio(player);
     fsLog.debug('Audio (re)initialized during setupUVCDevice.');
+    setProgramGainNow(applied);
     const fadeSeconds = typeof g.startFadeInSec === 'number' && g.startFadeInSec > 0 ? g.startFadeInSec : 0.3;
     player.addEventListener('playing', () => {
       if (!current()) return;

@@ -5,6 +5,7 @@ import type { OutputCommand } from '../host/bridge/records';
 import { handleSetVolumeCommand, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, handleEndModeFTB } from './fades';
+import { fullscreenFadeColor } from './layers';
 import { initializeFullscreenArea } from './reset';
 import { monitorVideoPlayback, stopMonitoringPlayback } from './startmode';
 import { fsLog, fullscreenVideo, out } from './windowstate';
@@ -55,8 +56,9 @@ registerOutputCommand('pause', (_v, _c, player) => {
 registerOutputCommand('seek', (value, _c, player) => {
   player.currentTime = Number(value);
   fsLog.debug(`Fullscreen video seeked to: ${String(value)}`);
-  const outPoint = out.globalState.outPoint ?? 0;
-  if (Number(value) >= outPoint) {
+  // The OUT point as the item brought it: 0 stops every seek; before any item there is none.
+  const outPoint = out.globalState.outPoint;
+  if (typeof outPoint === 'number' && Number(value) >= outPoint) {
     player.pause();
     stopMonitoringPlayback();
     fsLog.info('Seeked beyond OUT point. Playback and monitoring stopped.');
@@ -79,6 +81,22 @@ registerOutputCommand('offAir', () => {
   initializeFullscreenArea(null);
   stopMonitoringPlayback();
   stopVolumeMeasurement();
+});
+
+registerOutputCommand('set-fillkey-bg', (value, _c, player) => {
+  const color = typeof value === 'string' ? value : '';
+  if (color.trim() !== '') {
+    out.isFillKeyMode = true;
+    out.fillKeyBgColor = color;
+    player.style.backgroundColor = color;
+  } else {
+    out.isFillKeyMode = false;
+    out.fillKeyBgColor = '';
+    player.style.removeProperty('background-color');
+  }
+  const layer = document.getElementById('fadeCanvas');
+  if (layer) layer.style.background = fullscreenFadeColor();
+  fsLog.debug(`Fullscreen fillkey background set to: ${color}`);
 });
 
 registerOutputCommand('trigger-endMode', (value, command) => {

@@ -1,91 +1,176 @@
-// Fades of the black fade layer: the fade from black that starts an item, and the FTB end
-// mode's fade to black.
+// The timed fades of the black fade layer: the fade from black that starts an item, the
+// pre-FTB fade to black before an item's OUT point, and the FTB end mode's fade.
 
-import { clearTransitionBlackHold, isTransitionBlackHoldActive } from './bridgemode';
-import { fullscreenFadeColor, hideLayer, initializeFadeCanvas, showLayer } from './layers';
+import { fadeProgress } from '../onair/fadetime';
+import { stopVolumeMeasurement } from './audio';
+import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgemode';
+import { isFullscreenDskShown } from './dsklayer';
+import { FTB_END_TICK_MS, fadeFromBlackStep, ftbEndLengthMs, ftbEndSeconds, opacityText, preFtbLength } from './fadecurves';
+import { fillColorFor, hideLayer, initializeFadeCanvas, showLayer } from './layers';
 import { initializeFullscreenArea } from './reset';
-import { fsLog, fullscreenVideo, out } from './windowstate';
+import { FS_LAYER_Z_PRE_FTB_BLACK, fsLog, fullscreenVideo, out } from './windowstate';
 
-let fadeFromBlackSeq = 0;
+let fullscreenFadeFromBlackAnimSeq = 0;
 let fadeFromBlackRaf: number | null = null;
-let fadeOutSeq = 0;
-let fadeOutRaf: number | null = null;
+
+let preFtbActive = false;
+let preFtbDuration = 0;
+let preFtbRaf: number | null = null;
+
+let ftbFadeInterval: ReturnType<typeof setInterval> | null = null;
+let ftbFadeCancelled = false;
 
 /** Stops the fade from black; a callback already queued finds its number stale. */
 export function cancelFadeFromBlack(): void {
-  fadeFromBlackSeq += 1;
+  fullscreenFadeFromBlackAnimSeq += 1;
   if (fadeFromBlackRaf !== null) cancelAnimationFrame(fadeFromBlackRaf);
   fadeFromBlackRaf = null;
 }
 
-/** Shows the black fade layer at full opacity and fades it away; ends a transition black hold. */
+/**
+ * Shows the fade layer at full strength and fades it away. Started over a held transition
+ * black, its end releases that hold.
+ */
 export function fullscreenFadeFromBlack(seconds: number, fillKey: boolean): void {
-  cancelFadeFromBlack();
-  const seq = fadeFromBlackSeq;
   const layer = initializeFadeCanvas();
-  const overBlackHold = isTransitionBlackHoldActive();
-  showLayer(layer, 1, fillKey && out.fillKeyBgColor ? out.fillKeyBgColor : 'black');
-  const ms = Math.max(0, seconds) * 1000;
-  const started = performance.now();
-  const step = () => {
-    if (seq !== fadeFromBlackSeq) return;
-    const t = ms === 0 ? 1 : (performance.now() - started) / ms;
-    if (t >= 1) {
-      fadeFromBlackRaf = null;
-      if (overBlackHold || isTransitionBlackHoldActive()) {
-        out.fullscreenBlackHoldActive = false;
-        out.fullscreenBlackHoldKind = null;
-      }
-      hideLayer(layer);
+  cancelFadeFromBlack();
+  const seq = fullscreenFadeFromBlackAnimSeq;
+  const overHeldBlack = isTransitionBlackHoldActive();
+  showLayer(layer, 1, fillColorFor(fillKey));
+  let start: number | null = null;
+  const step = (t: number) => {
+    fadeFromBlackRaf = null;
+    if (seq !== fullscreenFadeFromBlackAnimSeq) return;
+    start ??= t;
+    const s = fadeFromBlackStep(t - start, seconds);
+    layer.style.opacity = String(s.opacity);
+    if (!s.done) {
+      fadeFromBlackRaf = requestAnimationFrame(step);
       return;
     }
-    layer.style.opacity = String(1 - t);
-    fadeFromBlackRaf = requestAnimationFrame(step);
+    layer.style.opacity = '0';
+    if (overHeldBlack) {
+      clearTransitionBlackHold();
+      fsLog.info('Fade in completed (held black released).');
+    } else {
+      hideLayer(layer);
+      fsLog.info('Fade in completed.');
+    }
   };
   fadeFromBlackRaf = requestAnimationFrame(step);
 }
 
-/** Stops a pre-FTB fade and hides the black fade layer, clearing any black hold. */
-export function cancelPreFTB(): void {
-  clearTransitionBlackHold();
+/** Fades the layer in from nothing and holds black until the next item or a fade from black. */
+export function startPreFTB(seconds: number, fillKey: boolean): void {
+  const layer = initializeFadeCanvas();
+  clearVisualBridgeOverlay();
+  preFtbActive = true;
+  preFtbDuration = preFtbLength(seconds);
+  showLayer(layer, 0, fillColorFor(fillKey));
+  if (preFtbRaf !== null) cancelAnimationFrame(preFtbRaf);
+  preFtbRaf = null;
+  let start: number | null = null;
+  const length = preFtbDuration;
+  const step = (t: number) => {
+    preFtbRaf = null;
+    if (!preFtbActive) return;
+    start ??= t;
+    const p = fadeProgress(t - start, length);
+    layer.style.opacity = opacityText(p);
+    if (p < 1) {
+      preFtbRaf = requestAnimationFrame(step);
+      return;
+    }
+    beginTransitionBlackHold();
+    fsLog.info('Pre-FTB reached full black. Holding until fade-in.');
+  };
+  preFtbRaf = requestAnimationFrame(step);
 }
 
-/** Stops a running FTB end-mode fade and hides the black fade layer unless a transition black hold is on. */
-export function cancelFadeOut(): void {
-  fadeOutSeq += 1;
-  if (fadeOutRaf !== null) cancelAnimationFrame(fadeOutRaf);
-  fadeOutRaf = null;
-  if (isTransitionBlackHoldActive()) return;
+/** Stops a pre-FTB fade and hides the black fade layer, clearing any black hold. */
+export function cancelPreFTB(): void {
+  preFtbActive = false;
+  if (preFtbRaf !== null) cancelAnimationFrame(preFtbRaf);
+  preFtbRaf = null;
+  clearTransitionBlackHold();
   const layer = document.getElementById('fadeCanvas');
   if (layer) hideLayer(layer);
+  fsLog.info('Pre-FTB canceled.');
+}
+
+/** Stops a running FTB end-mode fade; the layer goes unless it holds a transition black. */
+export function cancelFadeOut(): void {
+  ftbFadeCancelled = true;
+  if (ftbFadeInterval !== null) {
+    clearInterval(ftbFadeInterval);
+    ftbFadeInterval = null;
+    fsLog.info('FTB fadeout canceled.');
+  }
+  const layer = document.getElementById('fadeCanvas');
+  if (layer && !isTransitionBlackHoldActive()) {
+    layer.style.opacity = '0';
+    layer.style.display = 'none';
+  }
 }
 
 /** The FTB end mode: fade to black over the item's FTB time, then the reset with an FTB hold. */
 export function handleEndModeFTB(): void {
-  const seconds = typeof out.globalState.ftbRate === 'number' && out.globalState.ftbRate > 0 ? out.globalState.ftbRate : 1;
-  fsLog.info(`Called endmode:FTB (${seconds}s)`);
-  if (isTransitionBlackHoldActive()) {
+  const seconds = ftbEndSeconds(out.globalState.ftbRate);
+  fsLog.info(`Starting FTB: Fade duration is ${seconds} seconds.`);
+  if (isFullscreenDskShown()) {
+    // The key stays over the fade layer: the program under it goes at once.
+    const player = fullscreenVideo();
+    if (player) {
+      player.pause();
+      player.style.visibility = 'hidden';
+      player.style.opacity = '0';
+    }
+  }
+  let layer = document.getElementById('fadeCanvas') as HTMLDivElement | null;
+  if (!layer) {
+    fsLog.info('Fade canvas not found. Reinitializing canvas.');
+    layer = initializeFadeCanvas();
+  }
+  if (preFtbActive || isTransitionBlackHoldActive()) {
+    preFtbActive = false;
+    if (preFtbRaf !== null) cancelAnimationFrame(preFtbRaf);
+    preFtbRaf = null;
     initializeFullscreenArea('ftb');
+    hideLayer(layer);
+    stopVolumeMeasurement();
+    fsLog.info('FTB complete: Pre-FTB already at black. Finalized immediately.');
     return;
   }
-  fadeOutSeq += 1;
-  const seq = fadeOutSeq;
-  const layer = initializeFadeCanvas();
-  showLayer(layer, 0, fullscreenFadeColor());
+  if (ftbFadeInterval !== null) clearInterval(ftbFadeInterval);
+  ftbFadeInterval = null;
+  ftbFadeCancelled = false;
+  layer.style.opacity = '0';
+  layer.style.display = 'block';
+  layer.style.visibility = 'visible';
+  layer.style.background = fillColorFor(out.isFillKeyMode);
+  layer.style.zIndex = String(FS_LAYER_Z_PRE_FTB_BLACK);
+  const fadeLayer = layer;
+  const lengthMs = ftbEndLengthMs(out.globalState.ftbRate);
   const started = performance.now();
-  const player = fullscreenVideo();
-  const startVolume = player?.volume ?? 0;
-  const step = () => {
-    if (seq !== fadeOutSeq) return;
-    const t = Math.min(1, (performance.now() - started) / (seconds * 1000));
-    layer.style.opacity = String(t);
-    if (player) player.volume = Math.max(0, startVolume * (1 - t));
-    if (t < 1) {
-      fadeOutRaf = requestAnimationFrame(step);
+  const timer = setInterval(() => {
+    if (ftbFadeCancelled || ftbFadeInterval !== timer) {
+      clearInterval(timer);
       return;
     }
-    fadeOutRaf = null;
+    const p = Math.min(1, (performance.now() - started) / lengthMs);
+    fadeLayer.style.opacity = opacityText(p);
+    if (p < 1) return;
+    clearInterval(timer);
+    ftbFadeInterval = null;
+    fsLog.info('FTB complete: Fade ended.');
     initializeFullscreenArea('ftb');
-  };
-  fadeOutRaf = requestAnimationFrame(step);
+    hideLayer(fadeLayer);
+    fsLog.info('FTB complete: Canvas hidden.');
+    stopVolumeMeasurement();
+  }, FTB_END_TICK_MS);
+  ftbFadeInterval = timer;
+}
+
+export function isPreFtbActive(): boolean {
+  return preFtbActive;
 }

@@ -5,7 +5,12 @@ import { FS_LAYER_Z_FTB_TOGGLE_HOLD, FS_LAYER_Z_PRE_FTB_BLACK, out } from './win
 
 /** The fill-key colour while fill-key is on with a colour, else black. */
 export function fullscreenFadeColor(): string {
-  return out.isFillKeyMode && out.fillKeyBgColor ? out.fillKeyBgColor : 'black';
+  return fillColorFor(out.isFillKeyMode);
+}
+
+/** The colour of a fade whose own fill-key flag is given: the page's fill-key colour, else black. */
+export function fillColorFor(fillKey: boolean): string {
+  return fillKey && out.fillKeyBgColor ? out.fillKeyBgColor : 'black';
 }
 
 function fullViewportLayer(id: string, z: number, color: string): HTMLDivElement {
@@ -32,17 +37,36 @@ export function initializeFadeCanvas(): HTMLDivElement {
 export function showLayer(el: HTMLElement, opacity: number, color?: string): void {
   if (color) el.style.background = color;
   el.style.display = 'block';
+  el.style.visibility = 'visible';
   el.style.opacity = String(opacity);
 }
 
 export function hideLayer(el: HTMLElement): void {
   el.style.opacity = '0';
   el.style.display = 'none';
+  el.style.visibility = 'hidden';
 }
 
+/**
+ * The FTB hold layer, topmost over the whole window, key included: found or made as the
+ * page's last child. It starts black and transparent; later calls keep its colour and
+ * opacity.
+ */
 export function initFullscreenFtbToggleLayer(): HTMLDivElement {
-  return (document.getElementById('fullscreen-ftb-toggle-layer') as HTMLDivElement | null)
-    ?? fullViewportLayer('fullscreen-ftb-toggle-layer', FS_LAYER_Z_FTB_TOGGLE_HOLD, 'black');
+  let el = document.getElementById('fullscreen-ftb-toggle-layer') as HTMLDivElement | null;
+  const made = !el;
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'fullscreen-ftb-toggle-layer';
+    document.body.appendChild(el);
+  } else if (el.parentNode !== document.body) {
+    document.body.appendChild(el);
+  }
+  Object.assign(el.style, {
+    position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none', zIndex: String(FS_LAYER_Z_FTB_TOGGLE_HOLD),
+  });
+  if (made) Object.assign(el.style, { background: 'black', opacity: '0', visibility: 'hidden', display: 'block' });
+  return el;
 }
 
 export function overlayCanvas(): HTMLCanvasElement | null {

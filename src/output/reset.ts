@@ -1,8 +1,11 @@
 // The full reset of the output area: no source, no held frame, no FTB hold, silent, and the
 // black fade layer held or hidden as the caller asks.
 
+import { markAudioGraphNotBuilt, muteProgramForReset } from './audio';
+import { eraseOverlayCanvas } from './bridgemode';
 import { cancelFadeFromBlack } from './fades';
-import { hideLayer, initFullscreenFtbToggleLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';
+import { cancelFtbToggleHoldAnimations } from './ftbhold';
+import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
 import { resetGlobalState } from './outputstate';
 import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
 
@@ -20,22 +23,26 @@ export function cancelPendingApply(): void {
 }
 
 export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = null): void {
+  const cleanup = out.fullscreenSeamlessCleanup;
+  out.fullscreenSeamlessCleanup = null;
+  try {
+    cleanup?.();
+  } catch {
+    // The overlay goes below whatever its watcher does.
+  }
+  out.seamlessGuardActive = false;
   cancelFadeFromBlack();
+  cancelFtbToggleHoldAnimations();
   out.fullscreenFtbToggleHoldActive = false;
   out.fullscreenFtbToggleShouldKeepPlaying = false;
   out.fullscreenFtbToggleTransitionUntilMs = 0;
   out.fullscreenLastControlAppliedVolume = null;
   const ftbLayer = document.getElementById('fullscreen-ftb-toggle-layer');
-  if (ftbLayer) hideLayer(ftbLayer);
-  const overlay = overlayCanvas();
-  if (overlay) {
-    try {
-      overlay.getContext('2d')?.clearRect(0, 0, overlay.width, overlay.height);
-    } catch {
-      // The overlay is hidden below in any case.
-    }
-    Object.assign(overlay.style, { opacity: '0', visibility: 'hidden', display: 'none' });
+  if (ftbLayer) {
+    ftbLayer.style.opacity = '0';
+    ftbLayer.style.visibility = 'hidden';
   }
+  eraseOverlayCanvas();
   cancelPendingApply();
   // A camera still opening, or a play still to answer, belongs to what is reset now.
   out.fullscreenSourceToken += 1;
@@ -45,7 +52,7 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
     out.fullscreenBlackHoldActive = true;
     out.fullscreenBlackHoldKind = blackHoldMode;
     layer.style.zIndex = '8000';
-    showLayer(layer, 1, out.isFillKeyMode && out.fillKeyBgColor ? out.fillKeyBgColor : 'black');
+    showLayer(layer, 1, fillColorFor(out.isFillKeyMode));
   } else {
     out.fullscreenBlackHoldActive = false;
     out.fullscreenBlackHoldKind = null;
@@ -72,8 +79,10 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
       fsLog.info(`Failed to stop tracks from globalState.stream: ${String(err)}`);
     }
   }
+  muteProgramForReset();
   out.globalState = resetGlobalState();
   initializeFadeCanvas();
+  markAudioGraphNotBuilt();
   initFullscreenFtbToggleLayer();
   fsLog.info('Fullscreen area has been reset.');
 }

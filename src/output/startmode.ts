@@ -2,7 +2,7 @@
 // at the OUT point.
 
 import { effectiveOutPoint } from '../onair/outpoint';
-import { audioFadeIn, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
+import { audioFadeIn, setPlayerOwnVolume, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { releaseTransitionBlackOnVideoReady } from './bridgemode';
 import { fullscreenFadeFromBlack } from './fades';
 import { getResolvedStartMode } from './outputstate';
@@ -28,6 +28,9 @@ export function monitorVideoPlayback(): void {
   if (out.playbackMonitor !== null) clearInterval(out.playbackMonitor);
   const timer = setInterval(() => {
     const outPoint = playerOutPoint(player);
+    // An item whose OUT point is 0 runs to the end of its file: while the file's duration
+    // is still loading, that end is still to come.
+    if (!(outPoint > 0) && player.getAttribute('src') && player.readyState < HTMLMediaElement.HAVE_METADATA && !player.error) return;
     if (!(outPoint > 0)) {
       fsLog.debug('Invalid OUT point. Stopping playback monitor.');
       clearInterval(timer);
@@ -64,7 +67,7 @@ export function handleStartMode(): void {
     releaseTransitionBlackOnVideoReady(player, out.isFillKeyMode);
   } else if (mode === 'FADEIN') {
     fsLog.info('Start mode is FADEIN. Initiating fade in playback.');
-    player.volume = 0;
+    setPlayerOwnVolume(player, 0);
     const s = out.globalState.startFadeInSec;
     fadeSeconds = typeof s === 'number' && Number.isFinite(s) ? s : 1.0;
     fullscreenFadeFromBlack(fadeSeconds, out.isFillKeyMode);

@@ -43,8 +43,19 @@ export const out = {
   fullscreenPendingEndModeRafId: null as number | null,
   fullscreenPendingEndModeSessionToken: 0,
 
+  // The last-frame overlay: on screen from its draw until it is cleared or reset; the
+  // clean-up of its release watcher while one runs.
+  seamlessGuardActive: false,
+  fullscreenSeamlessCleanup: null as (() => void) | null,
+
   // The level meter.
-  volumeMeterRunning: false,
+  isVolumeMeasurementActive: false,
+
+  /** The program sound as the audio graph publishes it; the recorder takes its audio track. */
+  fullscreenAudioStream: null as MediaStream | null,
+
+  /** A key is up on the DSK layer: set by a show, cleared by a clear. */
+  fsDSKActive: false,
 };
 
 export function fullscreenVideo(): HTMLVideoElement | null {

@@ -9,7 +9,7 @@ import { defaultSlotName, getPlaylistStoreKey, type PlaylistSlot } from './slotf
 import { setActiveButton, setActiveStoreButton, updateStoreButtons } from './slotbuttons';
 import { readPlaylistStorePayload } from './slotstore';
 import { sortByOrder } from './statecontrol';
-import { dskModule } from '../output/dskstate';
+import { dskModule } from '../output/dsk';
 
 export interface StoredPlaylist {
   storeNumber: number;

@@ -1,7 +1,7 @@
 // The list view: the shown playlist drawn as item cards. Every redraw throws the cards
 // away and builds them all anew from the item store; nothing inside a card outlives it.
 
-import { getCurrentDSKItem } from '../output/dskstate';
+import { getCurrentDSKItem } from '../output/dsk';
 import { cardActions } from './cardactions';
 import type { PlaylistItem } from './item';
 import { getActivePlaylistSlotOrDefault, stateControl } from './pagestate';
@@ -178,8 +178,7 @@ function stateClassName(item: PlaylistItem, dskItemId: string | null): string {
   return c;
 }
 
-function createThumbnail(item: PlaylistItem): HTMLElement {
-  const made = cardActions.createThumbnail?.(item);
+function createThumbnail(item: PlaylistItem, made: HTMLElement | null | undefined): HTMLElement {
   if (made) return made;
   const img = el('img', 'thumbnail-image');
   img.alt = `Thumbnail for ${v(item.name)}`;
@@ -207,14 +206,16 @@ export function renderPlaylistItem(item: ViewItem, index: number, dskItemId: str
   const card = template().cloneNode(true) as HTMLElement;
   card.dataset.playlistItemId = String(item.playlistItem_id);
   const parts = card.children;
-  parts[2].append(createThumbnail(item));
+  // A camera card's picture is its live preview, made anew at every redraw.
+  const live = cardActions.createThumbnail?.(item);
+  parts[2].append(createThumbnail(item, live));
   fillFileInfo(parts[3], item, index);
   fillStatus(parts[4], item);
   card.className = stateClassName(item, dskItemId);
   const bg = BG_COLORS[String(item.bgColor ?? '').toLowerCase()];
   if (bg) card.style.backgroundColor = bg;
   cardInfo.set(card, { index, item });
-  if (!cardActions.createThumbnail?.(item)) cardShows.set(card, { look: lookOf(item, index, dskItemId), thumbnail: item.thumbnail });
+  if (!live) cardShows.set(card, { look: lookOf(item, index, dskItemId), thumbnail: item.thumbnail });
   return card;
 }
 

@@ -4,11 +4,33 @@
 import type { ImportFileRecord } from '../host/bridge/records';
 import type { PlaylistItem } from './item';
 import { processFileData } from './fileitem';
-import { convertAlacToAac, convertMovToWebmPage, convertPNGToVideo, convertPptxToMp4, addLoadingEntry } from './conversions/routes';
+import { showMessage } from '../mainwindow/messagebox';
+import { convertAlacToAac } from './conversions/alactoaac';
+import { addLoadingEntry, removeEntry, type LoadingEntry } from './conversions/entries';
+import { convertMovToWebm } from './conversions/movtowebm';
+import { convertPNGToVideo } from './conversions/pngtomp4';
+import { convertPptxToMp4 } from './conversions/pptxtomp4';
 import { saveActivePlaylistSafely } from './save';
 import { fileNameOf } from './suffix';
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+// The conversions that run in the background report here what they do not handle themselves.
+function alacFailed(err: unknown): void {
+  hostAPI.logInfo(`[playlist] ALAC conversion failed: ${errText(err)}`);
+  showMessage(`ALAC変換に失敗しました: ${errText(err)}`, 5000, 'alert');
+}
+
+function deckFailed(entry: LoadingEntry, err: unknown): void {
+  hostAPI.logInfo(`[playlist] PPTX conversion failed: ${errText(err)}`);
+  showMessage(`PPTX変換に失敗しました: ${errText(err)}`, 5000, 'alert');
+  try {
+    removeEntry(entry);
+    if (!saveActivePlaylistSafely('a deck conversion failed')) hostAPI.logInfo('[playlist] Auto-save after PPTX failure cleanup failed (ignored):');
+  } catch (cleanup) {
+    hostAPI.logInfo(`[playlist] removing the entry of a failed deck failed: ${errText(cleanup)}`);
+  }
+}
 
 async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> {
   const lower = record.path.toLowerCase();
@@ -31,7 +53,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
     try {
       const codec = await hostAPI.getAudioCodec(record.path);
       if (codec.toLowerCase() === 'alac') {
-        void convertAlacToAac(record.path);
+        convertAlacToAac(record.path).catch(alacFailed);
         return null;
       }
     } catch (err) {
@@ -44,7 +66,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
     try {
       const entry = addLoadingEntry(record.path, 'mp4');
       if (!saveActivePlaylistSafely('a deck starts converting')) hostAPI.logInfo('[playlist] Auto-save after PPTX addLoadingEntry failed (ignored):');
-      void convertPptxToMp4(record.path, entry);
+      convertPptxToMp4(record.path, entry).catch((err: unknown) => deckFailed(entry, err));
     } catch (err) {
       hostAPI.logInfo(`[playlist] Error adding loading entry for PPTX (${record.path}): ${errText(err)}`);
     }
@@ -62,7 +84,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
       hostAPI.logInfo(`[playlist] MOV has alpha, adding temporary entry and converting to WebM: ${record.path}`);
       const entry = addLoadingEntry(record.path, 'webm');
       if (!saveActivePlaylistSafely('a MOV starts converting')) hostAPI.logInfo('[playlist] Auto-save after MOV addLoadingEntry failed (ignored):');
-      void convertMovToWebmPage(record.path, entry);
+      convertMovToWebm(record.path, entry).catch((err: unknown) => hostAPI.logInfo(`[playlist] MOV conversion failed: ${errText(err)}`));
       return null;
     }
   }

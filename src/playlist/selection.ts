@@ -1,7 +1,7 @@
 // Selection, editing and the on-air request: the playlist's half of the on-air road.
 
 import { showMessage } from '../mainwindow/messagebox';
-import { dskModule } from '../output/dskstate';
+import { dskModule } from '../output/dsk';
 import { getMessage } from '../texts/messagemanager';
 import { cardActions } from './cardactions';
 import type { PlaylistItem } from './item';
@@ -290,17 +290,11 @@ export function initSelection(): void {
   window.addEventListener('dsk-active-set', onDsk(true));
   window.addEventListener('dsk-active-clear', onDsk(false));
   document.addEventListener('keydown', handleArrowKeySelection);
-  // Shift+Enter and the menu's (and the switcher's) on-air action press the ON AIR button.
-  document.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' && e.shiftKey && !selectionState.isModalActive) {
-      e.preventDefault();
-      syntheticPress(document.getElementById('cue-button'));
-    }
-  });
-  hostAPI.onShortcutTrigger((action) => {
-    if (selectionState.isModalActive) return;
-    if (action === 'Shift+Enter') syntheticPress(document.getElementById('cue-button'));
-  });
-  hostAPI.getModalState().then((s) => { selectionState.isModalActive = !!s?.isActive; }, () => undefined);
+  // Shift+Enter and the on-air shortcut action come through the playlist's key handler and
+  // menu-action listener, which press the ON AIR button.
+  hostAPI.getModalState().then((s) => {
+    selectionState.isModalActive = !!s?.isActive;
+    hostAPI.logInfo(`[playlist] Modal state initialized: ${selectionState.isModalActive}`);
+  }, () => undefined);
   hostAPI.onModalStateChange((s) => { selectionState.isModalActive = !!s?.isActive; });
 }

@@ -14,6 +14,9 @@ import { createMissingSlots } from './slotstore';
 import { initImportRoads } from './importroads';
 import { startMediaPresenceCheck } from './presence';
 import { initTestPatterns } from './testpattern';
+import { initModeButtons } from './modes';
+import { initSoundPadKey } from './shortcuts';
+import { bindSlotButtonDrag } from './dragslots';
 
 
 async function onSlotPress(n: number, e: MouseEvent): Promise<void> {
@@ -63,6 +66,7 @@ export function initializePlaylistUI(openRenameDialog?: () => void): void {
       continue;
     }
     b.addEventListener('mousedown', (e) => void onSlotPress(n, e));
+    bindSlotButtonDrag(b, n);
   }
 }
 
@@ -80,6 +84,8 @@ export async function startPlaylistPage(): Promise<void> {
     updatePlaylistUI();
     saveActivePlaylistSafely('an edit');
   });
+  initModeButtons();
+  initSoundPadKey();
   initImportRoads();
   initAdvance();
   try {

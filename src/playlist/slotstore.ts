@@ -105,6 +105,12 @@ export function writePlaylistStoreData(n: unknown, list: unknown): boolean {
   return true;
 }
 
+/** Replaces only the name in slot n's stored record. A refused write is passed to the caller. */
+export function writePlaylistStoreName(n: number, record: PlaylistSlot, name: string): void {
+  storage().setItem(getPlaylistStoreKey(n), JSON.stringify({ ...record, name }));
+  announce(n);
+}
+
 /** Start-up: every missing slot becomes an empty playlist with its default name. */
 export function createMissingSlots(): void {
   for (let n = 1; n <= 9; n++) {

@@ -4,12 +4,13 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { NoticeName } from '../../src/host/bridge/contract';
 import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
 import type { PlaylistItem } from '../../src/playlist/item';
+import { tapOutput } from '../helpers/deliveries';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';
+import { programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -30,13 +31,7 @@ beforeAll(async () => {
       '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', out);
   }
   prog = await startInProcess();
-  const win = prog.app.windows.output()!;
-  const deliver = win.deliver.bind(win);
-  (win as { deliver: (n: NoticeName, v: unknown[]) => void }).deliver = (name, values) => {
-    if (name === 'output-item') stream.push({ n: 'item', v: values[0] as OutputItem });
-    if (name === 'output-command') stream.push({ n: 'cmd', v: values[0] as OutputCommand });
-    deliver(name, values);
-  };
+  tapOutput(prog.app.windows.output()!, (e) => stream.push(e));
   prog.output.on('console', (m) => outputLog.push(m.text()));
   prog.main.on('console', (m) => mainLog.push(m.text()));
   for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -115,8 +110,12 @@ describe('the output item of an item put on air', () => {
         shouldPrepareOverlayBeforeReset: false, shouldResetCurrentOnAir: false, bridgeMode: 'NONE', transitionSource: 'manual',
       },
     });
-    const o = await until(outputPlayer, (p) => !p.paused && p.currentTime > 1.6);
-    expect(o.volume).toBeCloseTo(0.4 ** 2.2, 2);
+    await until(outputPlayer, (p) => !p.paused && p.currentTime > 1.6);
+    // The program sound carries the gain once, not squared: the tone's peak is 1/8.
+    await tapProgramSound(prog.output);
+    const level = (await programPeak(prog.output, 400)) / 0.125;
+    expect(level).toBeGreaterThan(0.4 ** 2.2 * 0.85);
+    expect(level).toBeLessThan(0.4 ** 2.2 * 1.15);
     await prog.main.evaluate(() => {
       const main = document.getElementById('on-air-master-volume-slider') as HTMLInputElement;
       main.value = '100';
@@ -181,13 +180,18 @@ describe('the start on the output', () => {
 describe('the OUT point and the end modes', () => {
   it('the output\'s OUT watcher stops the meter at OUT while the picture runs on', async () => {
     // Straight to the output, with no monitor to send an end mode: only the watcher acts.
+    // The meter of the item before lingers 200 ms after its offAir.
+    await new Promise((r) => setTimeout(r, 300));
+    outputLog = [];
     const base = { deviceId: null, startMode: 'PLAY', endMode: 'NEXT', volume: 1, inPoint: 0.5, outPoint: 1.5, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false, transitionPlan: null };
     prog.app.windows.output()!.deliver('output-item', [{ ...base, path: clipB }]);
     await until(() => outputLog, (l) => l.some((x) => x.includes('[fullscreen] OUT point reached: 1.5s')), 15000);
     const reached = outputLog.findIndex((x) => x.includes('OUT point reached'));
     expect(outputLog.slice(0, reached).some((x) => x.includes('Volume measurement loop started'))).toBe(true);
     expect(outputLog.slice(0, reached).some((x) => x.includes('Volume measurement stopped'))).toBe(false);
-    expect(outputLog.slice(reached).some((x) => x.includes('Volume measurement stopped'))).toBe(true);
+    // The meter ends once its ramp-down has lingered.
+    const after = await until(() => outputLog.slice(reached), (l) => l.some((x) => x.includes('Volume measurement stopped')), 2000);
+    expect(after.some((x) => x.includes('Volume measurement stopped'))).toBe(true);
     const o = await until(outputPlayer, (p) => p.currentTime > 1.8);
     expect(o.paused).toBe(false);
   });
@@ -246,8 +250,9 @@ describe('levels on the output', () => {
     await putOnAir([item('loud', clipA, { defaultVolume: 150 })], 'loud');
     const [sent] = await until(items, (l) => l.length === 1);
     expect(sent.volume).toBe(1);
-    const o = await until(outputPlayer, (p) => !p.paused);
-    expect(o.volume).toBe(1);
+    await until(outputPlayer, (p) => !p.paused);
+    await tapProgramSound(prog.output);
+    expect((await programPeak(prog.output, 400)) / 0.125).toBeGreaterThan(0.9);
     const m = await until(monitorPlayer, (p) => !p.paused);
     expect([m.paused, m.volume]).toEqual([false, 1]);
     expect(await prog.main.evaluate(() => document.getElementById('on-air-item-volume-value')!.textContent)).toBe('100%');
@@ -258,22 +263,19 @@ describe('levels on the output', () => {
 
   it('the change-over never lifts an item faded to silence before the next item is applied', async () => {
     await putOnAir([item('a', clipA), item('b', clipB)], 'a');
-    await until(outputPlayer, (p) => !p.paused && p.volume === 1);
+    await until(outputPlayer, (p) => !p.paused && p.currentTime > 0.3);
+    await tapProgramSound(prog.output);
     await prog.main.evaluate(() => hostAPI.sendControlToFullscreen({ command: 'set-volume', value: 0 }));
-    await until(outputPlayer, (p) => p.volume === 0);
-    await prog.output.evaluate(() => {
-      const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
-      const w = window as unknown as { levels: Array<[string | null, number]> };
-      w.levels = [];
-      v.addEventListener('volumechange', () => w.levels.push([v.getAttribute('src'), v.volume]));
-    });
+    await until(() => programPeak(prog.output, 100), (p) => p < 0.001);
     const oldUrl = await fileUrl(clipA);
     const newUrl = await fileUrl(clipB);
+    const from = await prog.output.evaluate(() => performance.now());
     await putOnAir([item('a', clipA), item('b', clipB)], 'b');
     await until(outputPlayer, (p) => p.src === newUrl && !p.paused);
-    const levels = await prog.output.evaluate(() => (window as unknown as { levels: Array<[string | null, number]> }).levels);
-    expect(levels.filter(([src]) => src === oldUrl).map(([, v]) => v).filter((v) => v > 0)).toEqual([]);
-    expect((await outputPlayer()).volume).toBe(1);
+    await until(() => programPeak(prog.output, 100), (p) => p > 0.1);
+    const heard = (await soundSamples(prog.output)).filter((x) => x.t >= from);
+    expect(heard.filter((x) => x.src === oldUrl).map((x) => x.L).filter((v) => v > 0.002)).toEqual([]);
+    expect(Math.max(...heard.filter((x) => x.src === newUrl).map((x) => x.L))).toBeGreaterThan(0.1);
     // The monitor did send its reset level: the output held it back.
     expect(commands().some((c) => c.command === 'set-volume' && c.value === 1)).toBe(true);
   });
@@ -354,8 +356,12 @@ describe('camera items', () => {
     expect(ended).toEqual([true]);
     const o = await outputPlayer();
     expect([o.src, o.hasStream, o.paused]).toEqual([url, false, false]);
-    const monitorEnded = await until(() => prog.main.evaluate(() => (window as unknown as { opened: MediaStream[] }).opened
-      .map((s) => s.getTracks().every((t) => t.readyState === 'ended'))), (l) => l.length >= 1 && l.every(Boolean), 5000);
+    const monitorEnded = await until(() => prog.main.evaluate(() => {
+      const w = window as unknown as { opened: MediaStream[]; __kaveloUvcPreviewState?: { active: Map<string, { stream: MediaStream }> } };
+      // The live preview on the camera's card in the playlist stays open by design: only the monitor's opens count.
+      const previews = new Set(Array.from(w.__kaveloUvcPreviewState?.active.values() ?? [], (p) => p.stream));
+      return w.opened.filter((s) => !previews.has(s)).map((s) => s.getTracks().every((t) => t.readyState === 'ended'));
+    }), (l) => l.length >= 1 && l.every(Boolean), 5000);
     expect(monitorEnded.every(Boolean)).toBe(true);
   });
 

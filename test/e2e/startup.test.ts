@@ -51,8 +51,9 @@ describe('start-up on two displays', () => {
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
     await until(() => windowBounds(output), (b) => b.windowState === 'fullscreen');
+    const display = await first.display;
     await output.bringToFront();
-    expect(await until(activeWindowTitle, (t) => t.includes('Output'))).toContain('Output');
+    expect(await until(() => activeWindowTitle(display), (t) => t.includes('Output'))).toContain('Output');
 
     const second = runProgram({ userData: first.userData, devtools: false });
     running.push(second);
@@ -60,7 +61,7 @@ describe('start-up on two displays', () => {
     expect(await second.exited).toBe(0);
     expect(Date.now() - t0).toBeLessThan(5000);
     expect(second.output.join('\n')).toContain('another instance is already running');
-    expect(await until(activeWindowTitle, (t) => t.startsWith('KAVELO2') && !t.includes('Output'))).toMatch(/^KAVELO2\s.*ver\./);
+    expect(await until(() => activeWindowTitle(display), (t) => t.startsWith('KAVELO2') && !t.includes('Output'))).toMatch(/^KAVELO2\s.*ver\./);
     expect(await main.evaluate(() => 1)).toBe(1);
     await browser.close();
   });

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { privateDisplay } from './display';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const MAIN_URL_END = '/dist/pages/mainwindow/index.html';
@@ -28,6 +29,8 @@ export function scratchDir(prefix = 'kavelo-test-'): string {
 
 export interface RunningProgram {
   proc: ChildProcess;
+  /** The X display the program's windows are on. */
+  display: Promise<string>;
   userData: string;
   output: string[];
   exited: Promise<number | null>;
@@ -41,11 +44,14 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
   const output: string[] = [];
   const waiters: Array<{ re: RegExp; resolve: (l: string) => void }> = [];
   let proc!: ChildProcess;
-  const started = port.then((p) => {
+  const x = privateDisplay();
+  const display = x.then((d) => d.env.DISPLAY ?? process.env.DISPLAY ?? '');
+  const started = Promise.all([port, x]).then(([p, xd]) => {
     proc = spawn(process.execPath, [join(ROOT, 'dist/host/main.js')], {
       cwd: ROOT,
       env: {
         ...process.env,
+        ...xd.env,
         KAVELO_USER_DATA_DIR: userData,
         KAVELO_PICTURES_DIR: join(userData, 'Pictures'),
         // No network in tests: the clock's service is a closed local port unless a test sets one.
@@ -72,8 +78,10 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
     return proc;
   });
   const exited = started.then((p) => new Promise<number | null>((resolve) => p.on('exit', (code) => resolve(code))));
+  void Promise.all([exited, x]).then(([, xd]) => xd.stop());
   return {
     get proc() { return proc; },
+    display,
     userData,
     output,
     exited,
@@ -123,12 +131,13 @@ export async function windowBounds(page: Page): Promise<{ left: number; top: num
   }
 }
 
-/** The title of the X window that has the focus (the window manager's view). */
-export function activeWindowTitle(): string {
-  const root = spawnSync('xprop', ['-root', '_NET_ACTIVE_WINDOW'], { encoding: 'utf8' }).stdout;
+/** The title of the X window that has the focus on a display (the window manager's view). */
+export function activeWindowTitle(display = process.env.DISPLAY ?? ''): string {
+  const env = { ...process.env, DISPLAY: display };
+  const root = spawnSync('xprop', ['-root', '_NET_ACTIVE_WINDOW'], { encoding: 'utf8', env }).stdout;
   const id = /window id # (0x[0-9a-f]+)/i.exec(root)?.[1];
   if (!id) return '';
-  const name = spawnSync('xprop', ['-id', id, '_NET_WM_NAME'], { encoding: 'utf8' }).stdout;
+  const name = spawnSync('xprop', ['-id', id, '_NET_WM_NAME'], { encoding: 'utf8', env }).stdout;
   return /= "(.*)"/.exec(name)?.[1] ?? '';
 }
 

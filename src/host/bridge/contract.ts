@@ -3,6 +3,7 @@
 // dispatches by them, so the two sides cannot drift apart.
 
 import type { PlaylistItem } from '../../playlist/item';
+import type { MenuModel } from '../menu/model';
 import type {
   AtemProbeResult, AtemSettings, DeviceSettings, DownstreamKeyCommand, EndModeSync,
   ExportPlaylistResult, FtbMenuFlag, ImportFileRecord, ImportPlaylistResult, Language, LevelReport,
@@ -78,6 +79,9 @@ export const REQUESTS = {
   'fix-webm-metadata': request<[path: string, durationMs: number], string>('output'),
   // The clock's time sync: the page has no network of its own, so the host asks the service.
   'fetch-time-service': request<[], { ok: boolean; status: number; body: string }>('main'),
+  // The application menu as the main window shows it, and the hot keys held now.
+  'get-menu': request<[], MenuModel>('main'),
+  'get-hot-keys': request<[], string[]>('main', 'output', 'settings'),
   // The bridge's own: local paths of files the page holds (dropped or chosen), by stash token.
   'resolve-file-paths': request<[token: number], string[]>('main', 'output', 'settings'),
 } as const;
@@ -132,6 +136,15 @@ export const NOTICES = {
   'clock-sync': notice<[]>({ to: 'main' }),
   'info-box': notice<[messageKey: string]>({ to: 'main' }),
   'recording-done': notice<[path: string]>({ to: 'main' }),
+
+  // The application menu drawn in the main window, and the hot keys every window forwards.
+  'menu-model': notice<[model: MenuModel]>({ to: 'main' }),
+  'menu-click': notice<[entryId: string]>({ to: 'host', from: MAIN }),
+  'hot-keys': notice<[held: string[]]>({ to: 'all' }),
+  'hot-key': notice<[accelerator: string]>({ to: 'host', from: ANY }),
+  // While a settings window is open the main window is blocked; a click there raises it.
+  'settings-modal': notice<[open: boolean]>({ to: 'main' }),
+  'settings-modal-click': notice<[]>({ to: 'host', from: MAIN }),
 
   // The bridge's own reports of its window.
   'window-focus': notice<[]>({ to: 'host', from: ANY }),

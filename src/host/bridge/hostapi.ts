@@ -74,6 +74,12 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
     updateModalState: (isActive: boolean) => notify('modal-state')({ isActive: !!isActive } satisfies ModalState),
     onModalStateChange: listen('modal-state'),
     getModalState: request('get-modal-state'),
+    // The application menu that the main window draws, and the settings windows over it.
+    getApplicationMenu: request('get-menu'),
+    onApplicationMenuChanged: listen('menu-model'),
+    runMenuEntry: notify('menu-click'),
+    onSettingsWindowsShown: listen('settings-modal'),
+    raiseSettingsWindow: notify('settings-modal-click'),
 
     // Settings.
     getDeviceSettings: request('get-device-settings'),

@@ -13,6 +13,7 @@ import { logInfo } from './logger';
 import { stashFiles } from './filestash';
 import { chooseFiles } from './filechooser';
 import { showPathPrompt } from './pathprompt';
+import { installHotKeyListener } from './hotkeylistener';
 
 declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, unknown>;
 
@@ -103,6 +104,11 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
     })();
   });
 
+  // Registered before the page's own scripts, so a held hot key is taken before they see it.
+  const hotKeys = installHotKeyListener((accelerator) => { void send({ k: 'ntc', n: 'hot-key', a: [accelerator] }); });
+  inbox.on('hot-keys', (held) => hotKeys.update(held));
+  send({ k: 'req', n: 'get-hot-keys', a: [] }).then((held) => hotKeys.update(held, false), () => undefined);
+
   window.addEventListener('focus', () => { void send({ k: 'ntc', n: 'window-focus', a: [] }); });
   window.addEventListener('blur', () => { void send({ k: 'ntc', n: 'window-blur', a: [] }); });
 
@@ -111,5 +117,8 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   if (document.readyState === 'complete') markReady();
   else window.addEventListener('load', markReady, { once: true });
 
-  void send({ k: 'hello' });
+  void send({ k: 'hello' }).then(() => {
+    // A window that already has the focus when its page starts gets no focus event for it.
+    if (document.hasFocus()) void send({ k: 'ntc', n: 'window-focus', a: [] });
+  });
 })();

@@ -84,6 +84,13 @@ describe('MOV with alpha to WebM', () => {
     expect(ffprobeJson(out).streams[0].codec_name).toBe('vp9');
   }, 60000);
 
+  it('the same MOV converted twice at once gives two WebM files', async () => {
+    make.alphaMov(f('twice.mov'));
+    const outs = await Promise.all([convertMovToWebm('ffmpeg', f('twice.mov')), convertMovToWebm('ffmpeg', f('twice.mov'))]);
+    expect(outs.sort()).toEqual([f('twice.webm'), f('twice_1.webm')]);
+    for (const out of outs) expect(ffprobeJson(out).streams[0].codec_name).toBe('vp9');
+  }, 60000);
+
   it('fails with ffmpeg\'s error', async () => {
     await expect(convertMovToWebm('ffmpeg', f('missing.mov'))).rejects.toThrow(/No such file/);
   });

@@ -35,17 +35,26 @@ async function exists(path: string): Promise<boolean> {
   return access(path).then(() => true, () => false);
 }
 
-/** The path beside `wanted` that holds no file yet: wanted itself, else name_1, name_2, … */
-export async function freePath(wanted: string): Promise<string> {
-  if (!(await exists(wanted))) return wanted;
+/**
+ * The path beside `wanted` that holds no file yet: wanted itself, else name_1, name_2, …
+ * A path in `taken` counts as held; the chosen one joins it at once.
+ */
+export async function freePath(wanted: string, taken: Set<string> = new Set()): Promise<string> {
   const ext = extname(wanted);
   const stem = join(dirname(wanted), basename(wanted, ext));
-  for (let i = 1; i < 10000; i++) {
-    const candidate = `${stem}_${i}${ext}`;
-    if (!(await exists(candidate))) return candidate;
+  for (let i = 0; i < 10000; i++) {
+    const candidate = i === 0 ? wanted : `${stem}_${i}${ext}`;
+    if (taken.has(candidate) || (await exists(candidate))) continue;
+    // Another run may have chosen it while this one looked at the disk.
+    if (taken.has(candidate)) continue;
+    taken.add(candidate);
+    return candidate;
   }
   throw new Error(`no free file name beside ${wanted}`);
 }
+
+/** Outputs of MOV conversions still running: the same MOV dropped twice gets two names. */
+const writingWebm = new Set<string>();
 
 const WEBM_ALPHA_OPTIONS = [
   '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-b:v', '2M', '-tile-columns', '4', '-frame-parallel', '1', '-row-mt', '1', '-threads', '8',
@@ -58,9 +67,10 @@ const WEBM_ALPHA_OPTIONS = [
 export async function convertMovToWebm(ffmpeg: string | null, path: string): Promise<string> {
   const program = requireTool(ffmpeg, 'ffmpeg');
   const input = ffmpegFile(path);
-  const output = await freePath(join(dirname(path), `${basename(path, extname(path))}.webm`));
+  const output = await freePath(join(dirname(path), `${basename(path, extname(path))}.webm`), writingWebm);
   // -n: should a file appear at the output meanwhile, ffmpeg fails rather than replace it.
-  const run = await runChild(program, ['-nostdin', '-n', '-i', input, ...WEBM_ALPHA_OPTIONS, ffmpegFile(output)]);
+  const run = await runChild(program, ['-nostdin', '-n', '-i', input, ...WEBM_ALPHA_OPTIONS, ffmpegFile(output)])
+    .finally(() => writingWebm.delete(output));
   if (run.code !== 0) {
     const text = run.stderr || run.startError?.message || `ffmpeg exited with status ${run.code}`;
     log.error(`converting ${path} to WebM failed: ${text}`);

@@ -28,7 +28,7 @@ export function safeFileName(name: unknown): string {
   return base;
 }
 
-function toBuffer(bytes: unknown): Buffer {
+export function toBuffer(bytes: unknown): Buffer {
   if (bytes instanceof Uint8Array) return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (bytes instanceof ArrayBuffer) return Buffer.from(bytes);
   throw new Error('the file content is not a byte buffer');

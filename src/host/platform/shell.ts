@@ -13,6 +13,10 @@ export interface ShellOptions {
   profileDir: string;
   /** Opens the remote debugging endpoint on 127.0.0.1 at this port. */
   devtoolsPort?: number;
+  /** Tests only: the browser's own stand-in cameras and microphones, granted without asking. */
+  fakeMediaDevices?: boolean;
+  /** The X display the windows go to, when it is not this process's own. */
+  display?: string;
   /** The page the first window opens, as an app window (no tabs, no address bar). */
   firstUrl: string;
   /** The bridge, run in every page before its own scripts. */
@@ -30,7 +34,7 @@ export interface Shell {
 
 const PERMISSIONS = ['audioCapture', 'videoCapture', 'windowManagement', 'wakeLockScreen', 'speakerSelection'];
 
-function browserArgs(firstUrl: string, devtoolsPort?: number): string[] {
+function browserArgs(firstUrl: string, devtoolsPort?: number, fakeMediaDevices = false): string[] {
   const args = [
     `--app=${firstUrl}`,
     '--allow-file-access-from-files',
@@ -46,6 +50,7 @@ function browserArgs(firstUrl: string, devtoolsPort?: number): string[] {
   // The browser refuses its sandbox when run as root; users are not root.
   if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
   if (devtoolsPort) args.push(`--remote-debugging-port=${devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
+  if (fakeMediaDevices) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   return args;
 }
 
@@ -57,7 +62,8 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     // Without the driver's own start page the first window is an app window, not a tab.
     ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
     chromiumSandbox: true,
-    args: browserArgs(opts.firstUrl, opts.devtoolsPort),
+    args: browserArgs(opts.firstUrl, opts.devtoolsPort, opts.fakeMediaDevices),
+    ...(opts.display ? { env: { ...process.env, DISPLAY: opts.display } } : {}),
   });
   const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
 

@@ -25,6 +25,11 @@ interface Bounds { left?: number; top?: number; width?: number; height?: number;
 export async function adoptWindow(page: Page, appRootUrl: string): Promise<ShellWindow> {
   const cdp = await page.context().newCDPSession(page);
   const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  // The driver makes every page believe it has the focus; the program needs the real focus
+  // (its hot keys are held only while one of its windows has it).
+  const realFocus = () => cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
+  await realFocus();
+  page.on('domcontentloaded', () => void realFocus());
   cdp.on('Fetch.requestPaused', (e) => {
     const url = e.request.url;
     const allowed = e.resourceType === 'Document' && (url.startsWith(appRootUrl) || url === 'about:blank');

@@ -1,0 +1,94 @@
+// Joining a recording's chunks into one finished file in the recording folder, and the held
+// quit that waits for it.
+
+import { unlink } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { RecordingSettings } from '../bridge/records';
+import { hostLogger } from '../log';
+import { ffmpegFile, requireTool, runChild } from '../media/child';
+import { writeWebmDuration } from './chunks';
+import { checkedChunkPaths, chunkFolder, concatInput, recordingPaths } from './names';
+
+const log = hostLogger('recording');
+
+export interface RecordingJoinDeps {
+  ffmpeg: string | null;
+  tempDir: string;
+  /** The host's copy of the recording settings. */
+  settings(): Partial<RecordingSettings> | null;
+  /** The host's saving mark and held quit. */
+  state: { isRecordingSaving: boolean; shouldQuitAfterSave: boolean };
+  quit(): void;
+  /** Tells the main window where the recording went. */
+  notifyDone(path: string): void;
+  now?: () => Date;
+}
+
+async function ffmpeg(program: string, args: string[]): Promise<void> {
+  const run = await runChild(program, args);
+  if (run.code === 0) return;
+  const why = run.startError ? run.startError.message : `exit status ${String(run.code)}`;
+  const tail = run.stderr.trim().split('\n').slice(-3).join(' | ');
+  throw new Error(`ffmpeg failed (${why})${tail ? `: ${tail}` : ''}`);
+}
+
+export function createRecordingJoin(deps: RecordingJoinDeps) {
+  const now = deps.now ?? (() => new Date());
+  /** Joins running now: the saving mark stays up until the last has ended. */
+  let running = 0;
+  /** The files this run of the program has finished; only these get a duration written. */
+  const finished = new Set<string>();
+
+  function joinEnded(): void {
+    running -= 1;
+    deps.state.isRecordingSaving = running > 0;
+  }
+
+  async function mergeRecordingChunks(chunkPaths: unknown, _proposedName?: unknown): Promise<string> {
+    running += 1;
+    deps.state.isRecordingSaving = true;
+    let final: string;
+    try {
+      const chunks = checkedChunkPaths(chunkPaths, chunkFolder(deps.tempDir));
+      if (!chunks.length) throw new Error('there is no chunk to join');
+      const program = requireTool(deps.ffmpeg, 'ffmpeg');
+      const settings = deps.settings() ?? {};
+      const paths = recordingPaths(settings.directory, settings.prefix, now());
+      await ffmpeg(program, ['-nostdin', '-y', '-i', concatInput(chunks), '-c', 'copy', '-threads', '0', ffmpegFile(paths.temp)]);
+      await ffmpeg(program, [
+        '-nostdin', '-n', '-i', ffmpegFile(paths.temp),
+        '-c', 'copy', '-fflags', '+genpts', '-reset_timestamps', '1', ffmpegFile(paths.final),
+      ]);
+      await unlink(paths.temp);
+      final = paths.final;
+    } catch (err) {
+      joinEnded();
+      // A quit held for a join that failed is not carried out, and none stays held: the
+      // program is still open, and the next quit goes through at once.
+      if (!deps.state.isRecordingSaving) deps.state.shouldQuitAfterSave = false;
+      log.error('the recording could not be joined:', err);
+      throw err;
+    }
+    finished.add(resolve(final));
+    log.info(`recording saved: ${final}`);
+    deps.notifyDone(final);
+    joinEnded();
+    if (!deps.state.isRecordingSaving && deps.state.shouldQuitAfterSave) {
+      deps.state.shouldQuitAfterSave = false;
+      log.info('the recording is saved: the held quit goes on');
+      deps.quit();
+    }
+    return final;
+  }
+
+  async function fixWebmMetadata(path: unknown, durationMs: unknown): Promise<string> {
+    if (typeof path !== 'string' || !finished.has(resolve(path))) {
+      const err = new Error(`not a recording that this program has finished: ${JSON.stringify(path)}`);
+      log.error('the recording duration was not written:', err);
+      throw err;
+    }
+    return writeWebmDuration(path, Number(durationMs));
+  }
+
+  return { mergeRecordingChunks, fixWebmMetadata };
+}

@@ -1,0 +1,13 @@
+// Whether the preview holds the edited item; every display that depends on it follows.
+
+import { updateGotoConfigUI } from './goto';
+import { updateRepeatConfigUI } from './repeat';
+import { editor } from './state';
+import { updateUIForVideoState } from './transport';
+
+export function setVideoLoadedState(loaded: boolean): void {
+  editor.isVideoLoaded = loaded;
+  updateUIForVideoState();
+  updateRepeatConfigUI();
+  updateGotoConfigUI();
+}

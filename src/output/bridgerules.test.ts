@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import {
+  containRect, darkeningAlpha, fileReadyForOverlayRelease, incomingReadyForOverlayRelease, readIncomingBridgeMode,
+  readIncomingMediaKind, readyForTransitionBlackRelease, type PlayerView,
+} from './bridgerules';
+
+const withPlan = (plan: unknown) => ({ transitionPlan: plan } as never);
+
+describe('reading the bridge mode of an incoming item', () => {
+  it.each([
+    [withPlan({ bridgeMode: 'OVERLAY' }), 'OVERLAY', null],
+    [withPlan({ bridgeMode: 'black' }), 'BLACK', null],
+    [withPlan({ bridgeMode: 'Overlay' }), 'OVERLAY', null],
+    [withPlan({ bridgeMode: 'none' }), 'NONE', null],
+    [withPlan({ bridgeMode: 'dissolve' }), 'NONE', 'Unsupported bridgeMode "dissolve". Fallback to NONE.'],
+    [withPlan({ bridgeMode: '' }), 'NONE', 'transitionPlan.bridgeMode is empty. Fallback to NONE.'],
+    [withPlan({ bridgeMode: 3 }), 'NONE', 'transitionPlan.bridgeMode is empty. Fallback to NONE.'],
+    [withPlan({ bridgeMode: null }), 'NONE', 'transitionPlan.bridgeMode is empty. Fallback to NONE.'],
+    [withPlan(null), 'NONE', 'transitionPlan.bridgeMode is missing. Fallback to NONE.'],
+    [withPlan('OVERLAY'), 'NONE', 'transitionPlan.bridgeMode is missing. Fallback to NONE.'],
+    [null, 'NONE', 'transitionPlan.bridgeMode is missing. Fallback to NONE.'],
+  ])('%j reads as %s', (item, mode, note) => {
+    expect(readIncomingBridgeMode(item)).toEqual({ value: mode, note });
+  });
+});
+
+describe('reading the incoming media kind', () => {
+  it.each([
+    [withPlan({ nextMediaKind: 'AudioOnly' }), 'audioOnly', null],
+    [withPlan({ nextMediaKind: 'audioonly' }), 'audioOnly', null],
+    [withPlan({ nextMediaKind: 'UVC' }), 'uvc', null],
+    [withPlan({ nextMediaKind: 'video' }), 'video', null],
+    [withPlan({ nextMediaKind: 'still' }), 'video', 'Unsupported nextMediaKind "still". Fallback to video.'],
+    [withPlan({ nextMediaKind: '' }), 'video', 'transitionPlan.nextMediaKind is empty. Fallback to video.'],
+    [withPlan(undefined), 'video', 'transitionPlan.nextMediaKind is missing. Fallback to video.'],
+  ])('%j reads as %s', (item, kind, note) => {
+    expect(readIncomingMediaKind(item)).toEqual({ value: kind, note });
+  });
+});
+
+describe('where the held frame is drawn', () => {
+  it.each([
+    // A 1280 x 720 file on a 1920 x 1200 window: bars of 60 pixels above and below.
+    [1920, 1200, 1280, 720, { dx: 0, dy: 60, dw: 1920, dh: 1080 }],
+    [1920, 1080, 1920, 1080, { dx: 0, dy: 0, dw: 1920, dh: 1080 }],
+    // A portrait clip is pillarboxed.
+    [1920, 1080, 1080, 1920, { dx: 656, dy: 0, dw: 608, dh: 1080 }],
+    // A player that reports no size is taken as 1 x 1: a square in the middle.
+    [1920, 1080, 0, 0, { dx: 420, dy: 0, dw: 1080, dh: 1080 }],
+  ])('%i x %i canvas, %i x %i frame', (cw, ch, vw, vh, want) => {
+    expect(containRect(cw, ch, vw, vh)).toEqual(want);
+  });
+
+  it.each([
+    [{ visibility: 'visible', display: 'block', opacity: '0.5' }, 0.5],
+    [{ visibility: 'visible', display: 'block', opacity: '1.4' }, 1],
+    [{ visibility: 'visible', display: 'block', opacity: '0.01' }, 0],
+    [{ visibility: 'hidden', display: 'block', opacity: '1' }, 0],
+    [{ visibility: 'visible', display: 'none', opacity: '1' }, 0],
+    [{ visibility: 'visible', display: 'block', opacity: '' }, 0],
+  ])('the fade layer %j darkens the still by %s', (style, alpha) => {
+    expect(darkeningAlpha(style)).toBe(alpha);
+  });
+});
+
+describe('when the held frame may go', () => {
+  const captured = { capturedSrc: 'file:///a.mp4', capturedTime: 10, capturedAt: 1000 };
+  const view = (over: Partial<PlayerView>): PlayerView => ({ src: 'file:///a.mp4', currentTime: 10.02, playing: false, paused: true, decoded: false, ...over });
+  const g = { inPoint: 5, startMode: 'PLAY' };
+
+  it.each([
+    ['no source at all', view({ src: '' }), g, 1001, false],
+    ['a new source, even before its first frame', view({ src: 'file:///b.mp4', currentTime: 0 }), g, 1001, true],
+    ['the same file, still paused where it was frozen', view({}), g, 1001, false],
+    ['the same file jumped back by more than a quarter second (REPEAT)', view({ currentTime: 9.7 }), g, 1001, true],
+    ['the same file back near its start', view({ currentTime: 0.1 }), g, 1001, true],
+    ['the same file a little back, not enough', view({ currentTime: 9.8 }), g, 1001, false],
+    ['playing past its IN point', view({ playing: true, paused: false, currentTime: 10.1 }), g, 1001, true],
+    ['playing, but short of IN + 0.08 s', view({ playing: true, paused: false, currentTime: 10.05 }), { inPoint: 10, startMode: 'PLAY' }, 1001, false],
+    ['a PAUSE start at its IN point with a decoded frame', view({ currentTime: 10.1, decoded: true }), { inPoint: 10, startMode: 'PAUSE' }, 1001, true],
+    ['a PAUSE start at its IN point without a frame', view({ currentTime: 10.1 }), { inPoint: 10, startMode: 'PAUSE' }, 1001, false],
+    ['a PAUSE start short of its IN point', view({ currentTime: 9.85, decoded: true }), { inPoint: 10, startMode: 'PAUSE' }, 1001, false],
+    ['a PLAY start paused at its IN point', view({ currentTime: 10.1, decoded: true }), { inPoint: 10, startMode: 'PLAY' }, 1001, false],
+    ['after 120 ms, playing with a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02, decoded: true }), { inPoint: 10, startMode: 'PLAY' }, 1120, true],
+    ['before 120 ms, playing with a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02, decoded: true }), { inPoint: 10, startMode: 'PLAY' }, 1119, false],
+    ['after 120 ms, playing without a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02 }), { inPoint: 10, startMode: 'PLAY' }, 1500, false],
+  ])('file: %s', (_what, v, incoming, now, ready) => {
+    expect(fileReadyForOverlayRelease(v, captured, incoming, now)).toBe(ready);
+  });
+
+  it.each([
+    ['audio only is ready at once', 'audioOnly', view({ src: '' }), 1001, true],
+    ['a camera with a decoded frame', 'uvc', view({ src: '', decoded: true }), 1001, true],
+    ['a camera playing for 120 ms without a frame', 'uvc', view({ src: '', playing: true, paused: false }), 1120, true],
+    ['a camera playing for less', 'uvc', view({ src: '', playing: true, paused: false }), 1100, false],
+    ['a file kind follows the file rules', 'video', view({ src: '' }), 9999, false],
+  ] as const)('%s', (_what, kind, v, now, ready) => {
+    expect(incomingReadyForOverlayRelease(kind, v, captured, g, now)).toBe(ready);
+  });
+});
+
+describe('when a held transition black may lift', () => {
+  const p = { currentSrc: 'file:///b.mp4', srcAttr: 'file:///b.mp4', readyState: 2, videoWidth: 640, videoHeight: 360 };
+  it.each([
+    ['the expected file with a sized frame', p, 'file:///b.mp4', true],
+    ['another file', { ...p, currentSrc: 'file:///a.mp4', srcAttr: 'file:///a.mp4' }, 'file:///b.mp4', false],
+    ['no expected address', { ...p, currentSrc: 'file:///a.mp4' }, '', true],
+    ['no current frame yet', { ...p, readyState: 1 }, 'file:///b.mp4', false],
+    ['a frame without a picture (audio only)', { ...p, videoWidth: 0, videoHeight: 0 }, 'file:///b.mp4', false],
+  ])('%s', (_what, player, expected, ready) => {
+    expect(readyForTransitionBlackRelease(player, expected)).toBe(ready);
+  });
+});

@@ -1,0 +1,57 @@
+// A PowerPoint deck becomes an H.264 slide show, in the background: PowerPoint exports the
+// slides as images through the host, FFmpeg shows each for the clip length set below the
+// list editor, with optional dissolves, and the loading entry turns into the clip's item.
+
+import { showMessage } from '../../mainwindow/messagebox';
+import { conversionEnded, conversionStarted } from '../conversionwork';
+import { errorCard } from './cards';
+import { markConverting, updateEntry, writeConversionResult, type LoadingEntry } from './entries';
+import { deckToClipArgs, sortSlideImages, useDissolve } from './ffmpegargs';
+import { convertCounter } from './names';
+import { outputBeside } from './outputpath';
+import { dissolveTicked, readClipLength } from './fields';
+
+const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Exports the slides and encodes the slide show; answers the clip's path, fails on any error. */
+export async function pptxtomp4_convertPPTXToMp4(deck: string): Promise<string> {
+  let folder: string;
+  try {
+    folder = await hostAPI.convertPptxToPng(deck);
+  } catch (err) {
+    showMessage(`PPTX conversion failed: ${errText(err)}`, 5000, 'alert');
+    throw err;
+  }
+  const found = await hostAPI.getPngFiles(folder);
+  if (!found.length) throw new Error('No PNG files found.');
+  const images = sortSlideImages(found);
+  const seconds = readClipLength();
+  const p = hostAPI.path;
+  const output = await outputBeside(deck, 'video', 'mp4', convertCounter);
+  const args = deckToClipArgs({ images, folder, output, seconds, dissolve: useDissolve(dissolveTicked(), seconds, images.length), join: p.join });
+  conversionStarted(output);
+  try {
+    await hostAPI.execFfmpeg(args);
+  } finally {
+    conversionEnded(output);
+  }
+  return output;
+}
+
+/**
+ * Runs the deck's conversion for its entry. Its own failures end in the entry's error card,
+ * marked offline, with a message; only a failure to write the entry reaches the caller.
+ */
+export async function convertPptxToMp4(deck: string, entry: LoadingEntry): Promise<void> {
+  markConverting(entry);
+  let clip: string;
+  try {
+    clip = await pptxtomp4_convertPPTXToMp4(deck);
+  } catch (err) {
+    hostAPI.logInfo(`[pptxtomp4] the conversion of ${deck} failed: ${errText(err)}`);
+    showMessage('PPTX conversion failed. PowerPoint may not be running properly.', 5000, 'alert');
+    updateEntry(entry, { converting: false, mediaOffline: true, thumbnail: errorCard() });
+    return;
+  }
+  await writeConversionResult(entry, clip, { name: hostAPI.path.basename(clip) });
+}

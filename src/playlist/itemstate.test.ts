@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { PlaylistItem } from './item';
+import { copyStateOf, pasteStateInto, toggledFtb } from './itemstate';
+
+const source: PlaylistItem = {
+  playlistItem_id: 's', path: '/m/s.mp4', name: 'source', startMode: 'FADEIN', endMode: 'REPEAT', ftbRate: 2.5, ftbEnabled: true,
+  bgColor: 'red', inPoint: '00:00:01.00', outPoint: '00:00:04.00', defaultVolume: 40, repeatCount: 3, endGotoPlaylist: 2,
+};
+const target: PlaylistItem = {
+  playlistItem_id: 't', path: '/m/t.mp4', name: 'target', startMode: 'PAUSE', endMode: 'OFF', ftbRate: 1, ftbEnabled: false,
+  bgColor: 'blue', inPoint: '00:00:02.00', outPoint: '00:00:09.00', defaultVolume: 80, repeatCount: 1, endGotoPlaylist: 5, endGotoItemId: 'g',
+};
+
+describe('item-state clipboard', () => {
+  it('copies exactly the five fields', () => {
+    expect(copyStateOf(source)).toEqual({ startMode: 'FADEIN', endMode: 'REPEAT', ftbRate: 2.5, ftbEnabled: true, bgColor: 'red' });
+  });
+
+  it.each([
+    ['missing', undefined, false],
+    ['true', true, true],
+    ['the text "true"', 'true', false],
+    ['false', false, false],
+  ])('the fade-out flag %s copies as a boolean', (_name, flag, want) => {
+    expect(copyStateOf({ ...source, ftbEnabled: flag as boolean }).ftbEnabled).toBe(want);
+  });
+
+  it('pastes the five fields and keeps the target\'s own points, volume, repeat, GOTO and name', () => {
+    const out = pasteStateInto(target, copyStateOf(source));
+    expect(out).toEqual({ ...target, startMode: 'FADEIN', endMode: 'REPEAT', ftbRate: 2.5, ftbEnabled: true, bgColor: 'red' });
+  });
+
+  it('a copy from an item without a colour leaves the target\'s colour', () => {
+    const { bgColor: _c, ...plain } = source;
+    expect(pasteStateInto(target, copyStateOf(plain as PlaylistItem)).bgColor).toBe('blue');
+  });
+});
+
+describe('fade-out toggle', () => {
+  it.each([[true, false], [false, true], [undefined, true], ['true', true]])('%s becomes %s', (v, want) => {
+    expect(toggledFtb(v)).toBe(want);
+  });
+
+  it('twice on an item without the field leaves it false', () => {
+    expect(toggledFtb(toggledFtb(undefined))).toBe(false);
+  });
+});

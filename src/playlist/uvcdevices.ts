@@ -1,0 +1,142 @@
+// Cameras into the playlist: the camera chooser below the list editor with its ADD LIST
+// button, the camera item written into the slot that was active at the press, and the probe
+// of the camera's size that follows it in the background.
+
+import { cardActions } from './cardactions';
+import type { PlaylistItem } from './item';
+import { getActivePlaylistSlotOrNull } from './pagestate';
+import { pageItemId } from './slotforms';
+import { loadPlaylist } from './slotload';
+import { readPlaylistStorePayload, writePlaylistStoreData } from './slotstore';
+import {
+  UVC_WAITED_OPEN_LIMIT_MS, kaveloOpenCamera, kaveloOpenWithin, kaveloWaitOpenInFlight,
+} from './uvc';
+import { boundAudioInput, buildCameraItem, cameraEntries, resolutionText, type CameraEntry } from './uvcforms';
+import { createThumbnail } from './uvcthumb';
+
+const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** The chooser's cameras as last listed. */
+export let availableUVCDevices: CameraEntry[] = [];
+
+async function videoInputIds(): Promise<Set<string>> {
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return new Set(devices.filter((d) => d.kind === 'videoinput').map((d) => d.deviceId));
+}
+
+/** The system's video inputs as camera entries; empty when the device list cannot be read. */
+export async function getUVCDevices(): Promise<CameraEntry[]> {
+  try {
+    return cameraEntries(await navigator.mediaDevices.enumerateDevices());
+  } catch (err) {
+    hostAPI.logDebug(`[uvc] the device list cannot be read: ${errText(err)}`);
+    return [];
+  }
+}
+
+export async function updateUVCDevicesDropdown(): Promise<void> {
+  const cameras = await getUVCDevices();
+  const select = document.getElementById('uvcDeviceDropdown') as HTMLSelectElement | null;
+  availableUVCDevices = cameras;
+  if (!select) return;
+  const options = cameras.length
+    ? cameras.map((c) => new Option(c.deviceName, c.id))
+    : [new Option('No devices found', '')];
+  select.replaceChildren(...options);
+  select.selectedIndex = 0;
+}
+
+const stopTracksNow = (stream: MediaStream) => { for (const t of stream.getTracks()) t.stop(); };
+
+/** The camera's size as "1920x1080", or "Unknown"; never fails. */
+export async function getUVCResolution(deviceId: string, limitMs = 4000): Promise<string> {
+  const id = String(deviceId);
+  try {
+    const waited = await kaveloWaitOpenInFlight();
+    try {
+      if (!(await videoInputIds()).has(id)) return 'Unknown';
+    } catch {
+      // the device list cannot be read: try the camera all the same
+    }
+    const limit = waited ? Math.max(limitMs, UVC_WAITED_OPEN_LIMIT_MS) : limitMs;
+    // The camera's own mode: a size that the capture layer rescaled would say nothing of it.
+    const video = { deviceId: { exact: id }, width: { ideal: 1920 }, height: { ideal: 1080 }, aspectRatio: { ideal: 16 / 9 }, resizeMode: { ideal: 'none' } };
+    const open = kaveloOpenCamera({ video: video as MediaTrackConstraints, audio: false });
+    const outcome = await kaveloOpenWithin(open, limit, stopTracksNow);
+    if ('timedOut' in outcome) return 'Unknown';
+    if ('error' in outcome) throw outcome.error;
+    try {
+      const settings = outcome.stream.getVideoTracks()[0]?.getSettings();
+      return resolutionText(settings?.width, settings?.height);
+    } finally {
+      stopTracksNow(outcome.stream);
+    }
+  } catch (err) {
+    hostAPI.logDebug(`[uvc] the size of camera ${id} cannot be read: ${errText(err)}`);
+    return 'Unknown';
+  }
+}
+
+function storedItems(slot: number): unknown[] | null {
+  const data = readPlaylistStorePayload(slot)?.data;
+  return Array.isArray(data) ? data : null;
+}
+
+/** After the add press: the probed size goes into the new item of its slot, wherever the operator is now. */
+async function updateResolution(slot: number, item: PlaylistItem, written: unknown[]): Promise<void> {
+  try {
+    const resolution = await getUVCResolution(String(item.deviceId), 2500);
+    if (!resolution || resolution === 'Unknown') return;
+    const list = (storedItems(slot) ?? written).map((raw) =>
+      typeof raw === 'object' && raw !== null && String((raw as PlaylistItem).playlistItem_id) === item.playlistItem_id
+        ? { ...(raw as PlaylistItem), resolution }
+        : raw);
+    writePlaylistStoreData(slot, list);
+    if (getActivePlaylistSlotOrNull() === slot) await loadPlaylist(slot);
+  } catch {
+    // the item keeps "Unknown"
+  }
+}
+
+async function onAddPress(e: MouseEvent): Promise<void> {
+  if (e.button !== 0) return;
+  e.preventDefault();
+  const select = document.getElementById('uvcDeviceDropdown') as HTMLSelectElement | null;
+  const camera = availableUVCDevices.find((c) => c.id === select?.value);
+  if (!camera) {
+    hostAPI.logDebug('[uvc] No UVC device selected.');
+    return;
+  }
+  // The camera goes where the operator pressed, even if another playlist is shown by the time it is written.
+  const slot = getActivePlaylistSlotOrNull() ?? 1;
+  try {
+    let audio = '';
+    try {
+      audio = boundAudioInput((await hostAPI.getDeviceSettings())?.uvcAudioBindings, camera.id);
+    } catch (err) {
+      hostAPI.logDebug(`[uvc] the device settings cannot be read: ${errText(err)}`);
+    }
+    let present = true;
+    try {
+      present = (await videoInputIds()).has(camera.id);
+    } catch {
+      // a device list that cannot be read lists every camera
+    }
+    const stored = storedItems(slot) ?? [];
+    const item = buildCameraItem({ id: pageItemId(), camera, audioDeviceId: audio, order: stored.length, present });
+    const written = [...stored, item];
+    writePlaylistStoreData(slot, written);
+    if (getActivePlaylistSlotOrNull() === slot) await loadPlaylist(slot);
+    if (present) void updateResolution(slot, item, written);
+  } catch (err) {
+    hostAPI.logDebug(`[uvc] Error adding UVC device to playlist: ${errText(err)}`);
+  }
+}
+
+/** The page start of the camera side: the chooser, its button, device changes and the card pictures. */
+export function initUvc(): void {
+  cardActions.createThumbnail = createThumbnail;
+  document.getElementById('addUVCToPlaylistButton')?.addEventListener('mousedown', (e) => void onAddPress(e));
+  navigator.mediaDevices?.addEventListener?.('devicechange', () => void updateUVCDevicesDropdown());
+  void updateUVCDevicesDropdown();
+}

@@ -1,0 +1,119 @@
+// A running program for the on-air monitor's tests: small clips, every output item and
+// command the output window receives, the main window's log, and the operator's moves.
+
+import { join } from 'node:path';
+import type { NoticeName } from '../../src/host/bridge/contract';
+import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
+import type { PlaylistItem } from '../../src/playlist/item';
+import { tapDeliveries, tapOutput } from './deliveries';
+import { startInProcess, type InProcessProgram } from './inprocess';
+import { ffmpeg, mediaDir } from './media';
+import { until } from './program';
+
+export type Seen = { n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand } | { n: 'output'; name: NoticeName; v: unknown[] };
+
+export interface OnAirBench {
+  prog: InProcessProgram;
+  clips: string[];
+  /** What reached the output window since the last `clear`. */
+  seen: Seen[];
+  mainLog: string[];
+  pageErrors: string[];
+  clear(): void;
+  items(): OutputItem[];
+  commands(): OutputCommand[];
+  /** The commands of one name, their values in order. */
+  values(command: string): unknown[];
+  /** A primary-button press on a page button, as the mouse gives it. */
+  press(id: string, button?: number): Promise<void>;
+  /** Stores the list and puts one item on air as the operator's ON AIR does. */
+  putOnAir(list: PlaylistItem[], id: string): Promise<void>;
+  /** Off air, from a quiet output, with nothing recorded. */
+  rest(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export const item = (id: string, path: string, over: Partial<PlaylistItem> = {}): PlaylistItem => ({
+  playlistItem_id: id, path, name: `${id}.mp4`, inPoint: '00:00:00.00', outPoint: '00:00:00.00',
+  startMode: 'PLAY', endMode: 'PAUSE', defaultVolume: 100, transitionSource: 'manual', ...over,
+});
+
+/** Starts the program with clips of the given lengths in seconds (test picture, a tone). */
+export async function startOnAirBench(prefix: string, clipSeconds: number[]): Promise<OnAirBench> {
+  const media = mediaDir(prefix);
+  const clips = clipSeconds.map((s, k) => {
+    const out = join(media.dir, `clip ${k}.mp4`);
+    ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-f', 'lavfi', '-i', `sine=f=${440 + 110 * k}`, '-t', String(s),
+      '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', out);
+    return out;
+  });
+  const prog = await startInProcess();
+  const bench: OnAirBench = {
+    prog,
+    clips,
+    seen: [],
+    mainLog: [],
+    pageErrors: [],
+    clear() {
+      bench.seen = [];
+      bench.mainLog = [];
+    },
+    items: () => bench.seen.filter((s) => s.n === 'item').map((s) => s.v as OutputItem),
+    commands: () => bench.seen.filter((s) => s.n === 'cmd').map((s) => s.v as OutputCommand),
+    values: (command) => bench.commands().filter((c) => c.command === command).map((c) => c.value),
+    press: (id, button = 0) => prog.main.evaluate(([i, b]) => {
+      document.getElementById(i as string)!.dispatchEvent(new MouseEvent('mousedown', { button: b as number, bubbles: true, cancelable: true }));
+    }, [id, button] as const),
+    putOnAir: (list, id) => prog.main.evaluate(([l, onAir]) => {
+      hostAPI.stateControl.setPlaylistState((l as PlaylistItem[]).map((i, k) => ({ ...i, order: k })) as never);
+      hostAPI.stateControl.setOnAirState(onAir as string);
+      hostAPI.sendOnAirItemIdToMain(onAir as string);
+    }, [list, id] as const),
+    async rest() {
+      await bench.press('off-air-button');
+      prog.app.windows.output()!.deliver('output-command', [{ command: 'offAir' }]);
+      await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === null);
+      bench.clear();
+    },
+    async stop() {
+      await prog.stop();
+      media.remove();
+    },
+  };
+  tapOutput(prog.app.windows.output()!, (e) => bench.seen.push(e));
+  tapDeliveries(prog.app.windows.output()!, (name, v) => {
+    if (name !== 'output-item' && name !== 'output-command') bench.seen.push({ n: 'output', name, v });
+  });
+  prog.main.on('console', (m) => bench.mainLog.push(m.text()));
+  for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => bench.pageErrors.push(e.message));
+  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
+  return bench;
+}
+
+/** The monitor's player and transport looks as the operator sees them. */
+export function monitorView(bench: OnAirBench) {
+  return bench.prog.main.evaluate(() => {
+    const v = document.getElementById('on-air-video') as HTMLVideoElement;
+    const text = (id: string) => document.getElementById(id)!.textContent;
+    return {
+      src: v.getAttribute('src'), currentTime: v.currentTime, duration: v.duration, paused: v.paused, playbackRate: v.playbackRate,
+      playLit: document.getElementById('on-air-play-button')!.classList.contains('important-button-orange'),
+      pauseLit: document.getElementById('on-air-pause-button')!.classList.contains('important-button-blue'),
+      item: text('on-air-item-volume-value'), main: text('on-air-master-volume-value'),
+      itemSlider: (document.getElementById('on-air-item-volume-slider') as HTMLInputElement).value,
+      mainSlider: (document.getElementById('on-air-master-volume-slider') as HTMLInputElement).value,
+      endMode: text('on-air-endmode'), inTime: text('on-air-in-point-time'), outTime: text('on-air-out-point-time'),
+    };
+  });
+}
+
+/** Moves a fader as a drag does: its value, then its input event. */
+export function drag(bench: OnAirBench, id: string, value: number | string) {
+  return bench.prog.main.evaluate(([i, v]) => {
+    const s = document.getElementById(i as string) as HTMLInputElement;
+    s.value = String(v);
+    s.dispatchEvent(new Event('input', { bubbles: true }));
+  }, [id, value] as const);
+}
+
+export const gain = (item: number, main: number) => ((item / 100) * (main / 100)) ** 2.2;

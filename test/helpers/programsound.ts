@@ -1,0 +1,54 @@
+// Listens to the program sound as it leaves the output window: the stream that the hidden
+// player plays on the output device, tapped in the output page itself, peak per channel
+// every 20 ms, each sample tagged with the program player's source.
+
+import type { Page } from 'playwright-core';
+
+export interface SoundSample { t: number; src: string | null; L: number; R: number }
+
+/** Starts (or restarts) the tap; earlier samples are dropped. */
+export function tapProgramSound(output: Page): Promise<void> {
+  return output.evaluate(() => {
+    const w = window as unknown as { __soundTap?: { samples: SoundSample[]; stop(): void } };
+    w.__soundTap?.stop();
+    const ctx = new AudioContext();
+    const split = ctx.createChannelSplitter(2);
+    const left = ctx.createAnalyser();
+    const right = ctx.createAnalyser();
+    left.fftSize = 1024;
+    right.fftSize = 1024;
+    split.connect(left, 0);
+    split.connect(right, 1);
+    const bl = new Float32Array(1024);
+    const br = new Float32Array(1024);
+    const peak = (b: Float32Array) => b.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+    let attached: MediaStream | null = null;
+    const samples: SoundSample[] = [];
+    const timer = setInterval(() => {
+      const hidden = document.getElementById('fullscreen-hidden-audio') as HTMLAudioElement | null;
+      const s = hidden?.srcObject;
+      if (s instanceof MediaStream && s !== attached) {
+        ctx.createMediaStreamSource(s).connect(split);
+        attached = s;
+      }
+      if (!attached) return;
+      left.getFloatTimeDomainData(bl);
+      right.getFloatTimeDomainData(br);
+      const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
+      samples.push({ t: performance.now(), src: v.getAttribute('src'), L: peak(bl), R: peak(br) });
+    }, 20);
+    w.__soundTap = { samples, stop: () => { clearInterval(timer); void ctx.close(); } };
+  });
+}
+
+export function soundSamples(output: Page): Promise<SoundSample[]> {
+  return output.evaluate(() => (window as unknown as { __soundTap?: { samples: SoundSample[] } }).__soundTap?.samples ?? []);
+}
+
+/** The loudest left-channel peak heard over the next `ms`. */
+export async function programPeak(output: Page, ms = 300): Promise<number> {
+  const from = await output.evaluate(() => performance.now());
+  await new Promise((r) => setTimeout(r, ms));
+  const s = await soundSamples(output);
+  return s.filter((x) => x.t >= from).reduce((m, x) => Math.max(m, x.L), 0);
+}
