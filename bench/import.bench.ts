@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startInProcess } from '../test/helpers/inprocess';
+import { stillToClipArgs } from '../src/playlist/conversions/ffmpegargs';
 import { report } from './report';
 
 const dir = mkdtempSync(join(tmpdir(), 'kavelo-import-bench-'));
@@ -24,9 +25,15 @@ for (let i = 0; i < 25; i++) {
   files.push(v, w, m, p);
 }
 
-// What the import does to each file, done by hand: one probe, one picture.
+// What the import does to each file, done by hand: a still becomes its 1 s clip first, then
+// every file gets one probe and one picture.
 const t0 = performance.now();
-for (const f of files) {
+for (const source of files) {
+  let f = source;
+  if (source.endsWith('.png')) {
+    f = source.replace(/\.png$/, '-clip.mp4');
+    execFileSync('ffmpeg', ['-nostdin', '-v', 'error', ...stillToClipArgs(source, f, 1, false)], { stdio: 'ignore' });
+  }
   execFileSync('ffprobe', ['-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', f], { stdio: ['ignore', 'pipe', 'ignore'] });
   if (/\.(wav|mp3)$/.test(f)) {
     execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-i', f, '-map', '0:a:0', '-af', 'pan=mono|c0=c0', '-f', 'f32le', '-'], { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
@@ -53,7 +60,7 @@ try {
   });
   const started = performance.now();
   prog.app.router.send('accepted-files', files.map((path) => ({ path, name: path.split('/').pop()!, resolution: 'Unknown', duration: 'Unknown', creationDate: '' })));
-  await prog.main.waitForFunction((n) => hostAPI.stateControl.getPlaylistState().length >= n && document.getElementById('loading-progress')!.textContent === '', files.length, { timeout: 600000, polling: 50 });
+  await prog.main.waitForFunction((n) => hostAPI.stateControl.getPlaylistState().filter((i) => !String(i.name).startsWith('Loading')).length >= n && document.getElementById('loading-progress')!.textContent === '', files.length, { timeout: 600000, polling: 50 });
   const ours = performance.now() - started;
   const frames = await prog.main.evaluate(() => {
     const w = window as unknown as { frames: number[]; watching: boolean };

@@ -5,6 +5,7 @@
 
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { TransitionPlan } from '../src/host/bridge/records';
 import type { PlaylistItem } from '../src/playlist/item';
 import { startInProcess } from '../test/helpers/inprocess';
 import { ffmpeg, mediaDir } from '../test/helpers/media';
@@ -67,35 +68,18 @@ function firstFrameOf(output: Page, url: string) {
   }), url);
 }
 
-try {
-  await prog.main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'));
-
-  // Take latency: alternate two items, each an operator's change-over from the one playing.
-  const takes: number[] = [];
-  const list = [item('a', a), item('b', b)];
-  for (let k = 0; k < TAKES + 2; k++) {
-    const id = k % 2 ? 'b' : 'a';
-    await showList(list, id);
-    const frame = firstFrameOf(prog.output, fileUrl(id === 'a' ? a : b));
-    const pressed = await pressOnAir();
-    const shown = await frame;
-    if (k >= 2) takes.push(shown - pressed);
-    await sleep(400);
-  }
-  report('take: ON AIR to the first output frame (1080p H.264)', {
-    median_ms: median(takes), p95_ms: percentile(takes, 95), max_ms: Math.max(...takes), takes: takes.length,
-  }, 'median under 100 ms, 95th percentile under 150 ms');
-  await pressOffAir();
-  await sleep(500);
-
-  // The NEXT change-over: A and B hand over to each other at their OUT points.
-  await prog.output.evaluate(() => {
+/** Records, on the output, every display frame, every presented video frame and every change of source. */
+function watchChangeOvers() {
+  return prog.output.evaluate(() => {
     const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
-    const w = window as unknown as { timeline: Array<{ k: 'raf' | 'frame' | 'src'; t: number; src?: string | null; covered?: boolean; dark?: boolean }> };
+    const w = window as unknown as { timeline: Array<{ k: 'raf' | 'frame' | 'src'; t: number; src?: string | null; covered?: boolean; dark?: boolean }>; stopWatch?: () => void };
+    w.stopWatch?.();
     w.timeline = [];
+    let on = true;
     let src = v.getAttribute('src');
     const overlay = document.getElementById('overlay-canvas') as HTMLCanvasElement;
     const raf = (t: number) => {
+      if (!on) return;
       // A change of source shows at the display frame after it.
       const now = v.getAttribute('src');
       if (now !== src) {
@@ -121,18 +105,23 @@ try {
     };
     requestAnimationFrame(raf);
     const frame = (_n: number, meta: VideoFrameCallbackMetadata) => {
+      if (!on) return;
       w.timeline.push({ k: 'frame', t: meta.expectedDisplayTime, src: v.getAttribute('src') });
       v.requestVideoFrameCallback(frame);
     };
     v.requestVideoFrameCallback(frame);
     // The callback goes with the element, across sources.
-    new MutationObserver(() => v.requestVideoFrameCallback(frame)).observe(v, { attributes: true, attributeFilter: ['src'] });
+    const observer = new MutationObserver(() => v.requestVideoFrameCallback(frame));
+    observer.observe(v, { attributes: true, attributeFilter: ['src'] });
+    w.stopWatch = () => {
+      on = false;
+      observer.disconnect();
+    };
   });
-  const chain = [item('na', a, { endMode: 'NEXT', outPoint: '00:00:01.00' }), item('nb', b, { endMode: 'NEXT', outPoint: '00:00:01.00' })];
-  await showList(chain, 'na');
-  await pressOnAir();
-  await sleep(NEXT_CHANGES * 1000 + 2500);
-  await pressOffAir();
+}
+
+/** Black and held display frames, and the gap between the last and first video frames, of each change of source. */
+async function changeOverFigures() {
   const timeline = await prog.output.evaluate(() => (window as unknown as { timeline: Array<{ k: string; t: number; src?: string | null; covered?: boolean; dark?: boolean }> }).timeline);
   const frames = timeline.filter((e) => e.k === 'frame').sort((x, y) => x.t - y.t);
   const rafs = timeline.filter((e) => e.k === 'raf');
@@ -152,11 +141,57 @@ try {
     black.push(around.filter((r) => r.dark || (swap && r.t >= swap.t && r.t < first - 1 && !r.covered)).length);
     covered.push(swap ? rafs.filter((r) => r.t >= swap.t && r.t < first - 1 && r.covered).length : 0);
   }
-  report('NEXT change-over on the output (bridge OVERLAY)', {
+  return {
     changes: black.length, median_black_frames: median(black), max_black_frames: Math.max(...black),
     median_held_frames: median(covered), max_held_frames: Math.max(...covered),
     median_gap_ms: median(gapMs), max_gap_ms: Math.max(...gapMs),
-  }, '0 black frames');
+  };
+}
+
+try {
+  await prog.main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'));
+
+  // Take latency: alternate two items, each an operator's change-over from the one playing.
+  const takes: number[] = [];
+  const list = [item('a', a), item('b', b)];
+  for (let k = 0; k < TAKES + 2; k++) {
+    const id = k % 2 ? 'b' : 'a';
+    await showList(list, id);
+    const frame = firstFrameOf(prog.output, fileUrl(id === 'a' ? a : b));
+    const pressed = await pressOnAir();
+    const shown = await frame;
+    if (k >= 2) takes.push(shown - pressed);
+    await sleep(400);
+  }
+  report('take: ON AIR to the first output frame (1080p H.264)', {
+    median_ms: median(takes), p95_ms: percentile(takes, 95), max_ms: Math.max(...takes), takes: takes.length,
+  }, 'median under 100 ms, 95th percentile under 150 ms');
+  await pressOffAir();
+  await sleep(500);
+
+  // The NEXT change-over: A and B hand over to each other at their OUT points.
+  await watchChangeOvers();
+  const chain = [item('na', a, { endMode: 'NEXT', outPoint: '00:00:01.00' }), item('nb', b, { endMode: 'NEXT', outPoint: '00:00:01.00' })];
+  await showList(chain, 'na');
+  await pressOnAir();
+  await sleep(NEXT_CHANGES * 1000 + 2500);
+  await pressOffAir();
+  report('NEXT change-over on the output (bridge OVERLAY)', await changeOverFigures(), '0 black frames');
+  await sleep(500);
+
+  // A plain cut (bridge NONE), as the output receives it: A and B alternate every second.
+  await watchChangeOvers();
+  const output = prog.app.windows.output()!;
+  for (let k = 0; k < NEXT_CHANGES + 1; k++) {
+    output.deliver('output-item', [{
+      deviceId: null, path: k % 2 ? b : a, startMode: 'PLAY', endMode: 'PAUSE', volume: 1, inPoint: 0, outPoint: 0, ftbRate: 1,
+      startFadeInSec: null, fillKeyMode: false, ftbEnabled: false,
+      transitionPlan: { bridgeMode: 'NONE', nextMediaKind: 'video', shouldResetCurrentOnAir: k > 0 } as TransitionPlan,
+    }]);
+    await sleep(1000);
+  }
+  output.deliver('output-command', [{ command: 'offAir' }]);
+  report('plain cut on the output (bridge NONE)', await changeOverFigures(), '0 black frames');
   await sleep(500);
 
   // Dropped frames: a minute of 1080p30 on the output while the main window redraws its list every second.

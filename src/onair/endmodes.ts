@@ -5,7 +5,7 @@ import { onairSendCommand, onairSendEndModeTrigger } from './commands';
 import { onairGetElements } from './elements';
 import { onairCountEndMode } from './endmodecount';
 import { onairFadeCanvasOpacity, onairFadeFromBlack, onairFadeToBlack, onairShowFadeCanvasCovered } from './fadecanvas';
-import { audioFadeInItem, audioFadeOutItem, stopItemFade, stopMainFade } from './faders';
+import { audioFadeInItem, audioFadeOutItem, stopItemFade, stopMainFade } from './audiofades';
 import { getFillKeyMode } from './fillkey';
 import { onairUpdatePlayPauseButtons, updateEndModeDisplayLabel } from './display';
 import { onairPlanFor, onairSendToFullscreen } from './intake';

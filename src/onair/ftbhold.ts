@@ -5,7 +5,8 @@
 
 import { onairSendCommand } from './commands';
 import { onairGetElements } from './elements';
-import { onairFaderLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay, stopMainFade } from './faders';
+import { stopMainFade } from './audiofades';
+import { onairFaderLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import {
   clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,

@@ -1,7 +1,8 @@
 // The on-air monitor: the on-air notice's listener, the area's start-up, and its reset.
 
 import { onairSetupCaptureAndRecButtons } from './capturerec';
-import { onairSetupFadeButtons, onairSetupVolumeSliderHandler } from './faders';
+import { onairSetupFadeButtons } from './audiofades';
+import { onairSetupVolumeSliderHandler } from './faders';
 import { handleModeResetNotice, onairHandleFillKeyNotice, setupFillKeyMode, updateFillKeyModeState } from './fillkey';
 import { onairInitFtbToggleLayer, onairSyncFtbToggleLayerRect } from './ftbhold';
 import { handleOnAirNotice } from './intake';

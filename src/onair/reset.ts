@@ -4,7 +4,8 @@
 import { adjustFadeCanvasSize } from './canvas';
 import { onairSendCommand } from './commands';
 import { onairGetElements } from './elements';
-import { onairFtbMasterAnimationRunning, onairShowFader as setFader, onairUpdateMasterVolumeDisplay, stopFade } from './faders';
+import { stopFade } from './audiofades';
+import { onairFtbMasterAnimationRunning, onairShowFader as setFader, onairUpdateMasterVolumeDisplay } from './faders';
 import { onairSetFtbButtonRecordingBlink } from './ftbhold';
 import { monitor } from './monitorstate';
 import { onairResetRemainingTimer } from './remaining';

@@ -5,7 +5,8 @@ import { onairSendCommand } from './commands';
 import { onairUpdateSeekBar } from './display';
 import { onairGetElements } from './elements';
 import { onairFadeFromBlack } from './fadecanvas';
-import { audioFadeInItem, onairBlockArrowKeys, stopItemFade } from './faders';
+import { audioFadeInItem, stopItemFade } from './audiofades';
+import { onairBlockArrowKeys } from './faders';
 import { monitor } from './monitorstate';
 import { onairIsUvcItemData } from './uvcitem';
 

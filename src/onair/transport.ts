@@ -6,7 +6,7 @@ import { onairUpdatePlayPauseButtons } from './display';
 import { onairGetElements } from './elements';
 import { onairFadeCanvasOpacity } from './fadecanvas';
 import { onairMonitorPlayback } from './endmodes';
-import { onairAnyFadeRunning, stopFade } from './faders';
+import { onairAnyFadeRunning, stopFade } from './audiofades';
 import { onairHandleFTBButton } from './ftbhold';
 import { resetOnAirVolumeMeter } from './meter';
 import { monitor } from './monitorstate';

@@ -40,8 +40,11 @@ export function setInitialData(item: Partial<OutputItem>): void {
 /** Mono when the first audio track of what the player plays has one channel. */
 export function detectMonoSource(player: HTMLVideoElement, prefix = ''): void {
   try {
-    const capture = (player as HTMLVideoElement & { captureStream?: () => MediaStream }).captureStream?.();
-    const track = capture?.getAudioTracks()[0];
+    // A live stream tells its own channel count. Its tracks must not be captured: stopping
+    // a capture of a stream ends the stream's own tracks, camera picture and sound alike.
+    const live = player.srcObject instanceof MediaStream ? player.srcObject : null;
+    const capture = live ? null : (player as HTMLVideoElement & { captureStream?: () => MediaStream }).captureStream?.();
+    const track = (live ?? capture)?.getAudioTracks()[0];
     const count = track?.getSettings().channelCount ?? 0;
     for (const t of capture?.getTracks() ?? []) t.stop();
     out.isMonoSource = count === 1;

@@ -40,7 +40,6 @@ let fullscreenStreamSourceNode: MediaStreamAudioSourceNode | null = null;
 let fullscreenSourceNode: AudioNode | null = null;
 let fullscreenSourceKind: SourceKind | null = null;
 let fullscreenMediaDest: MediaStreamAudioDestinationNode | null = null;
-let built = false;
 
 let meterLoop = 0;
 let meterTimer: ReturnType<typeof setInterval> | null = null;
@@ -112,17 +111,13 @@ export function setProgramGainNow(level: number): void {
   setGainNow(level);
 }
 
-export function hasProgramGain(): boolean {
-  return fullscreenGainNode !== null;
-}
-
 /** The program level as it sounds now. */
 export function presentProgramLevel(): number {
   if (fullscreenGainNode) return fullscreenGainNode.gain.value;
   return fullscreenVideo()?.volume ?? 0;
 }
 
-/** The output reset: silent at once; the next build starts from a fresh graph state. */
+/** The output reset: silent at once. */
 export function muteProgramForReset(): void {
   if (!fullscreenGainNode) return;
   try {
@@ -131,10 +126,6 @@ export function muteProgramForReset(): void {
   } catch (err) {
     fsLog.info(`Failed to mute fullscreen gain node during reset: ${String(err)}`);
   }
-}
-
-export function markAudioGraphNotBuilt(): void {
-  built = false;
 }
 
 /**
@@ -166,6 +157,11 @@ export function setupFullscreenAudio(player: HTMLVideoElement): void {
     if (stream instanceof MediaStream) {
       detach(fullscreenStreamSourceNode);
       fullscreenStreamSourceNode = null;
+      if (stream.getAudioTracks().length === 0) {
+        // A camera without a bound audio input: picture only.
+        fsLog.debug('The live source has no audio track; the program is silent.');
+        return finishBuild(ctx, player);
+      }
       fullscreenStreamSourceNode = ctx.createMediaStreamSource(stream);
       fullscreenSourceNode = fullscreenStreamSourceNode;
       fullscreenSourceKind = 'stream';
@@ -191,8 +187,13 @@ export function setupFullscreenAudio(player: HTMLVideoElement): void {
   } catch (err) {
     fsLog.info(`Error creating fullscreen audio source node: ${err instanceof Error ? err.message : String(err)}`);
   }
-  if (carriesPlayer(player)) player.volume = 1;
+  finishBuild(ctx, player);
+}
 
+/** The output route, the hidden player, the resume events and the meter, for every build. */
+function finishBuild(ctx: AudioContext, player: HTMLVideoElement): void {
+  if (!fullscreenGainNode || !fullscreenMerger) return;
+  if (carriesPlayer(player)) player.volume = 1;
   fullscreenMediaDest ??= ctx.createMediaStreamDestination();
   try {
     if (out.isMonoSource) {
@@ -207,7 +208,6 @@ export function setupFullscreenAudio(player: HTMLVideoElement): void {
   }
   out.fullscreenAudioStream = fullscreenMediaDest.stream;
   routeHiddenAudio(ctx, fullscreenMediaDest.stream);
-  built = true;
 
   const marked = player as HTMLVideoElement & { __kaveloAudioResumeBound?: boolean };
   if (!marked.__kaveloAudioResumeBound) {
@@ -215,10 +215,6 @@ export function setupFullscreenAudio(player: HTMLVideoElement): void {
     for (const e of ['playing', 'canplay', 'seeked']) player.addEventListener(e, () => resumeMeasure());
   }
   if (!out.isVolumeMeasurementActive && fullscreenAnalyserL && fullscreenAnalyserR) startVolumeMeasurement(METER_TICK_MS);
-}
-
-export function isAudioGraphBuilt(): boolean {
-  return built;
 }
 
 /** Cancels a pending meter stop, brings the level back and keeps the meter running. */

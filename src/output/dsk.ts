@@ -137,6 +137,19 @@ function endClear(): void {
   fadeOutAndClear(token, ms);
 }
 
+/** The key clip's player, as both windows make it: filling its layer, fitted, muted, at IN. */
+export function createKeyPlayer(item: PlaylistItem): { video: HTMLVideoElement; inPoint: number; outPoint: number } {
+  const video = document.createElement('video');
+  video.src = getSafeFileURL(item.path);
+  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain' });
+  video.muted = true;
+  video.loop = false;
+  const inPoint = parseTimecode(item.inPoint);
+  const outPoint = parseTimecode(item.outPoint);
+  video.currentTime = inPoint;
+  return { video, inPoint, outPoint };
+}
+
 /**
  * A REPEAT key: back to IN whenever the clip reports a position at or past OUT, and from
  * IN again when the file ends. Both windows loop their copy so.
@@ -171,14 +184,7 @@ function showOnAirDSK(item: PlaylistItem | null | undefined): void {
   overlay.style.visibility = 'visible';
   overlay.style.opacity = '0';
 
-  const video = document.createElement('video');
-  video.src = getSafeFileURL(item.path);
-  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain' });
-  video.muted = true;
-  video.loop = false;
-  const inPoint = parseTimecode(item.inPoint);
-  const outPoint = parseTimecode(item.outPoint);
-  video.currentTime = inPoint;
+  const { video, inPoint, outPoint } = createKeyPlayer(item);
 
   const end = monitorDskEndAction(item.endMode);
   if (end === 'REPEAT') {

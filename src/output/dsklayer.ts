@@ -2,10 +2,9 @@
 // over the program, obeying the downstream key notice and the DSK pause and play commands.
 
 import type { DownstreamKeyCommand } from '../host/bridge/records';
-import { getSafeFileURL } from '../playlist/fileurl';
 import type { PlaylistItem } from '../playlist/item';
 import { registerOutputCommand } from './commands';
-import { fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from './dsk';
+import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from './dsk';
 import {
   DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce, parseTimecode,
 } from './dsktime';
@@ -106,17 +105,10 @@ export function showFullscreenDSK(item: PlaylistItem, fadeMs?: unknown): void {
   Object.assign(layer.style, { display: 'block', visibility: 'visible', opacity: '0', background: 'transparent' });
   setCurrentDSKItem(item);
 
-  const player = document.createElement('video');
-  player.src = getSafeFileURL(item.path);
-  Object.assign(player.style, { width: '100%', height: '100%', objectFit: 'contain' });
+  const { video: player, inPoint, outPoint } = createKeyPlayer(item);
   // The page gives players a black ground; the key must let the program through.
   player.style.setProperty('background', 'transparent', 'important');
-  player.muted = true;
   player.playsInline = true;
-  player.loop = false;
-  const inPoint = parseTimecode(item.inPoint);
-  const outPoint = parseTimecode(item.outPoint);
-  player.currentTime = inPoint;
 
   const watch = outputDskEndWatch(item.endMode);
   if (watch === 'loop') {

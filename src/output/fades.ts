@@ -170,7 +170,3 @@ export function handleEndModeFTB(): void {
   }, FTB_END_TICK_MS);
   ftbFadeInterval = timer;
 }
-
-export function isPreFtbActive(): boolean {
-  return preFtbActive;
-}

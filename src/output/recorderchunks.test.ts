@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   MAX_MEMORY_CHUNKS, TIME_SLICE_MS, chunkFileName, createChunkStore, expectedDurationMs, proposedRecordingName, screenshotFileName,
 } from './recorderchunks';
@@ -62,7 +62,8 @@ describe('the chunks of one recording', () => {
     expect(s.written).toEqual([]);
     for (let i = MAX_MEMORY_CHUNKS; i < 14; i++) store.add(blob(i));
     expect(store.held).toBe(MAX_MEMORY_CHUNKS);
-    await new Promise((r) => setTimeout(r, 10));
+    // The four pushed out are written as they go, before any stop.
+    await vi.waitFor(() => expect(s.written).toHaveLength(4));
     expect(s.written).toEqual([0, 1, 2, 3].map((i) => `/tmp/kavelo_recordings/chunk_${i}.webm:c${i}`));
     const paths = await store.flushAll();
     expect(paths).toEqual(Array.from({ length: 14 }, (_, i) => `/tmp/kavelo_recordings/chunk_${i}.webm`));

@@ -1,7 +1,7 @@
 // The full reset of the output area: no source, no held frame, no FTB hold, silent, and the
 // black fade layer held or hidden as the caller asks.
 
-import { markAudioGraphNotBuilt, muteProgramForReset } from './audio';
+import { muteProgramForReset } from './audio';
 import { eraseOverlayCanvas } from './bridgemode';
 import { cancelFadeFromBlack } from './fades';
 import { cancelFtbToggleHoldAnimations } from './ftbhold';
@@ -82,7 +82,6 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
   muteProgramForReset();
   out.globalState = resetGlobalState();
   initializeFadeCanvas();
-  markAudioGraphNotBuilt();
   initFullscreenFtbToggleLayer();
   fsLog.info('Fullscreen area has been reset.');
 }

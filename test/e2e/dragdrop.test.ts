@@ -194,7 +194,8 @@ describe('the ▲ and ▼ buttons', () => {
     await prog.main.keyboard.press('Enter');
     expect(await until(shown, (ids) => ids.join() === 'b,a,c')).toEqual(['b', 'a', 'c']);
     await prog.main.focus(`${card('c')} .move-up`);
-    await prog.main.keyboard.press('Space');
+    // Enter, not Space: Space is the on-air PLAY/PAUSE key whatever has the focus.
+    await prog.main.keyboard.press('Enter');
     expect(await until(shown, (ids) => ids.join() === 'b,c,a')).toEqual(['b', 'c', 'a']);
   });
 });

@@ -135,7 +135,7 @@ describe('the DSK button', () => {
     expect(await until(mainKeyItem, (m) => !m)).toBe(false);
     expect(dskSent.map((c) => [c.command, c.fadeDurationMs])).toEqual([['DSK_SHOW', 500], ['DSK_CLEAR', 500]]);
     // A REPEAT key fades out on the output and leaves its layer empty, transparent and shown.
-    const outCleared = await until(() => layer('output'), (l) => l?.children === 0);
+    const outCleared = await until(() => layer('output'), (l) => l?.children === 0 && l.opacity === 0);
     expect(outCleared).toMatchObject({ display: 'block', opacity: 0, children: 0, transition: 'opacity 0.5s' });
   });
 

@@ -137,12 +137,42 @@ describe('the seek bar', () => {
     await until(names, (n) => n.includes('start-pre-ftb'), 5000);
     b.clear();
     await drag(b, 'on-air-progress-slider', 0.2);
-    expect(names().slice(0, 2)).toEqual(['seek', 'cancel-pre-ftb']);
+    // The pre-FTB's sound fade may still be sending its levels when the seek comes.
+    expect(names().filter((n) => n !== 'set-volume').slice(0, 2)).toEqual(['seek', 'cancel-pre-ftb']);
     const back = await until(() => b.prog.main.evaluate(() => ({
       fade: document.getElementById('fade-canvas')!.style.visibility,
       item: (document.getElementById('on-air-item-volume-slider') as HTMLInputElement).value,
     })), (v) => v.fade === 'hidden' && v.item === '100', 2000);
     expect(back).toEqual({ fade: 'hidden', item: '100' });
+  });
+
+  it('of a camera item is disabled, and an input on it puts it back to 0', async () => {
+    for (const page of [b.prog.main, b.prog.output]) {
+      await page.evaluate(() => {
+        navigator.mediaDevices.getUserMedia = async () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 160;
+          canvas.height = 90;
+          const ctx = canvas.getContext('2d')!;
+          setInterval(() => { ctx.fillStyle = `hsl(${Date.now() % 360} 80% 50%)`; ctx.fillRect(0, 0, 160, 90); }, 30);
+          return canvas.captureStream(30);
+        };
+      });
+    }
+    await b.putOnAir([item('cam', 'UVC_DEVICE:cam-dev', { deviceId: 'cam-dev', endMode: 'UVC', inPoint: 'UVC', outPoint: 'UVC' })], 'cam');
+    await until(() => b.prog.main.evaluate(() => !!(document.getElementById('on-air-video') as HTMLVideoElement).srcObject), (v) => v, 5000);
+    b.clear();
+    const bar = await b.prog.main.evaluate(() => {
+      const s = document.getElementById('on-air-progress-slider') as HTMLInputElement;
+      const disabled = s.disabled;
+      s.max = '10';
+      s.value = '4';
+      s.dispatchEvent(new Event('input', { bubbles: true }));
+      return { disabled, value: s.value, start: document.getElementById('on-air-start-time')!.textContent };
+    });
+    expect(bar).toEqual({ disabled: true, value: '0', start: 'LIVE' });
+    await sleep(150);
+    expect(b.values('seek')).toEqual([]);
   });
 
   it('does nothing with nothing on air, and the arrow keys do not move it', async () => {

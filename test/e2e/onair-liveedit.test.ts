@@ -31,8 +31,13 @@ beforeEach(async () => {
   await b.rest();
 });
 
+/** The item on air; a fresh id each case, so that no stored field of a case before stays. */
+let cur = '';
+let cases = 0;
+
 async function air(over: Partial<PlaylistItem> = {}, others: PlaylistItem[] = []) {
-  await b.putOnAir([item('e', b.clips[0], over), ...others], 'e');
+  cur = `e${++cases}`;
+  await b.putOnAir([item(cur, b.clips[0], over), ...others], cur);
   await until(() => monitorView(b), (m) => m.duration > 0 && (over.startMode === 'PAUSE' ? m.paused : !m.paused && m.currentTime > 0.2), 10000);
   await sleep(100);
   b.clear();
@@ -47,8 +52,8 @@ describe('the edit change notice', () => {
   });
 
   it('for another item changes nothing on the monitor', async () => {
-    await air({ outPoint: '00:00:06.00' }, [item('other', b.clips[0])]);
-    await edit('other', { outPoint: '00:00:01.00', endMode: 'OFF' });
+    await air({ outPoint: '00:00:06.00' }, [item(`other${cases + 1}`, b.clips[0])]);
+    await edit(`other${cases}`, { outPoint: '00:00:01.00', endMode: 'OFF' });
     await sleep(200);
     const m = await monitorView(b);
     expect([m.outTime, m.endMode]).toEqual(['00:00:06:00', 'ENDMODE: PAUSE']);
@@ -57,7 +62,7 @@ describe('the edit change notice', () => {
   it('a moved IN point shows on the IN display; neither screen jumps', async () => {
     await air();
     const before = (await monitorView(b)).currentTime;
-    await edit('e', { inPoint: '00:00:02.50' });
+    await edit(cur, { inPoint: '00:00:02.50' });
     const m = await until(() => monitorView(b), (v) => v.inTime === '00:00:02:50', 2000);
     expect(m.inTime).toBe('00:00:02:50');
     expect(m.currentTime).toBeGreaterThanOrEqual(before);
@@ -68,7 +73,7 @@ describe('the edit change notice', () => {
 
   it('an OUT point moved behind the mirror while it plays ends the pass at once with its end mode', async () => {
     await air({ endMode: 'PAUSE' });
-    await edit('e', { outPoint: '00:00:00.10', endMode: 'OFF' });
+    await edit(cur, { outPoint: '00:00:00.10', endMode: 'OFF' });
     expect(await until(triggers, (t) => t.length === 1, 2000)).toEqual(['OFF']);
     await until(names, (n) => n.includes('offAir'));
     expect((await monitorView(b)).src).toBeNull();
@@ -76,7 +81,7 @@ describe('the edit change notice', () => {
 
   it('an OUT point moved while paused acts at the next PLAY', async () => {
     await air({ startMode: 'PAUSE' });
-    await edit('e', { outPoint: '00:00:00.60' });
+    await edit(cur, { outPoint: '00:00:00.60' });
     expect((await until(() => monitorView(b), (m) => m.outTime === '00:00:00:60', 2000)).outTime).toBe('00:00:00:60');
     await sleep(200);
     expect(triggers()).toEqual([]);
@@ -86,7 +91,7 @@ describe('the edit change notice', () => {
 
   it('an OUT point of 0 lets the pass run to the end of its file', async () => {
     await air({ outPoint: '00:00:01.00' });
-    await edit('e', { outPoint: '00:00:00.00' });
+    await edit(cur, { outPoint: '00:00:00.00' });
     await sleep(1500);
     expect(triggers()).toEqual([]);
     expect((await monitorView(b)).paused).toBe(false);
@@ -96,21 +101,21 @@ describe('the edit change notice', () => {
     await air({ endMode: 'REPEAT', repeatCount: 3, outPoint: '00:00:00.70' });
     await until(triggers, (t) => t.length === 1, 5000);
     await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: REPEAT(3/2)→PAUSE', 2000);
-    await edit('e', { repeatCount: 5 });
+    await edit(cur, { repeatCount: 5 });
     expect((await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: REPEAT(5/2)→PAUSE', 2000)).endMode).toBe('ENDMODE: REPEAT(5/2)→PAUSE');
     expect(await until(triggers, (t) => t.length === 5, 10000)).toEqual(['REPEAT', 'REPEAT', 'REPEAT', 'REPEAT', 'PAUSE']);
   });
 
   it('switched from PAUSE to REPEAT with a count of 2, the item plays twice in all', async () => {
     await air({ outPoint: '00:00:01.20' });
-    await edit('e', { endMode: 'REPEAT', repeatCount: 2 });
+    await edit(cur, { endMode: 'REPEAT', repeatCount: 2 });
     expect((await until(() => monitorView(b), (m) => m.endMode.startsWith('ENDMODE: REPEAT'), 2000)).endMode).toBe('ENDMODE: REPEAT(2/1)→PAUSE');
     expect(await until(triggers, (t) => t.length === 2, 6000)).toEqual(['REPEAT', 'PAUSE']);
   });
 
   it('the FTB flag switched on adds FADEOUT_ to the label at once and starts the pre-FTB in its window', async () => {
     await air({ outPoint: '00:00:02.50', ftbRate: 1 });
-    await edit('e', { ftbEnabled: true });
+    await edit(cur, { ftbEnabled: true });
     expect((await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: FADEOUT_PAUSE', 2000)).endMode).toBe('ENDMODE: FADEOUT_PAUSE');
     expect(await until(names, (n) => n.includes('start-pre-ftb'), 4000)).toContain('start-pre-ftb');
   });
@@ -122,7 +127,7 @@ describe('the end-mode sync notice', () => {
     await b.prog.main.evaluate(() => hostAPI.syncOnAirEndMode({ editingItemId: 'someone-else', endMode: 'OFF' }));
     await sleep(200);
     expect((await monitorView(b)).endMode).toBe('ENDMODE: PAUSE');
-    await b.prog.main.evaluate(() => hostAPI.syncOnAirEndMode({ editingItemId: 'e', endMode: 'off' }));
+    await b.prog.main.evaluate((id) => hostAPI.syncOnAirEndMode({ editingItemId: id, endMode: 'off' }), cur);
     expect((await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: OFF', 2000)).endMode).toBe('ENDMODE: OFF');
     expect(await until(triggers, (t) => t.length === 1, 3000)).toEqual(['OFF']);
   });

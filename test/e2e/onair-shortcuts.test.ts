@@ -128,7 +128,7 @@ describe('the keys', () => {
     expect(await until(() => b.values('ftb-toggle-hold'), (v) => v.length === 1)).toMatchObject([{ active: true }]);
   });
 
-  it('Space toggles PLAY/PAUSE also with the focus in a number field or on a drop-down', async () => {
+  it('Space toggles PLAY/PAUSE also with the focus in a number field, on a drop-down or on a button', async () => {
     await air();
     await b.prog.main.focus('#itemFioRate');
     await b.prog.main.keyboard.press('Space');
@@ -137,8 +137,18 @@ describe('the keys', () => {
     await b.prog.main.keyboard.press('Space');
     await until(() => monitorView(b), (m) => !m.paused);
     await until(names, (n) => n.includes('play'));
+    // A focused button of the playlist is not pressed by it either.
+    await b.prog.main.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => { w.clicks += 1; }, true);
+    });
+    await b.prog.main.focus('.playlist-item .move-down');
+    await b.prog.main.keyboard.press('Space');
+    await until(() => monitorView(b), (m) => m.paused);
+    expect(await b.prog.main.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
     expect(await b.prog.main.evaluate(() => (document.getElementById('itemFioRate') as HTMLInputElement).value)).toBe('1.0');
-    expect(names().filter((n) => n === 'pause' || n === 'play')).toEqual(['pause', 'play']);
+    expect(names().filter((n) => n === 'pause' || n === 'play')).toEqual(['pause', 'play', 'pause']);
   });
 
   it('with a modal open the keys reach the modal\'s field and nothing changes on air', async () => {

@@ -26,7 +26,7 @@ export interface OnAirBench {
   values(command: string): unknown[];
   /** A primary-button press on a page button, as the mouse gives it. */
   press(id: string, button?: number): Promise<void>;
-  /** Stores the list and puts one item on air as the operator's ON AIR does. */
+  /** Stores the list (and nothing of the list before) and puts one item on air as the operator's ON AIR does. */
   putOnAir(list: PlaylistItem[], id: string): Promise<void>;
   /** Off air, from a quiet output, with nothing recorded. */
   rest(): Promise<void>;
@@ -65,6 +65,8 @@ export async function startOnAirBench(prefix: string, clipSeconds: number[]): Pr
       document.getElementById(i as string)!.dispatchEvent(new MouseEvent('mousedown', { button: b as number, bubbles: true, cancelable: true }));
     }, [id, button] as const),
     putOnAir: (list, id) => prog.main.evaluate(([l, onAir]) => {
+      // Emptied first: the store keeps the fields that a written item leaves unset.
+      hostAPI.stateControl.setPlaylistState([]);
       hostAPI.stateControl.setPlaylistState((l as PlaylistItem[]).map((i, k) => ({ ...i, order: k })) as never);
       hostAPI.stateControl.setOnAirState(onAir as string);
       hostAPI.sendOnAirItemIdToMain(onAir as string);
