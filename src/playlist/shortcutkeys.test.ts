@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isSoundPadKey, menuActionEffect, playlistKeyAction, type KeyFacts, type MenuActionEffect } from './shortcutkeys';
 
 /** A key-down written as "Ctrl+Shift+KeyD:D" (modifiers, the physical key, the character typed). */
-function key(spec: string): KeyFacts {
-  const [combo, ch] = spec.split(':');
+function key(keyText: string): KeyFacts {
+  const [combo, ch] = keyText.split(':');
   const parts = combo.split('+');
   const code = parts.pop()!;
   return {
@@ -55,8 +55,8 @@ describe('playlist keys', () => {
     ['Shift+KeyA:A', { kind: 'swallow' }],
     ['ArrowRight:ArrowRight', { kind: 'pass' }],
     ['Escape:Escape', { kind: 'pass' }],
-  ])('%s', (spec, want) => {
-    expect(playlistKeyAction(key(spec))).toEqual(want);
+  ])('%s', (keyText, want) => {
+    expect(playlistKeyAction(key(keyText))).toEqual(want);
   });
 });
 
@@ -67,8 +67,8 @@ describe('the SOUND PAD key', () => {
     ['Ctrl+Alt+Shift+KeyS:S', true],
     ['Alt+KeyS:s', false],
     ['Shift+KeyS:S', false],
-  ])('%s', (spec, want) => {
-    expect(isSoundPadKey(key(spec))).toBe(want);
+  ])('%s', (keyText, want) => {
+    expect(isSoundPadKey(key(keyText))).toBe(want);
   });
 });
 

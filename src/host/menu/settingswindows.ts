@@ -12,7 +12,7 @@ import type { SettingsWindowName } from './model';
 
 const log = hostLogger('settings');
 
-interface SettingsWindowSpec {
+interface SettingsWindowDef {
   width: number;
   height: number;
   /** A second menu choice brings the open window to the front instead of opening another. */
@@ -21,7 +21,7 @@ interface SettingsWindowSpec {
   closeRequest?: 'close-device-settings' | 'close-playlist-onair-settings' | 'close-recording-settings';
 }
 
-export const SETTINGS_WINDOWS: Record<SettingsWindowName, SettingsWindowSpec> = {
+export const SETTINGS_WINDOWS: Record<SettingsWindowName, SettingsWindowDef> = {
   devicesettings: { width: 500, height: 650, single: false, closeRequest: 'close-device-settings' },
   playlistonairsettings: { width: 500, height: 500, single: true, closeRequest: 'close-playlist-onair-settings' },
   recordingSettings: { width: 500, height: 420, single: false, closeRequest: 'close-recording-settings' },
@@ -73,16 +73,16 @@ export function createSettingsWindows(deps: SettingsWindowDeps) {
   }
 
   async function openNow(name: SettingsWindowName): Promise<void> {
-    const spec = SETTINGS_WINDOWS[name];
+    const windowDef = SETTINGS_WINDOWS[name];
     const existing = latest.get(name);
-    if (spec.single && existing && !existing.closed) {
+    if (windowDef.single && existing && !existing.closed) {
       await raise(existing);
       return;
     }
     const main = wins.main();
     if (!main?.shell) return;
     const { rect: parent } = await getWindowBounds(main.shell);
-    const rect = centredOn(parent, spec.width, spec.height);
+    const rect = centredOn(parent, windowDef.width, windowDef.height);
     const page = await openPopupWindow(main.page, pageUrl(deps.appRootUrl, `settings/${name}`), `kavelo-${name}-${++counter}`, rect);
     const win = wins.byPage(page) ?? wins.register(page, 'settings', `settings:${name}`);
     if (win.closed) return;
@@ -107,8 +107,8 @@ export function createSettingsWindows(deps: SettingsWindowDeps) {
   }
 
   function install(): void {
-    for (const [name, spec] of Object.entries(SETTINGS_WINDOWS) as Array<[SettingsWindowName, SettingsWindowSpec]>) {
-      if (spec.closeRequest) router.on(spec.closeRequest, (from) => closeRequested(name, from as HostWindow | null));
+    for (const [name, windowDef] of Object.entries(SETTINGS_WINDOWS) as Array<[SettingsWindowName, SettingsWindowDef]>) {
+      if (windowDef.closeRequest) router.on(windowDef.closeRequest, (from) => closeRequested(name, from as HostWindow | null));
     }
     router.handle('show-directory-dialog', (from) => deps.dialogs.chooseFolder(from as HostWindow, {}));
     router.on('settings-modal-click', () => {
