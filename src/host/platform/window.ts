@@ -65,12 +65,31 @@ export async function getWindowBounds(w: ShellWindow): Promise<{ rect: Rect; sta
   };
 }
 
+/** Waits until the window manager has carried out a state change. */
+async function reachState(w: ShellWindow, state: WindowState, ms = 1500): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if ((await getWindowBounds(w)).state === state) return true;
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
 export async function setWindowState(w: ShellWindow, state: WindowState): Promise<void> {
-  const current = await getWindowBounds(w);
-  if (current.state === state) return;
-  // The browser moves between maximised, minimised and full screen only through normal.
-  if (current.state !== 'normal' && state !== 'normal') await setWindowBounds(w, { windowState: 'normal' });
-  await setWindowBounds(w, { windowState: state });
+  // A request made while the window manager still carries out the one before is dropped
+  // (a restore from minimised is slow), so each step waits for the last and is tried again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const current = await getWindowBounds(w);
+    if (current.state === state) return;
+    // The browser moves between maximised, minimised and full screen only through normal.
+    if (current.state !== 'normal' && state !== 'normal') {
+      await setWindowBounds(w, { windowState: 'normal' });
+      await reachState(w, 'normal');
+    }
+    await setWindowBounds(w, { windowState: state });
+    if (await reachState(w, state)) return;
+  }
+  log.warn(`the window did not go ${state}`);
 }
 
 /** Places the window's outer frame. */
@@ -95,7 +114,7 @@ export async function placeWindowContent(w: ShellWindow, rect: Rect): Promise<vo
 /** Full screen on the display with these bounds. */
 export async function fullscreenOn(w: ShellWindow, displayBounds: Rect): Promise<void> {
   await placeWindow(w, displayBounds);
-  await setWindowBounds(w, { windowState: 'fullscreen' });
+  await setWindowState(w, 'fullscreen');
 }
 
 /** Restores a minimised window and gives it the focus. */
