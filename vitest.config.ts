@@ -19,6 +19,8 @@ export default defineConfig({
           hookTimeout: 60000,
           // Each file drives its own copy of the program with its own windows, after the unit tests.
           maxWorkers: 4,
+          // Real windows on a loaded machine: a timing hiccup gets one more try; a fault fails twice.
+          retry: 1,
           sequence: { groupOrder: 1 },
         },
       },

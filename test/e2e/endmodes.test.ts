@@ -330,8 +330,8 @@ describe('PAUSE and the OUT point', () => {
     expect(names.indexOf('start-pre-ftb')).toBeLessThan(names.indexOf('trigger-endMode'));
     const m = await monitor();
     expect(m.fade).toEqual({ visibility: 'visible', opacity: 1 });
-    // The item sound went down with the picture.
-    expect(await prog.main.evaluate(() => document.getElementById('on-air-item-volume-value')!.textContent)).toBe('0%');
+    // The item sound went down with the picture (its last step may land a frame after OUT).
+    expect(await until(() => prog.main.evaluate(() => document.getElementById('on-air-item-volume-value')!.textContent), (t) => t === '0%', 1000)).toBe('0%');
   });
 });
 
