@@ -59,9 +59,8 @@ export function eraseOverlayCanvas(canvas: HTMLCanvasElement | null = overlayCan
   Object.assign(canvas.style, { opacity: '0', visibility: 'hidden', display: 'none' });
 }
 
-/** Removes a held last frame at once, with its release watcher. */
-export function clearVisualBridgeOverlay(): void {
-  voidScheduledVisualBridgeOverlayClear();
+/** Stops the watcher that would release a held last frame. */
+export function dropSeamlessWatcher(): void {
   const cleanup = out.fullscreenSeamlessCleanup;
   out.fullscreenSeamlessCleanup = null;
   try {
@@ -70,6 +69,12 @@ export function clearVisualBridgeOverlay(): void {
     // An old watcher that fails to clean up stops anyway.
   }
   out.seamlessGuardActive = false;
+}
+
+/** Removes a held last frame at once, with its release watcher. */
+export function clearVisualBridgeOverlay(): void {
+  voidScheduledVisualBridgeOverlayClear();
+  dropSeamlessWatcher();
   eraseOverlayCanvas();
 }
 

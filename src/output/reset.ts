@@ -2,7 +2,7 @@
 // black fade layer held or hidden as the caller asks.
 
 import { muteProgramForReset } from './audio';
-import { eraseOverlayCanvas } from './bridgemode';
+import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgemode';
 import { cancelFadeFromBlack } from './fades';
 import { cancelFtbToggleHoldAnimations } from './ftbhold';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
@@ -23,14 +23,7 @@ export function cancelPendingApply(): void {
 }
 
 export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = null): void {
-  const cleanup = out.fullscreenSeamlessCleanup;
-  out.fullscreenSeamlessCleanup = null;
-  try {
-    cleanup?.();
-  } catch {
-    // The overlay goes below whatever its watcher does.
-  }
-  out.seamlessGuardActive = false;
+  dropSeamlessWatcher();
   cancelFadeFromBlack();
   cancelFtbToggleHoldAnimations();
   out.fullscreenFtbToggleHoldActive = false;

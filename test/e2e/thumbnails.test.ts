@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { messages } from '../../src/texts/messages';
+import { pixelsOf } from '../helpers/pictures';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, make, mediaDir } from '../helpers/media';
 
@@ -63,17 +64,7 @@ function thumbnail(path: string): Promise<string> {
 /** Decodes a PNG data URL by drawing it back into a canvas of the page. */
 async function picture(dataUrl: string): Promise<Picture> {
   expect(dataUrl).toMatch(/^data:image\/png;base64,/);
-  const { width, height, data } = await prog.main.evaluate(async (url) => {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { width: c.width, height: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
-  }, dataUrl);
+  const { width, height, data } = await pixelsOf(prog.main, dataUrl);
   return { width, height, at: (x, y) => { const i = (y * width + x) * 4; return [data[i], data[i + 1], data[i + 2]]; } };
 }
 
