@@ -45,7 +45,6 @@ const bare = performance.now() - t0;
 
 const prog = await startInProcess();
 try {
-  await prog.main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'));
   await prog.main.evaluate(() => {
     const w = window as unknown as { frames: number[]; watching: boolean };
     w.frames = [];

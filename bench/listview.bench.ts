@@ -5,7 +5,6 @@ import { median, report } from './report';
 
 const prog = await startInProcess();
 try {
-  await prog.main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'));
   for (const count of [100, 500, 2000]) {
     const times = await prog.main.evaluate(async (n) => {
       // A thumbnail like a real one: a noisy 120 x 68 picture, about as large as video frames give.

@@ -149,7 +149,6 @@ async function changeOverFigures() {
 }
 
 try {
-  await prog.main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'));
 
   // Take latency: alternate two items, each an operator's change-over from the one playing.
   const takes: number[] = [];

@@ -5,7 +5,6 @@ import { report } from './report';
 
 const prog = await startInProcess();
 try {
-  await prog.main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'));
   for (const kind of ['smooth', 'noisy'] as const) {
     const r = await prog.main.evaluate(async (k) => {
       for (const key of Object.keys(localStorage)) if (key.startsWith('kavelo_playlist_store_')) localStorage.removeItem(key);

@@ -11,7 +11,6 @@ let camera: { id: string; label: string };
 
 beforeAll(async () => {
   prog = await startInProcess({ KAVELO_FAKE_MEDIA_DEVICES: '1' });
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
   camera = await prog.main.evaluate(async () => {
     const cam = (await navigator.mediaDevices.enumerateDevices()).find((d) => d.kind === 'videoinput')!;
     return { id: cam.deviceId, label: cam.label };

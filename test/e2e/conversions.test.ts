@@ -27,7 +27,6 @@ beforeAll(async () => {
   writeFileSync(file('taken.webm'), 'the operator\'s own clip');
   writeFileSync(file('talk.pptx'), 'not a real deck');
   prog = await startInProcess();
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
 }, 120000);
 afterAll(async () => {
   await prog?.stop();

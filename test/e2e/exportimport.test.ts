@@ -27,7 +27,6 @@ let prog: InProcessProgram;
 beforeAll(async () => {
   for (const n of ['a', 'b', 'c']) make.wav(file(`${n}.wav`));
   prog = await startInProcess({}, { dialogs });
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
 });
 afterAll(async () => {
   await prog?.stop();

@@ -19,7 +19,6 @@ beforeAll(async () => {
   writeFileSync(file('broken.mp4'), Buffer.from('this is not a video file at all'.repeat(50)));
   writeFileSync(file('notes.txt'), 'hello');
   prog = await startInProcess();
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
 });
 afterAll(async () => {
   await prog?.stop();

@@ -27,7 +27,6 @@ beforeAll(async () => {
   prog = await startInProcess({ KAVELO_FAKE_MEDIA_DEVICES: '1' });
   prog.main.on('console', (m) => mainLog.push(m.text()));
   prog.main.on('pageerror', (e) => pageErrors.push(e.message));
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
   await prog.main.evaluate(() => {
     const w = window as unknown as W;
     w.notices = 0;

@@ -6,7 +6,6 @@ let prog: InProcessProgram;
 
 beforeAll(async () => {
   prog = await startInProcess();
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
 });
 afterAll(async () => {
   await prog?.stop();

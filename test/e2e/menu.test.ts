@@ -22,7 +22,6 @@ beforeAll(async () => {
   removeSink = addLogSink((l) => hostLines.push(`[${l.tag}] ${l.text}`));
   prog = await startInProcess();
   tapDeliveries(prog.app.windows.output()!, (name) => toOutput.names.push(name));
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
   await prog.main.evaluate(() => {
     const w = window as unknown as { actions: Actions };
     w.actions = [];

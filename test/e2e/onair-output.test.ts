@@ -35,7 +35,6 @@ beforeAll(async () => {
   prog.output.on('console', (m) => outputLog.push(m.text()));
   prog.main.on('console', (m) => mainLog.push(m.text()));
   for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => pageErrors.push(e.message));
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
 });
 
 afterAll(async () => {

@@ -12,7 +12,6 @@ const file = (name: string) => join(media.dir, name);
 beforeAll(async () => {
   for (const n of ['a', 'b', 'c', 'd']) make.video(file(`${n}.mp4`), { size: '320x180' });
   prog = await startInProcess();
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
   await recordNotices(prog.output);
 });
 afterAll(async () => {

@@ -28,7 +28,6 @@ beforeAll(async () => {
     },
   });
   tapDeliveries(prog.app.windows.output()!, (name) => toOutput.names.push(name));
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
   await prog.main.evaluate(() => {
     const w = window as unknown as { heard: Array<[string, unknown]> };
     w.heard = [];

@@ -44,6 +44,8 @@ export async function startInProcess(env: Record<string, string> = {}, opts: { c
   const main = app.windows.main()!.page;
   const output = app.windows.output()!.page;
   await output.waitForLoadState('load');
+  // The playlist's page start-up has run once slot 1 is the active slot.
+  await main.waitForFunction(() => document.getElementById('playlise1-button')?.classList.contains('button-green'), null, { timeout: 20000 });
   return {
     app,
     display: x.env.DISPLAY ?? process.env.DISPLAY ?? '',

@@ -88,7 +88,6 @@ export async function startOnAirBench(prefix: string, clipSeconds: number[]): Pr
   });
   prog.main.on('console', (m) => bench.mainLog.push(m.text()));
   for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => bench.pageErrors.push(e.message));
-  await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')?.classList.contains('button-green')), (v) => v === true);
   return bench;
 }
 
