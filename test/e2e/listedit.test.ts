@@ -4,11 +4,12 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';
+import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-listedit-');
@@ -23,6 +24,8 @@ beforeAll(async () => {
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', file('tone.mp4'));
   ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '4',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', file('silent.mp4'));
+  // Probed at 1.04 s; the player reaches its end at 1.00 s.
+  ffmpeg('-f', 'lavfi', '-i', 'sine=f=440:d=1', '-c:a', 'libmp3lame', file('tone.mp3'));
   // The browser's stand-in devices give the PFL a real audio output to choose.
   prog = await startInProcess({ KAVELO_FAKE_MEDIA_DEVICES: '1' });
   prog.main.on('console', (m) => mainLog.push(m.text()));
@@ -40,6 +43,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // A test that switched slots and failed midway leaves slot 1 shown for the next.
+  if (!(await prog.main.evaluate(() => document.getElementById('playlise1-button')!.classList.contains('button-green')))) {
+    await prog.main.click('#playlise1-button');
+    await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')!.classList.contains('button-green')), (v) => v);
+  }
   await prog.main.evaluate(() => {
     (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1);
     (document.activeElement as HTMLElement | null)?.blur();
@@ -93,6 +101,20 @@ async function load(id: string): Promise<void> {
 /** A primary-button press on a page element. */
 async function press(id: string): Promise<void> {
   await prog.main.click(`#${id}`);
+}
+
+/** A mouse click at the middle of an element, whether or not it takes it. */
+async function clickAt(id: string): Promise<void> {
+  const box = (await prog.main.locator(`#${id}`).boundingBox())!;
+  await prog.main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Clicks into a field, rubs its text out key by key and types another in its place. */
+async function typeInto(id: string, typed: string): Promise<void> {
+  await prog.main.click(`#${id}`);
+  await prog.main.keyboard.press('End');
+  for (let k = (await value(id)).length; k > 0; k--) await prog.main.keyboard.press('Backspace');
+  await prog.main.keyboard.type(typed);
 }
 
 const duration = () => prog.main.evaluate(() => (document.getElementById('listedit-video') as HTMLVideoElement).duration);
@@ -427,32 +449,58 @@ describe('the GOTO target', () => {
 describe('fade times and the fade-length rule', () => {
   const warning = 'Fade-in + fade-out exceed clip length.';
 
-  it('a fade-out typed too long for the clip is lowered to what fits, with the warning', async () => {
-    await show([entry('f', { startMode: 'FADEIN', ftbEnabled: true, startFadeInSec: 1, ftbRate: 1, inPoint: '00:00:00.00' })]);
+  it('a fade-out typed too long for the clip is lowered to what fits when committed, with the warning', async () => {
+    await show([entry('f', { startMode: 'FADEIN', ftbEnabled: true, startFadeInSec: 1, ftbRate: 1, inPoint: '00:00:00.00', outPoint: '00:00:08.00' })]);
     await load('f');
-    await prog.main.fill('#ftbRate', '9.5');
+    const n = await notices();
+    // While the operator types, the field holds what was typed and nothing is stored.
+    await typeInto('ftbRate', '9.5');
+    expect(await value('ftbRate')).toBe('9.5');
+    expect((await stored('f'))?.ftbRate).toBe(1);
+    await prog.main.keyboard.press('Enter');
     expect(await until(message, (t) => !!t)).toBe(warning);
-    expect((await until(() => stored('f'), (i) => i?.ftbRate === 9))?.ftbRate).toBe(9);
-    expect(await value('ftbRate')).toBe('9.0');
-    // An emptied fade-out field shows 1.0 and keeps what is stored; an emptied fade-in stores 1.0.
-    await prog.main.fill('#ftbRate', '');
-    expect(await value('ftbRate')).toBe('1.0');
+    expect((await until(() => stored('f'), (i) => i?.ftbRate === 7))?.ftbRate).toBe(7);
+    expect(await value('ftbRate')).toBe('7.0');
+    expect(await noticesAfter(n, 1)).toBe(n + 1);
+    // Emptying the field puts nothing back under the cursor; what is typed next is the value.
+    for (let k = 0; k < 3; k++) await prog.main.keyboard.press('Backspace');
+    expect(await value('ftbRate')).toBe('');
+    await prog.main.keyboard.type('4');
+    expect(await value('ftbRate')).toBe('4');
+    await prog.main.keyboard.press('Tab');
+    expect((await until(() => stored('f'), (i) => i?.ftbRate === 4))?.ftbRate).toBe(4);
+    expect(await value('ftbRate')).toBe('4.0');
+    // A fade-out that is no time (nothing, or below 0) keeps the stored one, and the field shows it.
+    for (const typed of ['', '-3']) {
+      await typeInto('ftbRate', typed);
+      await prog.main.keyboard.press('Enter');
+      expect(await until(() => value('ftbRate'), (v) => v === '4.0')).toBe('4.0');
+      expect((await stored('f'))?.ftbRate).toBe(4);
+    }
     // A fade-in is held to what the stored fade-out leaves of the clip.
-    await prog.main.fill('#startFadeInSec', '3.46');
-    await until(() => logged('[listedit] Start Fade-in seconds clamped to 1 due to clip length.'), (v) => v);
-    expect(await value('startFadeInSec')).toBe('1.0');
-    expect(await stored('f')).toMatchObject({ startFadeInSec: 1, ftbRate: 9 });
-    await prog.main.fill('#startFadeInSec', '0.5');
+    await typeInto('startFadeInSec', '5.46');
+    expect(await value('startFadeInSec')).toBe('5.46');
+    await prog.main.keyboard.press('Enter');
+    await until(() => logged('[listedit] Start Fade-in seconds clamped to 4 due to clip length.'), (v) => v);
+    expect(await value('startFadeInSec')).toBe('4.0');
+    expect(await stored('f')).toMatchObject({ startFadeInSec: 4, ftbRate: 4 });
+    await typeInto('startFadeInSec', '0.54');
+    await prog.main.keyboard.press('Tab');
     expect((await until(() => stored('f'), (i) => i?.startFadeInSec === 0.5))?.startFadeInSec).toBe(0.5);
-    await prog.main.fill('#startFadeInSec', '');
-    expect(await value('startFadeInSec')).toBe('1.0');
+    expect(await value('startFadeInSec')).toBe('0.5');
+    // An emptied fade-in stores the default.
+    await typeInto('startFadeInSec', '');
+    expect(await value('startFadeInSec')).toBe('');
+    await prog.main.keyboard.press('Enter');
     expect((await until(() => stored('f'), (i) => i?.startFadeInSec === 1))?.startFadeInSec).toBe(1);
+    expect(await value('startFadeInSec')).toBe('1.0');
   });
 
   it('a fade-in counts only under FADEIN; a mode change that breaks the rule is stored and warned about', async () => {
     await show([entry('h', { startMode: 'PLAY', ftbEnabled: false, inPoint: '00:00:00.00', outPoint: '00:00:01.50' })]);
     await load('h');
-    await prog.main.fill('#startFadeInSec', '3');
+    await typeInto('startFadeInSec', '3');
+    await prog.main.keyboard.press('Enter');
     expect((await until(() => stored('h'), (i) => i?.startFadeInSec === 3))?.startFadeInSec).toBe(3);
     expect(await message()).toBe('');
     // Past the 800 ms in which a second warning would be swallowed.
