@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../playlist/item';
 import { appendCapturedItems } from './capturelist';
-import { litSegmentCount, peakDbfs, previewGainFromSlider, segmentColour } from './meterlevels';
+import { litSegmentCount, peakDbfs, segmentColour } from './meterlevels';
 
 describe('the preview meter', () => {
   it.each([
@@ -30,12 +30,6 @@ describe('the preview meter', () => {
   it('takes the peak of either sign', () => {
     expect(peakDbfs(new Float32Array([0.1, -0.5, 0.25]))).toBeCloseTo(20 * Math.log10(0.5), 5);
     expect(peakDbfs(new Float32Array(2048))).toBe(-Infinity);
-  });
-});
-
-describe('the level a play ramps up to', () => {
-  it.each([['100', 1], ['50', Math.pow(0.5, 2.2)], ['0', 0.001], ['1', 0.001], ['', 0.001], ['x', 0.001]])('slider %j gives %s', (v, gain) => {
-    expect(previewGainFromSlider(v)).toBeCloseTo(gain, 9);
   });
 });
 

@@ -597,6 +597,33 @@ describe('default volume, meter and PFL', () => {
     expect(await until(segmentsLit, (c) => c === 0)).toBe(0);
   });
 
+  it('counts the slider once: during play and after PAUSE and PLAY alike', async () => {
+    // The count of the left column once three readings in a row agree and it is lit.
+    const settled = async () => {
+      const seen: number[] = [];
+      await until(async () => {
+        seen.push(await prog.main.evaluate(() => document.querySelectorAll('#listedit-volume-bar-L [data-lit]').length));
+        return seen.slice(-3);
+      }, (last) => last.length === 3 && last[0] > 0 && last.every((c) => c === last[0]));
+      return seen.at(-1)!;
+    };
+    await show([entry('g')]);
+    await load('g');
+    await press('play-button');
+    // The tone peaks at -18 dBFS: 42 segments at slider 100.
+    const full = await settled();
+    expect(full).toBeGreaterThanOrEqual(40);
+    await clickAt('listedit-volume-slider');
+    expect(await value('listedit-volume-slider')).toBe('50');
+    // 50 takes 6 dB off the level shown.
+    const half = await settled();
+    expect(Math.abs(half - (full - 6))).toBeLessThanOrEqual(1);
+    await press('pause-button');
+    expect(await until(segmentsLit, (c) => c === 0)).toBe(0);
+    await press('play-button');
+    expect(Math.abs((await settled()) - half)).toBeLessThanOrEqual(1);
+  });
+
   const setPflDevice = async (device: string) => {
     // As the device settings window saves it.
     prog.app.router.send('set-device-settings', { editAudioMonitorDevice: device });
