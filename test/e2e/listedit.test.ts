@@ -164,6 +164,21 @@ describe('loading the edited item', () => {
     expect(await noticesAfter(before, 1)).toBe(before + 1);
   });
 
+  it.each([
+    { name: 'an untouched OUT past the end the player reaches becomes that end', out: 'probed', want: '00:00:01.00', green: false },
+    { name: 'an OUT past the end that is not the probe\'s becomes the end too', out: '00:00:03.00', want: '00:00:01.00', green: false },
+    { name: 'an OUT the operator set inside the file stays', out: '00:00:00.50', want: '00:00:00.50', green: true },
+  ])('$name', async ({ out, want, green }) => {
+    const probed = await prog.main.evaluate((p) => hostAPI.getMetadata(p), file('tone.mp3'));
+    expect(probed.duration).toBe('00:00:01.04');
+    await show([entry('mp3', { path: file('tone.mp3'), duration: probed.duration, outPoint: out === 'probed' ? probed.duration : out })]);
+    await load('mp3');
+    expect(await duration()).toBe(1);
+    expect(await until(() => text('out-point-time'), (t) => t === want)).toBe(want);
+    expect((await stored('mp3'))?.outPoint).toBe(want);
+    expect(await lit('out-point')).toBe(green);
+  });
+
   it('a cleared edit selection empties the area and writes nothing', async () => {
     await show([entry('a', { inPoint: '00:00:01.00' })]);
     await load('a');
