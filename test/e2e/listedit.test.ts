@@ -337,6 +337,47 @@ describe('IN and OUT points', () => {
   });
 });
 
+describe('an edited item that the shown playlist does not hold', () => {
+  const SETTING_IDS = ['in-point', 'out-point', ...START_IDS, 'startFadeInSec', ...END_IDS, 'end-ftb-button', 'ftbRate', 'listedit-volume-slider', 'repeatCount', 'repeatInfinity', 'end-repeat-endmode-select', 'end-goto-playlist', 'end-goto-item'];
+  const disabled = () => prog.main.evaluate((ids) => ids.filter((i) => (document.getElementById(i) as HTMLInputElement).disabled), SETTING_IDS);
+  const note = () => prog.main.evaluate(() => {
+    const n = document.getElementById('listedit-item-elsewhere')!;
+    return n.hidden ? null : n.textContent;
+  });
+  const showSlot = async (n: number, ids: string) => {
+    await prog.main.click(`#playlise${n}-button`);
+    expect((await until(() => shownIds(prog.main), (shown) => shown.join() === ids)).join()).toBe(ids);
+  };
+
+  it('takes no edit while another slot is shown, says why, and stores again back in its slot', async () => {
+    await putSlots(prog.main, { 1: [entry('a', { startMode: 'PLAY', endMode: 'REPEAT' }), entry('b')], 2: [entry('c')] });
+    await load('a');
+    await seek(2.5);
+    await showSlot(2, 'c');
+    expect(await until(note, (t) => t !== null)).toBe('Not in the shown playlist: show its playlist again to edit this item.');
+    expect(await disabled()).toEqual(SETTING_IDS);
+    // The operator's presses and keys reach nothing, and nothing looks stored.
+    for (const id of ['in-point', 'start-fadein-button', 'end-next-button', 'end-ftb-button']) await clickAt(id);
+    await prog.main.keyboard.press('Alt+KeyO');
+    expect(await text('in-point-time')).toBe('00:00:00:00');
+    expect(await lit('in-point')).toBe(false);
+    expect(await litAmong([...START_IDS, ...END_IDS, 'end-ftb-button'])).toEqual(['start-play-button', 'end-repeat-button']);
+    // The preview itself still plays.
+    expect(await transportEnabled()).toBe(true);
+
+    await showSlot(1, 'a,b');
+    expect(await note()).toBeNull();
+    expect(await disabled()).toEqual(['repeatCount', 'end-goto-playlist', 'end-goto-item']);
+    expect(await stored('a')).toMatchObject({ inPoint: '00:00:00:00', startMode: 'PLAY', endMode: 'REPEAT', ftbEnabled: false });
+    await press('in-point');
+    expect((await until(() => stored('a'), (i) => i?.inPoint === '00:00:02.50'))?.inPoint).toBe('00:00:02.50');
+    await showSlot(2, 'c');
+    await until(note, (t) => t !== null);
+    expect((await storedSlot(prog.main, 1)).data[0]).toMatchObject({ playlistItem_id: 'a', inPoint: '00:00:02.50' });
+  });
+
+});
+
 describe('start mode, end mode, FTB and repeat', () => {
   it('REPEAT with a PAUSE start is refused; after PLAY it is taken with endless repeat', async () => {
     await show([entry('r')]);
