@@ -24,6 +24,7 @@ beforeAll(async () => {
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', file('tone.mp4'));
   ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '4',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', file('silent.mp4'));
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=s=64x36:d=1', '-frames:v', '1', file('still.png'));
   // Probed at 1.04 s; the player reaches its end at 1.00 s.
   ffmpeg('-f', 'lavfi', '-i', 'sine=f=440:d=1', '-c:a', 'libmp3lame', file('tone.mp3'));
   // The browser's stand-in devices give the PFL a real audio output to choose.
@@ -770,6 +771,60 @@ describe('the still capture', () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
     expect(await prog.main.locator('.playlist-item').count()).toBe(3);
     expect(await notices()).toBe(n);
+  });
+});
+
+describe('a capture that ends while another slot is shown', () => {
+  const loadingOf = (list: Array<Record<string, unknown>>) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && !i.type);
+  const capturedOf = (list: Array<Record<string, unknown>>) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && i.type);
+  const shownList = () => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState());
+  const captureDone = () => until(() => mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
+
+  it('lands in the slot where it began, in place of its loading entry', async () => {
+    await putSlots(prog.main, { 1: [entry('a'), entry('b')], 2: [entry('c')] });
+    await typeInto('fadeInDuration', '4');
+    await load('a');
+    await seek(1);
+    await press('still-button');
+    // Its loading entry stands in slot 1; then the operator turns to slot 2.
+    expect(loadingOf(await until(shownList, (l) => loadingOf(l).length === 1, 20000))).toHaveLength(1);
+    await prog.main.click('#playlise2-button');
+    await until(() => shownIds(prog.main), (ids) => ids.join() === 'c');
+    expect(await captureDone()).toBeDefined();
+    expect(await shownIds(prog.main)).toEqual(['c']);
+    expect(await prog.main.locator('.playlist-item').count()).toBe(1);
+    const one = (await storedSlot(prog.main, 1)).data as Array<Record<string, unknown>>;
+    expect(one.map((i) => i.playlistItem_id).slice(0, 2)).toEqual(['a', 'b']);
+    expect(loadingOf(one)).toEqual([]);
+    expect(capturedOf(one)).toHaveLength(1);
+    expect(capturedOf(one)[0]).toMatchObject({ duration: '00:00:04.00', selectionState: 'unselected' });
+    expect(one.map((i) => i.order)).toEqual([0, 1, 2]);
+    expect(await prog.main.evaluate(() => document.getElementById('playlise1-button')!.classList.contains('playlist-saved'))).toBe(true);
+    // Back in slot 1 the clip is there, as the only trace of the capture.
+    await prog.main.click('#playlise1-button');
+    const back = await until(shownList, (l) => l.length === 3);
+    expect(loadingOf(back)).toEqual([]);
+    expect(capturedOf(back)).toHaveLength(1);
+    await typeInto('fadeInDuration', '1');
+  });
+
+  it('gives every item an order of its own that follows the shown positions, after a deletion and beside an import', async () => {
+    // A deletion leaves the orders 0, 1, 3.
+    await putSlots(prog.main, { 1: [entry('a', { order: 0 }), entry('b', { order: 1 }), entry('d', { order: 3 })] });
+    await load('a');
+    await seek(1);
+    await press('still-button');
+    const converting = await until(shownList, (l) => loadingOf(l).length === 1, 20000);
+    expect(converting.map((i) => i.order)).toEqual([0, 1, 2, 3]);
+    // A still imported meanwhile converts beside the capture.
+    await prog.main.evaluate((p) => (window as unknown as { playlistAPI: { addFilesFromPaths(p: string[]): void } }).playlistAPI.addFilesFromPaths([p]), file('still.png'));
+    await captureDone();
+    // Both clips are in, neither loading entry is left.
+    const done = await until(shownList, (l) => l.length === 5 && l.filter((i) => i.type).length === 2, 20000);
+    expect(done).toHaveLength(5);
+    expect(done.map((i) => i.playlistItem_id).slice(0, 3)).toEqual(['a', 'b', 'd']);
+    expect(capturedOf(done)).toHaveLength(1);
+    expect(done.map((i) => i.order)).toEqual([0, 1, 2, 3, 4]);
   });
 });
 
