@@ -36,60 +36,63 @@ export function validateFadeDurationConstraint(proposedFadeIn?: number, proposed
 
 const oneDecimal = (v: number) => v.toFixed(1);
 
-/** A typed value above what fits is lowered to the limit, shown and logged. */
-function heldToLimit(field: HTMLInputElement, value: number, limit: number, logText: (v: number) => string): number {
+/** A typed value above what fits is lowered to the limit and logged. */
+function heldToLimit(value: number, limit: number, logText: (v: number) => string): number {
   if (value <= limit) return value;
-  field.value = oneDecimal(limit);
   hostAPI.logInfo(logText(limit));
   return limit;
 }
 
-function onFtbRateInput(field: HTMLInputElement): void {
-  if (!editor.isVideoLoaded || editor.currentEditingItemId === null) {
-    hostAPI.logInfo('[listedit] FTB Rate change ignored because no item is loaded.');
-    return;
-  }
+/** The fade-out as committed: stored when it reads as a fade time, the stored one kept otherwise. */
+function commitFtbRate(field: HTMLInputElement): void {
   let value = readFadeField(field.value);
-  // Nothing that reads as a fade time is stored: the item keeps its fade-out.
-  if (value === null) {
-    field.value = '1.0';
-    return;
+  if (value !== null) {
+    const check = validateFadeDurationConstraint(undefined, value);
+    if (!check.ok) {
+      value = heldToLimit(value, fadeOutLimit(check), (v) => `[listedit] FTB Rate clamped to ${oneDecimal(v)} due to clip length.`);
+    }
+    hostAPI.logOpe(`[listedit] FTB Rate updated to: ${oneDecimal(value)}`);
+    writeEditedItem({ ftbRate: Number(oneDecimal(value)) });
+    notifyListeditUpdate();
   }
-  const check = validateFadeDurationConstraint(undefined, value);
-  if (!check.ok) {
-    value = heldToLimit(field, value, fadeOutLimit(check), (v) => `[listedit] FTB Rate clamped to ${oneDecimal(v)} due to clip length.`);
-  }
-  hostAPI.logOpe(`[listedit] FTB Rate updated to: ${oneDecimal(value)}`);
-  writeEditedItem({ ftbRate: Number(oneDecimal(value)) });
-  notifyListeditUpdate();
+  showStoredFade(field, 'ftbRate', 'lastFtbRateUIValue');
 }
 
-function onStartFadeInInput(field: HTMLInputElement): void {
-  if (!editor.isVideoLoaded || editor.currentEditingItemId === null) {
-    hostAPI.logInfo('[listedit] Start Fade-in change ignored because no item is loaded.');
-    return;
-  }
-  let value = readFadeField(field.value);
-  if (value === null) {
-    field.value = '1.0';
-    value = 1.0;
-  }
+/** The fade-in as committed: what does not read as a fade time stores the default. */
+function commitStartFadeIn(field: HTMLInputElement): void {
+  let value = readFadeField(field.value) ?? 1.0;
   const check = validateFadeDurationConstraint(value, undefined);
   // The fade-in is held to the clip only where it runs: under FADEIN.
   if (!check.ok && check.startMode === 'FADEIN') {
-    value = heldToLimit(field, value, fadeInLimit(check), (v) => `[listedit] Start Fade-in seconds clamped to ${v} due to clip length.`);
+    value = heldToLimit(value, fadeInLimit(check), (v) => `[listedit] Start Fade-in seconds clamped to ${v} due to clip length.`);
   }
   hostAPI.logOpe(`[listedit] Start Fade-in seconds updated to: ${oneDecimal(value)}`);
   writeEditedItem({ startFadeInSec: Number(oneDecimal(value)) });
   notifyListeditUpdate();
+  showStoredFade(field, 'startFadeInSec', 'lastStartFadeInUIValue');
+}
+
+/**
+ * Binds a fade field. What the operator types stays as typed: the value is taken when it is
+ * committed (Enter, leaving the field, a step of its arrows), and the field then shows what
+ * was stored.
+ */
+function bindFadeField(field: HTMLInputElement, commit: (field: HTMLInputElement) => void, ignored: string): void {
+  field.addEventListener('change', () => {
+    if (!editor.isVideoLoaded || editor.currentEditingItemId === null) {
+      hostAPI.logInfo(ignored);
+      return;
+    }
+    commit(field);
+  });
 }
 
 export function setupFtbRateListener(field: HTMLInputElement | null): void {
-  field?.addEventListener('input', () => onFtbRateInput(field));
+  if (field) bindFadeField(field, commitFtbRate, '[listedit] FTB Rate change ignored because no item is loaded.');
 }
 
 export function setupStartFadeInSecListener(field: HTMLInputElement | null): void {
-  field?.addEventListener('input', () => onStartFadeInInput(field));
+  if (field) bindFadeField(field, commitStartFadeIn, '[listedit] Start Fade-in change ignored because no item is loaded.');
 }
 
 function fadeText(v: unknown): string {
@@ -97,11 +100,18 @@ function fadeText(v: unknown): string {
   return Number.isFinite(n) ? oneDecimal(n) : '1.0';
 }
 
+type FadeKey = 'ftbRate' | 'startFadeInSec';
+type LastShownKey = 'lastFtbRateUIValue' | 'lastStartFadeInUIValue';
+
+/** The field shows the edited item's stored fade time with one decimal. */
+function showStoredFade(field: HTMLInputElement, key: FadeKey, lastKey: LastShownKey): void {
+  const text = fadeText(findEditedItem()?.[key]);
+  editor[lastKey] = text;
+  field.value = text;
+}
+
 /** Shows one of the edited item's fade times; a refresh that would show the same text does nothing. */
-function refreshField(
-  field: HTMLInputElement | null, key: 'ftbRate' | 'startFadeInSec', lastKey: 'lastFtbRateUIValue' | 'lastStartFadeInUIValue',
-  missing: string, logText: string,
-): void {
+function refreshField(field: HTMLInputElement | null, key: FadeKey, lastKey: LastShownKey, missing: string, logText: string): void {
   if (!field) {
     hostAPI.logInfo(missing);
     return;

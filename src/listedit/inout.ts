@@ -68,7 +68,7 @@ export function setupWheelOnInOutTimeFields(videoElement: HTMLVideoElement): voi
   updateButtonColor(outButton, outIsAwayFromDefault(editor.outPoint, videoElement.duration));
   for (const pointType of ['inPoint', 'outPoint'] as const) {
     byId(TIME_TEXT_IDS[pointType])?.addEventListener('wheel', (e) => {
-      if (!editor.isVideoLoaded) return;
+      if (!editor.isVideoLoaded || editor.itemElsewhere) return;
       e.preventDefault();
       const d = decideWheelStep(pointType, e.deltaY, editor.inPoint, editor.outPoint, videoElement.duration);
       if (d.kind === 'refuse') {

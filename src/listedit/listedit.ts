@@ -4,6 +4,7 @@
 import { setupListeditActions } from './actions';
 import { initializeEditArea } from './area';
 import { setupStillCapture } from './capture';
+import { watchEditedItemPlace } from './elsewhere';
 import { setupPfl } from './pfl';
 import { setupListeditSeekBar } from './seekbar';
 
@@ -11,9 +12,10 @@ export { handleShortcutAction, handleListEditKeyDown } from './actions';
 export { initializeEditArea } from './area';
 export { notifyListeditUpdate } from './store';
 
-/** What is bound when the page's scripts load: keys, shortcut notices, PFL and the still capture. */
+/** What is bound when the page's scripts load: keys, shortcut notices, PFL, the still capture and the watch on the shown list. */
 export function initListEdit(): void {
   setupListeditActions();
+  watchEditedItemPlace();
   setupPfl();
   setupStillCapture();
 }

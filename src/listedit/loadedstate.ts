@@ -1,5 +1,6 @@
 // Whether the preview holds the edited item; every display that depends on it follows.
 
+import { refreshEditedItemPlace } from './elsewhere';
 import { updateGotoConfigUI } from './goto';
 import { updateRepeatConfigUI } from './repeat';
 import { editor } from './state';
@@ -10,4 +11,5 @@ export function setVideoLoadedState(loaded: boolean): void {
   updateUIForVideoState();
   updateRepeatConfigUI();
   updateGotoConfigUI();
+  refreshEditedItemPlace();
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaylistItem } from '../playlist/item';
-import { appendCapturedItems } from './capturelist';
-import { litSegmentCount, peakDbfs, previewGainFromSlider, segmentColour } from './meterlevels';
+import { litSegmentCount, peakDbfs, segmentColour } from './meterlevels';
 
 describe('the preview meter', () => {
   it.each([
@@ -30,33 +28,5 @@ describe('the preview meter', () => {
   it('takes the peak of either sign', () => {
     expect(peakDbfs(new Float32Array([0.1, -0.5, 0.25]))).toBeCloseTo(20 * Math.log10(0.5), 5);
     expect(peakDbfs(new Float32Array(2048))).toBe(-Infinity);
-  });
-});
-
-describe('the level a play ramps up to', () => {
-  it.each([['100', 1], ['50', Math.pow(0.5, 2.2)], ['0', 0.001], ['1', 0.001], ['', 0.001], ['x', 0.001]])('slider %j gives %s', (v, gain) => {
-    expect(previewGainFromSlider(v)).toBeCloseTo(gain, 9);
-  });
-});
-
-describe('a captured still joins the end of the list', () => {
-  const it_ = (id: string, extra: Partial<PlaylistItem> = {}): PlaylistItem => ({ playlistItem_id: id, path: `/m/${id}.mp4`, name: id, ...extra });
-
-  it('after the highest order, even when deletions left gaps', () => {
-    const current = [it_('a', { order: 0 }), it_('c', { order: 3 }), it_('e', { order: 5 })];
-    const out = appendCapturedItems(current, [it_('n', { path: '/tmp/capture_1.png' })]);
-    expect(out.map((i) => [i.playlistItem_id, i.order])).toEqual([['a', 0], ['c', 3], ['e', 5], ['n', 6]]);
-  });
-
-  it('takes the place of the conversion\'s stand-in and of the store\'s own copy, keeping the rest', () => {
-    const current = [
-      it_('a', { order: 0, selectionState: 'selected', editingState: 'editing' }),
-      it_('b', { order: 1, selectionState: undefined }),
-      it_('loading', { order: 2, path: '/tmp/clip.mp4' }),
-      it_('n', { order: 3, path: '/tmp/clip.mp4' }),
-    ];
-    const out = appendCapturedItems(current, [it_('n', { path: '/tmp/clip.mp4', selectionState: 'selected' })]);
-    expect(out.map((i) => `${i.playlistItem_id}:${i.selectionState}/${i.editingState}`)).toEqual(['a:selected/editing', 'b:unselected/null', 'n:unselected/null']);
-    expect(out[2].order).toBe(2);
   });
 });

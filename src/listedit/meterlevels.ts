@@ -1,4 +1,4 @@
-// The preview meter's arithmetic and the preview's playing level from the volume slider.
+// The preview meter's arithmetic.
 
 export const METER_SEGMENTS = 60;
 
@@ -30,11 +30,4 @@ export function segmentColour(k: number, segments = METER_SEGMENTS): SegmentColo
   if (db >= -9) return 'red';
   if (db >= -20) return 'amber';
   return 'green';
-}
-
-/** The level a play ramps up to: (v/100)^2.2, no lower than the 0.001 the ramp starts from. */
-export function previewGainFromSlider(value: unknown): number {
-  const v = parseInt(String(value), 10);
-  if (!Number.isFinite(v) || v <= 0) return 0.001;
-  return Math.min(1, Math.max(0.001, Math.pow(v / 100, 2.2)));
 }

@@ -8,6 +8,8 @@ export const editor = {
   /** The edited item's IN and OUT in seconds; null before the first load. */
   inPoint: null as number | null,
   outPoint: null as number | null,
+  /** The edited item is loaded but the shown list does not hold it: the setting controls are disabled. */
+  itemElsewhere: false,
   /** The area's controls are bound once for the life of the page. */
   controlsBound: false,
 

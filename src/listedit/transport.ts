@@ -1,7 +1,6 @@
 // The preview's transport: eight buttons, the end of the item, and the wheel jog.
 
 import { attachImmediateButtonHandler, setGreen } from './buttons';
-import { previewGainFromSlider } from './meterlevels';
 import { byId, controlButtons, editor, type TransportRole } from './state';
 
 const END_SLACK = 0.05;
@@ -116,10 +115,13 @@ export function fadeVolume(player: HTMLMediaElement, from: number, to: number, l
   });
 }
 
-export function calcLinearVolumeFromSlider(): number {
-  const slider = byId<HTMLInputElement>('listedit-volume-slider');
-  return slider ? previewGainFromSlider(slider.value) : 0.001;
-}
+/**
+ * The preview's own volume at the end of a play's ramp: full. The preview is heard only
+ * through PFL, which listens before the fader, and the meter takes its sound from the player
+ * after the player's volume and then adds the slider's gain itself; a player volume set from
+ * the slider would count the slider twice.
+ */
+const PREVIEW_VOLUME = 1;
 
 async function play(video: HTMLVideoElement): Promise<void> {
   hostAPI.logInfo('[listedit] Play button clicked');
@@ -133,7 +135,7 @@ async function play(video: HTMLVideoElement): Promise<void> {
     await video.play();
     await waitForPlaybackStable(video, 30);
     editor.isVideoLoaded = true;
-    await fadeVolume(video, 0.001, calcLinearVolumeFromSlider(), 8);
+    await fadeVolume(video, 0.001, PREVIEW_VOLUME, 8);
     updateButtonStates({ play: true, pause: false });
     updateUIForVideoState();
   } catch (err) {

@@ -3,6 +3,7 @@
 // own items, so an edit made while a file was probed survives.
 
 import type { ImportFileRecord } from '../host/bridge/records';
+import { renumber } from './dragrules';
 import type { PlaylistItem } from './item';
 import { updatePlaylistUI } from './listview';
 import { playlistState, stateControl } from './pagestate';
@@ -41,7 +42,8 @@ export function enqueueImport(records: ImportFileRecord[]): void {
 /**
  * Puts items into the shown list: an item whose id the list holds takes the new fields over
  * its stored ones; the others go to the end. A still's loading entry (found by the clip's
- * path) leaves. Then the list is stored, drawn and saved.
+ * path) leaves. Orders become the positions, so none is shared after a deletion. Then the
+ * list is stored, drawn and saved.
  */
 export function appendImportedItems(items: PlaylistItem[], replacesEntryPath: string | null): void {
   const store = stateControl();
@@ -56,7 +58,7 @@ export function appendImportedItems(items: PlaylistItem[], replacesEntryPath: st
     if (at >= 0) list[at] = { ...list[at], ...item, converting: false };
     else append.push(item);
   }
-  store.setPlaylistState([...list, ...append]);
+  store.setPlaylistState(renumber([...list, ...append]));
   updatePlaylistUI();
   saveActivePlaylistSafely('an import');
 }

@@ -128,3 +128,20 @@ describe('on-air mark, files, deletes and repeat settings', () => {
     expect(s.getRepeatConfigForItem('zz')).toEqual({});
   });
 });
+
+describe('watching the shown list', () => {
+  it('a watcher hears every write, append, emptying and deletion, after it; a failing one stops nothing', () => {
+    const s = createStateControl();
+    const heard: string[] = [];
+    s.watchShownList(() => { throw new Error('broken'); });
+    s.watchShownList(() => heard.push(s.getPlaylistState().map((i) => i.playlistItem_id).join()));
+    s.setPlaylistState([item('a'), item('b')]);
+    s.addFileToState(item('c'));
+    s.deleteItemFromPlaylist('a');
+    s.deleteItemFromPlaylist('nothing');
+    s.setOnAirState('b');
+    s.setRepeatConfigForItem('b', 2, 'OFF');
+    s.clearState();
+    expect(heard).toEqual(['a,b', 'a,b,c', 'b,c', '']);
+  });
+});

@@ -75,6 +75,18 @@ export function sortByOrder<T extends { order?: unknown }>(items: T[]): T[] {
 export function createStateControl() {
   let shown: Item[] = [];
   let onAirId: string | null = null;
+  const watchers: Array<() => void> = [];
+
+  /** After each change of which items the shown list holds; a failing watcher stops no write. */
+  function changed(): void {
+    for (const w of watchers) {
+      try {
+        w();
+      } catch (err) {
+        console.error(`[statecontrol] a watcher of the shown list failed: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+  }
 
   /** A written item after the rules, with its previous version's values where it lacks its own. */
   function normalize(given: Item, prev: Item | undefined, index: number): Item {
@@ -123,6 +135,7 @@ export function createStateControl() {
         const prev = id === null ? undefined : replaced.find((r) => String(r.playlistItem_id) === id);
         return normalize(g, prev, index);
       });
+      changed();
     },
 
     addFileToState(item: PlaylistItem): void {
@@ -141,10 +154,12 @@ export function createStateControl() {
         order: isSet(item.order) ? item.order : next,
       };
       shown.push(r);
+      changed();
     },
 
     clearState(): void {
       shown = [];
+      changed();
     },
 
     setOnAirState(id: string): void {
@@ -162,7 +177,13 @@ export function createStateControl() {
       const i = findIndex(id);
       if (i < 0) return false;
       shown.splice(i, 1);
+      changed();
       return true;
+    },
+
+    /** Calls the watcher after every write, emptying, append and deletion of the shown list. */
+    watchShownList(watcher: () => void): void {
+      watchers.push(watcher);
     },
 
     getRepeatConfigForItem(id: string): { repeatCount?: number; repeatEndMode?: unknown } {

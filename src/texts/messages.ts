@@ -17,6 +17,7 @@ export const messages: TextTable = tableFromRows([
   ['conversion-in-progress-cannot-select-item', 'Conversion in progress. Cannot select item.', '変換中のため、アイテムを選択できません。'],
   ['media-offline', 'Media Offline:', 'メディアオフライン:'],
   ['uvc-devices-cannot-be-edited', 'UVC devices cannot be edited.', 'UVCデバイスは編集できません。'],
+  ['edited-item-not-in-shown-playlist', 'Not in the shown playlist: show its playlist again to edit this item.', '表示中のプレイリストにありません。このアイテムを編集するには、元のプレイリストを表示してください。'],
   ['no-item-in-editing-state', 'No item in "editing" state. On-Air action cannot proceed.', '「編集中」のアイテムがありません。オンエアできません。'],
   ['on-air', 'ON AIR', 'ON AIR'],
   ['on-air-error-occurred', 'An error occurred during On-Air. Check logs for details.', 'オンエア中にエラーが発生しました。詳細はログを確認してください。'],

@@ -18,15 +18,19 @@ const clips: string[] = [];
 let stream: Array<{ n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand } | { n: 'main'; name: string; v: unknown }> = [];
 let mainLog: string[] = [];
 const pageErrors: string[] = [];
+let mp3 = '';
 
 beforeAll(async () => {
   media = mediaDir('kavelo-endmodes-');
+  mp3 = join(media.dir, 'tone.mp3');
   for (const [k, f] of [[0, 440], [1, 550], [2, 660]] as const) {
     const out = join(media.dir, `clip ${k}.mp4`);
     ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-f', 'lavfi', '-i', `sine=f=${f}`, '-t', '2',
       '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', out);
     clips.push(out);
   }
+  // An MP3 whose probed length (1.04 s) runs past the end the player reaches (1.00 s).
+  ffmpeg('-f', 'lavfi', '-i', 'sine=f=440:d=1', '-c:a', 'libmp3lame', mp3);
   prog = await startInProcess();
   tapOutput(prog.app.windows.output()!, (e) => stream.push(e));
   tapDeliveries(prog.app.windows.main()!, (name, values) => {
@@ -152,6 +156,16 @@ describe('NEXT', () => {
     // The advance selected the successor for editing, as the operator had selected the finished item.
     const shown = await prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => [i.playlistItem_id, i.selectionState, i.onAirState ?? null]));
     expect(shown).toEqual([['a', 'selected', 'onair'], ['b', 'unselected', null], ['c', 'unselected', null]]);
+  });
+
+  it('after an MP3 whose OUT lies past the end the player reaches, airs the next item on both screens', async () => {
+    const probed = await prog.main.evaluate((p) => hostAPI.getMetadata(p), mp3);
+    expect(probed.duration).toBe('00:00:01.04');
+    await airFromList([item('m', mp3, { endMode: 'NEXT', outPoint: probed.duration }), item('b', clips[1])], 'm');
+    const url = await fileUrl(clips[1]);
+    expect((await until(outputPlayer, (p) => p.src === url && !p.paused, 15000)).src).toBe(url);
+    expect(noticesToMain('on-air')).toEqual(['m', 'b']);
+    expect(triggers()).toEqual(['NEXT']);
   });
 
   it('skips items marked offline', async () => {

@@ -4,11 +4,12 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';
+import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-listedit-');
@@ -23,6 +24,9 @@ beforeAll(async () => {
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', file('tone.mp4'));
   ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '4',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', file('silent.mp4'));
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=s=64x36:d=1', '-frames:v', '1', file('still.png'));
+  // Probed at 1.04 s; the player reaches its end at 1.00 s.
+  ffmpeg('-f', 'lavfi', '-i', 'sine=f=440:d=1', '-c:a', 'libmp3lame', file('tone.mp3'));
   // The browser's stand-in devices give the PFL a real audio output to choose.
   prog = await startInProcess({ KAVELO_FAKE_MEDIA_DEVICES: '1' });
   prog.main.on('console', (m) => mainLog.push(m.text()));
@@ -40,6 +44,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // A test that switched slots and failed midway leaves slot 1 shown for the next.
+  if (!(await prog.main.evaluate(() => document.getElementById('playlise1-button')!.classList.contains('button-green')))) {
+    await prog.main.click('#playlise1-button');
+    await until(() => prog.main.evaluate(() => document.getElementById('playlise1-button')!.classList.contains('button-green')), (v) => v);
+  }
   await prog.main.evaluate(() => {
     (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1);
     (document.activeElement as HTMLElement | null)?.blur();
@@ -95,6 +104,20 @@ async function press(id: string): Promise<void> {
   await prog.main.click(`#${id}`);
 }
 
+/** A mouse click at the middle of an element, whether or not it takes it. */
+async function clickAt(id: string): Promise<void> {
+  const box = (await prog.main.locator(`#${id}`).boundingBox())!;
+  await prog.main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Clicks into a field, rubs its text out key by key and types another in its place. */
+async function typeInto(id: string, typed: string): Promise<void> {
+  await prog.main.click(`#${id}`);
+  await prog.main.keyboard.press('End');
+  for (let k = (await value(id)).length; k > 0; k--) await prog.main.keyboard.press('Backspace');
+  await prog.main.keyboard.type(typed);
+}
+
 const duration = () => prog.main.evaluate(() => (document.getElementById('listedit-video') as HTMLVideoElement).duration);
 const formatted = (t: number) => prog.main.evaluate((x) => {
   const c = Math.round(x * 100);
@@ -140,6 +163,21 @@ describe('loading the edited item', () => {
     // The completion is no change of the operator's: no notice. One real change sends one.
     await press('start-play-button');
     expect(await noticesAfter(before, 1)).toBe(before + 1);
+  });
+
+  it.each([
+    { name: 'an untouched OUT past the end the player reaches becomes that end', out: 'probed', want: '00:00:01.00', green: false },
+    { name: 'an OUT past the end that is not the probe\'s becomes the end too', out: '00:00:03.00', want: '00:00:01.00', green: false },
+    { name: 'an OUT the operator set inside the file stays', out: '00:00:00.50', want: '00:00:00.50', green: true },
+  ])('$name', async ({ out, want, green }) => {
+    const probed = await prog.main.evaluate((p) => hostAPI.getMetadata(p), file('tone.mp3'));
+    expect(probed.duration).toBe('00:00:01.04');
+    await show([entry('mp3', { path: file('tone.mp3'), duration: probed.duration, outPoint: out === 'probed' ? probed.duration : out })]);
+    await load('mp3');
+    expect(await duration()).toBe(1);
+    expect(await until(() => text('out-point-time'), (t) => t === want)).toBe(want);
+    expect((await stored('mp3'))?.outPoint).toBe(want);
+    expect(await lit('out-point')).toBe(green);
   });
 
   it('a cleared edit selection empties the area and writes nothing', async () => {
@@ -300,6 +338,47 @@ describe('IN and OUT points', () => {
   });
 });
 
+describe('an edited item that the shown playlist does not hold', () => {
+  const SETTING_IDS = ['in-point', 'out-point', ...START_IDS, 'startFadeInSec', ...END_IDS, 'end-ftb-button', 'ftbRate', 'listedit-volume-slider', 'repeatCount', 'repeatInfinity', 'end-repeat-endmode-select', 'end-goto-playlist', 'end-goto-item'];
+  const disabled = () => prog.main.evaluate((ids) => ids.filter((i) => (document.getElementById(i) as HTMLInputElement).disabled), SETTING_IDS);
+  const note = () => prog.main.evaluate(() => {
+    const n = document.getElementById('listedit-item-elsewhere')!;
+    return n.hidden ? null : n.textContent;
+  });
+  const showSlot = async (n: number, ids: string) => {
+    await prog.main.click(`#playlise${n}-button`);
+    expect((await until(() => shownIds(prog.main), (shown) => shown.join() === ids)).join()).toBe(ids);
+  };
+
+  it('takes no edit while another slot is shown, says why, and stores again back in its slot', async () => {
+    await putSlots(prog.main, { 1: [entry('a', { startMode: 'PLAY', endMode: 'REPEAT' }), entry('b')], 2: [entry('c')] });
+    await load('a');
+    await seek(2.5);
+    await showSlot(2, 'c');
+    expect(await until(note, (t) => t !== null)).toBe('Not in the shown playlist: show its playlist again to edit this item.');
+    expect(await disabled()).toEqual(SETTING_IDS);
+    // The operator's presses and keys reach nothing, and nothing looks stored.
+    for (const id of ['in-point', 'start-fadein-button', 'end-next-button', 'end-ftb-button']) await clickAt(id);
+    await prog.main.keyboard.press('Alt+KeyO');
+    expect(await text('in-point-time')).toBe('00:00:00:00');
+    expect(await lit('in-point')).toBe(false);
+    expect(await litAmong([...START_IDS, ...END_IDS, 'end-ftb-button'])).toEqual(['start-play-button', 'end-repeat-button']);
+    // The preview itself still plays.
+    expect(await transportEnabled()).toBe(true);
+
+    await showSlot(1, 'a,b');
+    expect(await note()).toBeNull();
+    expect(await disabled()).toEqual(['repeatCount', 'end-goto-playlist', 'end-goto-item']);
+    expect(await stored('a')).toMatchObject({ inPoint: '00:00:00:00', startMode: 'PLAY', endMode: 'REPEAT', ftbEnabled: false });
+    await press('in-point');
+    expect((await until(() => stored('a'), (i) => i?.inPoint === '00:00:02.50'))?.inPoint).toBe('00:00:02.50');
+    await showSlot(2, 'c');
+    await until(note, (t) => t !== null);
+    expect((await storedSlot(prog.main, 1)).data[0]).toMatchObject({ playlistItem_id: 'a', inPoint: '00:00:02.50' });
+  });
+
+});
+
 describe('start mode, end mode, FTB and repeat', () => {
   it('REPEAT with a PAUSE start is refused; after PLAY it is taken with endless repeat', async () => {
     await show([entry('r')]);
@@ -427,32 +506,58 @@ describe('the GOTO target', () => {
 describe('fade times and the fade-length rule', () => {
   const warning = 'Fade-in + fade-out exceed clip length.';
 
-  it('a fade-out typed too long for the clip is lowered to what fits, with the warning', async () => {
-    await show([entry('f', { startMode: 'FADEIN', ftbEnabled: true, startFadeInSec: 1, ftbRate: 1, inPoint: '00:00:00.00' })]);
+  it('a fade-out typed too long for the clip is lowered to what fits when committed, with the warning', async () => {
+    await show([entry('f', { startMode: 'FADEIN', ftbEnabled: true, startFadeInSec: 1, ftbRate: 1, inPoint: '00:00:00.00', outPoint: '00:00:08.00' })]);
     await load('f');
-    await prog.main.fill('#ftbRate', '9.5');
+    const n = await notices();
+    // While the operator types, the field holds what was typed and nothing is stored.
+    await typeInto('ftbRate', '9.5');
+    expect(await value('ftbRate')).toBe('9.5');
+    expect((await stored('f'))?.ftbRate).toBe(1);
+    await prog.main.keyboard.press('Enter');
     expect(await until(message, (t) => !!t)).toBe(warning);
-    expect((await until(() => stored('f'), (i) => i?.ftbRate === 9))?.ftbRate).toBe(9);
-    expect(await value('ftbRate')).toBe('9.0');
-    // An emptied fade-out field shows 1.0 and keeps what is stored; an emptied fade-in stores 1.0.
-    await prog.main.fill('#ftbRate', '');
-    expect(await value('ftbRate')).toBe('1.0');
+    expect((await until(() => stored('f'), (i) => i?.ftbRate === 7))?.ftbRate).toBe(7);
+    expect(await value('ftbRate')).toBe('7.0');
+    expect(await noticesAfter(n, 1)).toBe(n + 1);
+    // Emptying the field puts nothing back under the cursor; what is typed next is the value.
+    for (let k = 0; k < 3; k++) await prog.main.keyboard.press('Backspace');
+    expect(await value('ftbRate')).toBe('');
+    await prog.main.keyboard.type('4');
+    expect(await value('ftbRate')).toBe('4');
+    await prog.main.keyboard.press('Tab');
+    expect((await until(() => stored('f'), (i) => i?.ftbRate === 4))?.ftbRate).toBe(4);
+    expect(await value('ftbRate')).toBe('4.0');
+    // A fade-out that is no time (nothing, or below 0) keeps the stored one, and the field shows it.
+    for (const typed of ['', '-3']) {
+      await typeInto('ftbRate', typed);
+      await prog.main.keyboard.press('Enter');
+      expect(await until(() => value('ftbRate'), (v) => v === '4.0')).toBe('4.0');
+      expect((await stored('f'))?.ftbRate).toBe(4);
+    }
     // A fade-in is held to what the stored fade-out leaves of the clip.
-    await prog.main.fill('#startFadeInSec', '3.46');
-    await until(() => logged('[listedit] Start Fade-in seconds clamped to 1 due to clip length.'), (v) => v);
-    expect(await value('startFadeInSec')).toBe('1.0');
-    expect(await stored('f')).toMatchObject({ startFadeInSec: 1, ftbRate: 9 });
-    await prog.main.fill('#startFadeInSec', '0.5');
+    await typeInto('startFadeInSec', '5.46');
+    expect(await value('startFadeInSec')).toBe('5.46');
+    await prog.main.keyboard.press('Enter');
+    await until(() => logged('[listedit] Start Fade-in seconds clamped to 4 due to clip length.'), (v) => v);
+    expect(await value('startFadeInSec')).toBe('4.0');
+    expect(await stored('f')).toMatchObject({ startFadeInSec: 4, ftbRate: 4 });
+    await typeInto('startFadeInSec', '0.54');
+    await prog.main.keyboard.press('Tab');
     expect((await until(() => stored('f'), (i) => i?.startFadeInSec === 0.5))?.startFadeInSec).toBe(0.5);
-    await prog.main.fill('#startFadeInSec', '');
-    expect(await value('startFadeInSec')).toBe('1.0');
+    expect(await value('startFadeInSec')).toBe('0.5');
+    // An emptied fade-in stores the default.
+    await typeInto('startFadeInSec', '');
+    expect(await value('startFadeInSec')).toBe('');
+    await prog.main.keyboard.press('Enter');
     expect((await until(() => stored('f'), (i) => i?.startFadeInSec === 1))?.startFadeInSec).toBe(1);
+    expect(await value('startFadeInSec')).toBe('1.0');
   });
 
   it('a fade-in counts only under FADEIN; a mode change that breaks the rule is stored and warned about', async () => {
     await show([entry('h', { startMode: 'PLAY', ftbEnabled: false, inPoint: '00:00:00.00', outPoint: '00:00:01.50' })]);
     await load('h');
-    await prog.main.fill('#startFadeInSec', '3');
+    await typeInto('startFadeInSec', '3');
+    await prog.main.keyboard.press('Enter');
     expect((await until(() => stored('h'), (i) => i?.startFadeInSec === 3))?.startFadeInSec).toBe(3);
     expect(await message()).toBe('');
     // Past the 800 ms in which a second warning would be swallowed.
@@ -549,6 +654,33 @@ describe('default volume, meter and PFL', () => {
     expect(await until(segmentsLit, (c) => c === 0)).toBe(0);
   });
 
+  it('counts the slider once: during play and after PAUSE and PLAY alike', async () => {
+    // The count of the left column once three readings in a row agree and it is lit.
+    const settled = async () => {
+      const seen: number[] = [];
+      await until(async () => {
+        seen.push(await prog.main.evaluate(() => document.querySelectorAll('#listedit-volume-bar-L [data-lit]').length));
+        return seen.slice(-3);
+      }, (last) => last.length === 3 && last[0] > 0 && last.every((c) => c === last[0]));
+      return seen.at(-1)!;
+    };
+    await show([entry('g')]);
+    await load('g');
+    await press('play-button');
+    // The tone peaks at -18 dBFS: 42 segments at slider 100.
+    const full = await settled();
+    expect(full).toBeGreaterThanOrEqual(40);
+    await clickAt('listedit-volume-slider');
+    expect(await value('listedit-volume-slider')).toBe('50');
+    // 50 takes 6 dB off the level shown.
+    const half = await settled();
+    expect(Math.abs(half - (full - 6))).toBeLessThanOrEqual(1);
+    await press('pause-button');
+    expect(await until(segmentsLit, (c) => c === 0)).toBe(0);
+    await press('play-button');
+    expect(Math.abs((await settled()) - half)).toBeLessThanOrEqual(1);
+  });
+
   const setPflDevice = async (device: string) => {
     // As the device settings window saves it.
     prog.app.router.send('set-device-settings', { editAudioMonitorDevice: device });
@@ -639,6 +771,60 @@ describe('the still capture', () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
     expect(await prog.main.locator('.playlist-item').count()).toBe(3);
     expect(await notices()).toBe(n);
+  });
+});
+
+describe('a capture that ends while another slot is shown', () => {
+  const loadingOf = (list: Array<Record<string, unknown>>) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && !i.type);
+  const capturedOf = (list: Array<Record<string, unknown>>) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && i.type);
+  const shownList = () => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState());
+  const captureDone = () => until(() => mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
+
+  it('lands in the slot where it began, in place of its loading entry', async () => {
+    await putSlots(prog.main, { 1: [entry('a'), entry('b')], 2: [entry('c')] });
+    await typeInto('fadeInDuration', '4');
+    await load('a');
+    await seek(1);
+    await press('still-button');
+    // Its loading entry stands in slot 1; then the operator turns to slot 2.
+    expect(loadingOf(await until(shownList, (l) => loadingOf(l).length === 1, 20000))).toHaveLength(1);
+    await prog.main.click('#playlise2-button');
+    await until(() => shownIds(prog.main), (ids) => ids.join() === 'c');
+    expect(await captureDone()).toBeDefined();
+    expect(await shownIds(prog.main)).toEqual(['c']);
+    expect(await prog.main.locator('.playlist-item').count()).toBe(1);
+    const one = (await storedSlot(prog.main, 1)).data as Array<Record<string, unknown>>;
+    expect(one.map((i) => i.playlistItem_id).slice(0, 2)).toEqual(['a', 'b']);
+    expect(loadingOf(one)).toEqual([]);
+    expect(capturedOf(one)).toHaveLength(1);
+    expect(capturedOf(one)[0]).toMatchObject({ duration: '00:00:04.00', selectionState: 'unselected' });
+    expect(one.map((i) => i.order)).toEqual([0, 1, 2]);
+    expect(await prog.main.evaluate(() => document.getElementById('playlise1-button')!.classList.contains('playlist-saved'))).toBe(true);
+    // Back in slot 1 the clip is there, as the only trace of the capture.
+    await prog.main.click('#playlise1-button');
+    const back = await until(shownList, (l) => l.length === 3);
+    expect(loadingOf(back)).toEqual([]);
+    expect(capturedOf(back)).toHaveLength(1);
+    await typeInto('fadeInDuration', '1');
+  });
+
+  it('gives every item an order of its own that follows the shown positions, after a deletion and beside an import', async () => {
+    // A deletion leaves the orders 0, 1, 3.
+    await putSlots(prog.main, { 1: [entry('a', { order: 0 }), entry('b', { order: 1 }), entry('d', { order: 3 })] });
+    await load('a');
+    await seek(1);
+    await press('still-button');
+    const converting = await until(shownList, (l) => loadingOf(l).length === 1, 20000);
+    expect(converting.map((i) => i.order)).toEqual([0, 1, 2, 3]);
+    // A still imported meanwhile converts beside the capture.
+    await prog.main.evaluate((p) => (window as unknown as { playlistAPI: { addFilesFromPaths(p: string[]): void } }).playlistAPI.addFilesFromPaths([p]), file('still.png'));
+    await captureDone();
+    // Both clips are in, neither loading entry is left.
+    const done = await until(shownList, (l) => l.length === 5 && l.filter((i) => i.type).length === 2, 20000);
+    expect(done).toHaveLength(5);
+    expect(done.map((i) => i.playlistItem_id).slice(0, 3)).toEqual(['a', 'b', 'd']);
+    expect(capturedOf(done)).toHaveLength(1);
+    expect(done.map((i) => i.order)).toEqual([0, 1, 2, 3, 4]);
   });
 });
 

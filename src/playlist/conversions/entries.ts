@@ -2,6 +2,7 @@
 // write here reads the list afresh and changes only its own entry, so whatever the operator
 // or another writer changed meanwhile stays.
 
+import { renumber } from '../dragrules';
 import type { PlaylistItem } from '../item';
 import { updatePlaylistUI } from '../listview';
 import { stateControl } from '../pagestate';
@@ -22,13 +23,13 @@ export interface LoadingEntry {
 
 type EntryFields = Partial<PlaylistItem> & { path: string; name: string };
 
-/** Appends the entry at the end of the shown list, without id or order, stores and redraws. */
+/** Appends the entry at the end of the shown list, without id, stores and redraws; orders become the positions. */
 export function appendLoadingEntry(fields: EntryFields): LoadingEntry {
   const store = stateControl();
   const list = store.getPlaylistState();
   const before = new Set(list.filter((i) => i.path === fields.path).map((i) => String(i.playlistItem_id)));
   const entry = { selectionState: 'unselected', editingState: null, onAirState: null, ...fields };
-  store.setPlaylistState([...list, entry as PlaylistItem]);
+  store.setPlaylistState(renumber([...list, entry as PlaylistItem]));
   const added = store.getPlaylistState().find((i) => i.path === fields.path && !before.has(String(i.playlistItem_id)));
   updatePlaylistUI();
   return { path: fields.path, id: added ? String(added.playlistItem_id) : null };
