@@ -68,6 +68,11 @@ export function deviceSettingsAtStart(stored: unknown, defaultOutputDisplayId: s
   };
 }
 
+/** The stored device record as the query answers it: an empty record when none is stored. */
+export function storedDeviceSettings(stored: unknown): DeviceSettings {
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as DeviceSettings) : {};
+}
+
 /** A device save: every field sent lies over the host copy. */
 export function mergeDeviceSettings(hostCopy: DeviceSettings, sent: unknown): DeviceSettings {
   const r = (typeof sent === 'object' && sent !== null && !Array.isArray(sent) ? sent : {}) as DeviceSettings;

@@ -8,7 +8,7 @@ import { hostLogger } from '../log';
 import type { Router } from '../router';
 import {
   RECORDING_FOLDER_NAME, completeRecordingSettings, deviceSettingsAtStart, getDefaultPlaylistOnAirSettings,
-  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart,
+  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart, storedDeviceSettings,
 } from './records';
 import { loadConfig, writeConfigKey } from './store';
 
@@ -50,8 +50,7 @@ export function createSettings(configFile: string) {
 
   function install(router: Router): void {
     router.handle('get-device-settings', () => {
-      const stored = loadConfig(configFile).deviceSettings;
-      const record = (typeof stored === 'object' && stored !== null ? stored : {}) as DeviceSettings;
+      const record = storedDeviceSettings(loadConfig(configFile).deviceSettings);
       state.device = record;
       return record;
     });
