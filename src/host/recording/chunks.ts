@@ -1,11 +1,11 @@
 // The recorder's pieces as the host writes them, and the duration written into a finished file.
 
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLogger } from '../log';
 import { toBuffer } from '../media/files';
 import { chunkFileName, chunkFolder } from './names';
-import { setWebmDuration } from './webmduration';
+import { HeadTooShort, webmDurationPatch, type DurationPatch } from './webmduration';
 
 const log = hostLogger('recording');
 
@@ -25,11 +25,36 @@ export async function saveRecordingFile(tempDir: string, bytes: unknown, fileNam
   }
 }
 
-/** Reads the file whole, sets its duration and writes it back over itself. */
+/** The first bytes of a file that hold its header, read in growing steps. */
+async function durationPatchOf(path: string, durationMs: number): Promise<DurationPatch> {
+  const file = await open(path, 'r');
+  try {
+    const size = (await file.stat()).size;
+    for (let length = 64 * 1024; ; length *= 4) {
+      const head = Buffer.alloc(Math.min(length, size));
+      await file.read(head, 0, head.length, 0);
+      try {
+        return webmDurationPatch(head, durationMs);
+      } catch (err) {
+        if (!(err instanceof HeadTooShort)) throw err;
+        if (head.length >= size) throw new Error('not a WebM file whose duration can be set: the file ends inside its header');
+      }
+    }
+  } finally {
+    await file.close();
+  }
+}
+
+/** Overwrites the duration in the file's header; the rest of the file is not read. */
 export async function writeWebmDuration(path: string, durationMs: number): Promise<string> {
   try {
-    const fixed = setWebmDuration(await readFile(path), durationMs);
-    await writeFile(path, fixed);
+    const patch = await durationPatchOf(path, durationMs);
+    const file = await open(path, 'r+');
+    try {
+      await file.write(patch.bytes, 0, patch.bytes.length, patch.at);
+    } finally {
+      await file.close();
+    }
     log.info(`recording duration written: ${durationMs / 1000} s in ${path}`);
     return path;
   } catch (err) {

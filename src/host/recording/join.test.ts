@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, readdirSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ffmpeg, ffprobeJson, mediaDir } from '../../../test/helpers/media';
-import { saveRecordingFile } from './chunks';
+import { saveRecordingFile, writeWebmDuration } from './chunks';
 import { createRecordingJoin } from './join';
 import { chunkFolder } from './names';
 
@@ -156,5 +156,31 @@ describe('joining a recording', () => {
     expect(j.state.isRecordingSaving).toBe(false);
     expect(j.events.filter((e) => e.startsWith('quit'))).toEqual(['quit saving=false']);
     expect(j.events.at(-1)).toBe('quit saving=false');
+  });
+});
+
+describe('writing the duration', () => {
+  it('touches only the header, so a file of any size takes it', async () => {
+    const j = setup();
+    const final = await j.mergeRecordingChunks(await writeChunks(2), '');
+    const small = readFileSync(final);
+    // The same file grown past 2 GiB (sparse: no disk is used for the tail).
+    const big = join(temp, 'big.webm');
+    writeFileSync(big, small);
+    const size = 2 ** 31 + 300 * 2 ** 20;
+    truncateSync(big, size);
+    expect(await writeWebmDuration(big, 61234)).toBe(big);
+    expect(statSync(big).size).toBe(size);
+    const head = Buffer.alloc(small.length);
+    const fd = openSync(big, 'r');
+    try {
+      readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+    // Its head is the small file's head with that duration written.
+    await writeWebmDuration(final, 61234);
+    expect(head.equals(readFileSync(final))).toBe(true);
+    expect(Number(ffprobeJson(final).format.duration)).toBeCloseTo(61.234, 3);
   });
 });
