@@ -8,7 +8,14 @@ const log = hostLogger('main');
 async function run(): Promise<number> {
   const app = await startApp({ env: process.env });
   if (!app) return 0;
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => app.quit());
+  // The host decides what a signal does: it quits as any other way out does, saving a
+  // recording first, and lets go of its lock; the browser driver's own handlers are off.
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(sig, () => {
+      log.info(`${sig}: the program quits`);
+      app.quit(true);
+    });
+  }
   return app.done;
 }
 

@@ -1,26 +1,45 @@
-// The recorder's pieces as the host writes them, and the duration written into a finished file.
+// The recorder's pieces as the host writes them, their byte-for-byte join, and the duration
+// written into a finished file.
 
-import { mkdir, open, stat, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { open, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { hostLogger } from '../log';
 import { toBuffer } from '../media/files';
-import { chunkFileName, chunkFolder } from './names';
+import { makeFolder } from '../platform/folders';
+import { chunkFileName } from './names';
 import { HeadTooShort, webmDurationPatch, type DurationPatch } from './webmduration';
 
 const log = hostLogger('recording');
 
-/** Writes one piece into the chunk folder, replacing a piece of that name; answers its path. */
-export async function saveRecordingFile(tempDir: string, bytes: unknown, fileName: unknown): Promise<string> {
-  const folder = chunkFolder(tempDir);
+/** Writes one piece into its recording's chunk folder, replacing a piece of that name; answers its path. */
+export async function saveRecordingFile(folder: string, bytes: unknown, fileName: unknown): Promise<string> {
   try {
     const path = join(folder, chunkFileName(fileName));
     const data = toBuffer(bytes);
-    await mkdir(folder, { recursive: true });
+    makeFolder(folder);
     await writeFile(path, data);
     log.info(`recording chunk saved: ${path} (${(await stat(path)).size} bytes)`);
     return path;
   } catch (err) {
     log.error(`a recording chunk could not be saved in ${folder}:`, err);
+    throw err;
+  }
+}
+
+/**
+ * The pieces one after the other into one file, byte for byte, streamed: a recording of
+ * any length and any number of pieces.
+ */
+export async function joinFiles(paths: readonly string[], out: string): Promise<void> {
+  const target = createWriteStream(out);
+  try {
+    for (const p of paths) await pipeline(createReadStream(p), target, { end: false });
+    await new Promise<void>((resolve, reject) => target.end((err?: Error | null) => (err ? reject(err) : resolve())));
+  } catch (err) {
+    target.destroy();
+    await rm(out, { force: true }).catch(() => undefined);
     throw err;
   }
 }
