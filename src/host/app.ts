@@ -25,6 +25,7 @@ import {
   adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
 import { installMediaServices } from './media';
+import { endChildren } from './media/child';
 import { installRecordingServices } from './recording';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
@@ -218,6 +219,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     if (main && state.displaySleepBlocked) await wins.callPage(main, 'wake-lock', false).catch(() => undefined);
     state.displaySleepBlocked = false;
     await switcher.closeLinks();
+    await endChildren();
     await shell.close();
     lock.release();
     resolveDone(code);

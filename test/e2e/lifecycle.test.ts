@@ -1,13 +1,13 @@
 // The program's life as a real process: what it does with the recording folder at start,
-// and how every way out (keys, menu, window closes, signals) first saves a recording that
-// runs or is being joined.
+// how every way out (keys, menu, window closes, signals) first saves a recording that runs
+// or is being joined, and how it ends the FFmpeg runs it started.
 
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ffprobeJson } from '../helpers/media';
+import { ffmpeg, ffprobeJson } from '../helpers/media';
 import {
   MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, runProgram, scratchDir, until, type RunningProgram,
 } from '../helpers/program';
@@ -56,7 +56,7 @@ interface Recorded {
 }
 
 /** The program as a process, with a recording folder of its own and an FFmpeg that may be slow. */
-async function startRecordingProgram(slowFfmpeg = false): Promise<Recorded> {
+async function startRecordingProgram(slowFfmpeg: false | 'before' | 'realtime' = false): Promise<Recorded> {
   const recDir = join(scratchDir('kavelo-recdir-'), 'recordings');
   mkdirSync(recDir, { recursive: true });
   const userData = withConfig({ recording: { directory: recDir, prefix: 'show', videoBitsPerSecond: 2000000 } });
@@ -64,7 +64,8 @@ async function startRecordingProgram(slowFfmpeg = false): Promise<Recorded> {
   mkdirSync(env.KAVELO_TEMP_DIR);
   if (slowFfmpeg) {
     const slow = join(userData, 'slow-ffmpeg');
-    writeFileSync(slow, '#!/bin/sh\nsleep 3\nexec ffmpeg "$@"\n');
+    // Either it waits before it starts, or it reads its input no faster than it plays.
+    writeFileSync(slow, slowFfmpeg === 'before' ? '#!/bin/sh\nsleep 3\nexec ffmpeg "$@"\n' : '#!/bin/sh\nexec ffmpeg -re "$@"\n');
     chmodSync(slow, 0o755);
     env.KAVELO_FFMPEG = slow;
   }
@@ -147,7 +148,7 @@ describe('every way out saves a running recording first', () => {
   });
 
   it.each(WAYS_OUT.filter(([way]) => ['closing the main window', 'SIGTERM', 'SIGINT'].includes(way)))('%s while the recording is joined', async (_way, wayOut) => {
-    const r = await startRecordingProgram(true);
+    const r = await startRecordingProgram('before');
     await click(r.main, 'rec-button');
     expect(await until(() => recLit(r), (l) => l)).toBe(true);
     await r.prog.waitForLine(/\[recorder\] Recording started\./);
@@ -158,5 +159,26 @@ describe('every way out saves a running recording first', () => {
     expect(await exitWithin(r, 60000)).toBe(0);
     expect(savedRecording(r.recDir).seconds).toBeGreaterThan(0.5);
     expect(leftBehind(r)).toEqual([]);
+  });
+});
+
+/** The processes whose command line names `text`. */
+function processesNaming(text: string): string[] {
+  return spawnSync('pgrep', ['-f', text], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+}
+
+describe('every way out ends the FFmpeg runs of the program', () => {
+  it.each(WAYS_OUT.filter(([way]) => ['Ctrl+Q', 'SIGTERM', 'SIGINT'].includes(way)))('%s during a conversion: FFmpeg ends and its half-written file goes', async (_way, wayOut) => {
+    const r = await startRecordingProgram('realtime');
+    const folder = scratchDir('kavelo-conv-');
+    const mov = join(folder, 'alpha clip.mov');
+    ffmpeg('-f', 'lavfi', '-i', 'color=c=red@0.5:s=160x90:r=30:d=40,format=argb', '-c:v', 'qtrle', mov);
+    void r.main.evaluate((p) => window.hostAPI.convertMovToWebm(p).catch(() => undefined), mov).catch(() => undefined);
+    expect(await until(() => processesNaming(mov).length, (n) => n > 0)).toBeGreaterThan(0);
+    expect(await until(() => readdirSync(folder), (f) => f.includes('alpha clip.webm'))).toContain('alpha clip.webm');
+    await wayOut(r);
+    expect(await exitWithin(r, 60000)).toBe(0);
+    expect(processesNaming(mov)).toEqual([]);
+    expect(readdirSync(folder)).toEqual(['alpha clip.mov']);
   });
 });

@@ -26,8 +26,8 @@ export interface RecordingJoinDeps {
   now?: () => Date;
 }
 
-async function ffmpeg(program: string, args: string[]): Promise<void> {
-  const run = await runChild(program, args);
+async function ffmpeg(program: string, args: string[], writes: string): Promise<void> {
+  const run = await runChild(program, args, { writes: [writes] });
   if (run.code === 0) return;
   const why = run.startError ? run.startError.message : `exit status ${String(run.code)}`;
   const tail = run.stderr.trim().split('\n').slice(-3).join(' | ');
@@ -68,7 +68,7 @@ export function createRecordingJoin(deps: RecordingJoinDeps) {
       await ffmpeg(program, [
         '-nostdin', '-n', '-i', ffmpegFile(paths.temp),
         '-c', 'copy', '-fflags', '+genpts', '-reset_timestamps', '1', ffmpegFile(paths.final),
-      ]);
+      ], paths.final);
       await unlink(paths.temp);
       final = paths.final;
     } catch (err) {
