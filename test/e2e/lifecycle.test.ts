@@ -132,7 +132,7 @@ function leftBehind(r: Recorded): string[] {
 }
 
 describe('every way out saves a running recording first', () => {
-  it.each(WAYS_OUT)('%s while REC runs', async (_way, wayOut) => {
+  it.each(WAYS_OUT)('%s while REC runs', async (way, wayOut) => {
     const r = await startRecordingProgram();
     await click(r.main, 'rec-button');
     expect(await until(() => recLit(r), (l) => l)).toBe(true);
@@ -143,7 +143,7 @@ describe('every way out saves a running recording first', () => {
     expect(await exitWithin(r, 60000)).toBe(0);
     const { seconds } = savedRecording(r.recDir);
     // A closed output window takes with it what its recorder had not handed over yet.
-    expect(seconds).toBeGreaterThan(_way.startsWith('Alt+F4') ? 1.5 : 2.5);
+    expect(seconds).toBeGreaterThan(way.startsWith('Alt+F4') ? 1.5 : 2.5);
     expect(leftBehind(r)).toEqual([]);
   });
 
