@@ -25,6 +25,7 @@ import {
   adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
 import { installMediaServices } from './media';
+import { endChildren } from './media/child';
 import { installRecordingServices } from './recording';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
@@ -66,8 +67,11 @@ export interface RunningApp {
   shell: Shell;
   tools: MediaTools;
   dirs: { userData: string; pictures: string; temp: string; configFile: string };
-  /** Asks the program to quit; held back while a recording is being saved. */
-  quit(): void;
+  /**
+   * Asks the program to quit; a running recording is stopped and saved first. `must`: it
+   * quits even when that save fails (a signal, a closed window); else it stays open then.
+   */
+  quit(must?: boolean): void;
   /** Resolves with the exit code once the program has quit. */
   done: Promise<number>;
   /** Resolves once both windows are open and the main page has finished its first load. */
@@ -141,7 +145,11 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   const switcher = installSwitcher(router, { configFile: dirs.configFile, mainWindowOpen: () => !!wins.main() });
   const dialogs = opts.dialogs ?? createDialogs({ callPage: wins.callPage, env });
   installMediaServices(router, { tools, tempDir: dirs.temp, dialogs });
-  installRecordingServices(router, { ffmpeg: tools.ffmpeg, tempDir: dirs.temp, settings: () => settings.state.recording, state, quit: () => quit() });
+  const recordings = installRecordingServices(router, {
+    ffmpeg: tools.ffmpeg, tempDir: dirs.temp, settings: () => settings.state.recording, state,
+    quit: () => quit(), afterFailure: () => { if (mustQuit) quit(); },
+    pageOf: (w) => (w as HostWindow).page, outputOpen: () => !!wins.output(),
+  });
   router.handle('fetch-time-service', () => askTimeService(timeServiceUrl(env)));
   const updateDeps: UpdateCheckDeps = {
     sheetUrl: releaseSheetUrl(env),
@@ -198,6 +206,9 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   let resolveDone!: (code: number) => void;
   const done = new Promise<number>((r) => { resolveDone = r; });
   let quitting = false;
+  /** A quit that goes ahead whatever a recording's save gives. */
+  let mustQuit = false;
+  let finishingRecordings = false;
 
   async function finishQuit(code = 0): Promise<void> {
     if (quitting) return;
@@ -208,14 +219,29 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     if (main && state.displaySleepBlocked) await wins.callPage(main, 'wake-lock', false).catch(() => undefined);
     state.displaySleepBlocked = false;
     await switcher.closeLinks();
+    await endChildren();
     await shell.close();
     lock.release();
     resolveDone(code);
   }
 
-  function quit(): void {
+  /** Every way out comes here: a recording that runs or is being saved is finished first. */
+  function quit(must = false): void {
+    if (quitting) return;
+    if (must) mustQuit = true;
+    if (state.isRecordingSaving) state.shouldQuitAfterSave = true;
+    if (recordings.busy()) {
+      if (finishingRecordings) return;
+      finishingRecordings = true;
+      log.info('a recording runs: it is stopped and saved before the program quits');
+      void recordings.finish().then((saved) => {
+        finishingRecordings = false;
+        if (saved || mustQuit) quit();
+        else log.info('the recording could not be saved: the program stays open');
+      });
+      return;
+    }
     if (state.isRecordingSaving) {
-      state.shouldQuitAfterSave = true;
       log.info('a recording is being saved: the program quits once it is done');
       return;
     }
@@ -224,15 +250,13 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
 
   wins.onClose((w) => {
     if (quitting) return;
-    if (w.kind === 'main') {
-      const out = wins.output();
-      if (out) void out.page.close().catch(() => undefined);
-      quit();
-    } else if (w.kind === 'output' && process.platform !== 'darwin') {
-      quit();
-    }
+    // The output window closes with the program, once a recording in it is saved.
+    if (w.kind === 'main' || (w.kind === 'output' && process.platform !== 'darwin')) quit(true);
   });
-  shell.context.on('close', () => { void finishQuit(); });
+  shell.context.on('close', () => {
+    recordings.outputLost('the browser closed');
+    quit(true);
+  });
   // Pages that are not the program's own are closed as soon as they show up.
   shell.context.on('page', (page) => {
     void page.waitForLoadState('domcontentloaded').then(() => {

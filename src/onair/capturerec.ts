@@ -1,32 +1,49 @@
 // SCREEN SHOT and REC: two switches that ask the output window for a picture of the
-// program and for a recording of it. Neither touches the item on air.
+// program and for a recording of it. Neither touches the item on air. REC is lit only while
+// the output's recorder runs, as the host reports it; a recording that does not start or
+// cannot be saved is told in the message box.
 
+import type { RecorderState } from '../host/bridge/records';
+import { showMessage } from '../mainwindow/messagebox';
+import { getMessage } from '../texts/messagemanager';
 import { onairSendCommand } from './commands';
 import { monitor } from './monitorstate';
 import { onairOnPrimaryPress } from './transport';
+
+/** A start was asked for and has not been answered yet: the next press stops it. */
+let startAsked = false;
 
 export function onairHandleCaptureButton(): void {
   hostAPI.logOpe('[screenshot] Capture button clicked');
   hostAPI.rawChannel.send('screenshot-request');
 }
 
-/** The button alone decides: no answer comes back from the recorder. */
 export function onairHandleRecButton(): void {
-  const rec = document.getElementById('rec-button');
-  if (!monitor.recorderIsActive) {
+  if (!monitor.recorderIsActive && !startAsked) {
     onairSendCommand('start-recording');
-    monitor.recorderIsActive = true;
-    rec?.classList.add('button-recording');
+    startAsked = true;
     hostAPI.logOpe('[onair] REC mode started (command sent).');
   } else {
     onairSendCommand('stop-recording');
-    monitor.recorderIsActive = false;
-    rec?.classList.remove('button-recording');
+    startAsked = false;
     hostAPI.logOpe('[onair] REC mode ended (command sent).');
   }
+}
+
+function showRecorderState(state: RecorderState): void {
+  monitor.recorderIsActive = state.recording === true;
+  startAsked = false;
+  document.getElementById('rec-button')?.classList.toggle('button-recording', monitor.recorderIsActive);
+  const failure = state.failure;
+  if (!failure) return;
+  const text = failure.kind === 'start'
+    ? `${getMessage('recording-start-failed')} ${failure.reason}`
+    : `${getMessage('recording-save-failed')} ${failure.reason}${failure.keptIn ? ` ${getMessage('recording-pieces-kept')} ${failure.keptIn}` : ''}`;
+  showMessage(text, 15000, 'error');
 }
 
 export function onairSetupCaptureAndRecButtons(): void {
   onairOnPrimaryPress(document.getElementById('capture-button'), onairHandleCaptureButton);
   onairOnPrimaryPress(document.getElementById('rec-button'), onairHandleRecButton);
+  hostAPI.onRecorderState(showRecorderState);
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  MAX_MEMORY_CHUNKS, TIME_SLICE_MS, chunkFileName, createChunkStore, expectedDurationMs, proposedRecordingName, screenshotFileName,
-} from './recorderchunks';
+import { chunkFileName, createChunkStore, proposedRecordingName, screenshotFileName } from './recorderchunks';
 
 function sink(opts: { fail?: Set<number>; slow?: boolean } = {}) {
   const written: string[] = [];
@@ -28,11 +26,9 @@ function sink(opts: { fail?: Set<number>; slow?: boolean } = {}) {
 
 const blob = (i: number) => new Blob([`c${i}`]);
 
-describe('recording chunk names and durations', () => {
-  it('names chunks by number and counts every joined chunk as a whole slice', () => {
+describe('recording chunk names', () => {
+  it('names chunks by number', () => {
     expect([0, 1, 12].map(chunkFileName)).toEqual(['chunk_0.webm', 'chunk_1.webm', 'chunk_12.webm']);
-    expect(TIME_SLICE_MS).toBe(5000);
-    expect(expectedDurationMs(3)).toBe(15000);
   });
 
   it('a screenshot is named after the UTC time with ":" and "." turned into "-"', () => {
@@ -45,29 +41,15 @@ describe('recording chunk names and durations', () => {
 });
 
 describe('the chunks of one recording', () => {
-  it('a short recording keeps its chunks in memory and writes them all, in order, at the stop', async () => {
+  it('writes each chunk as it comes, before any stop, numbered on in recording order', async () => {
     const s = sink();
     const store = createChunkStore(s);
     for (let i = 0; i < 3; i++) store.add(blob(i));
-    expect(s.written).toEqual([]);
-    expect(await store.flushAll()).toEqual([0, 1, 2].map((i) => `/tmp/kavelo_recordings/chunk_${i}.webm`));
-    expect(s.written.map((w) => w.split(':')[1])).toEqual(['c0', 'c1', 'c2']);
-  });
-
-  it('holds at most ten: from the eleventh on the oldest is written, and the numbers run on into the stop', async () => {
-    const s = sink();
-    const store = createChunkStore(s);
-    for (let i = 0; i < MAX_MEMORY_CHUNKS; i++) store.add(blob(i));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(s.written).toEqual([]);
-    for (let i = MAX_MEMORY_CHUNKS; i < 14; i++) store.add(blob(i));
-    expect(store.held).toBe(MAX_MEMORY_CHUNKS);
-    // The four pushed out are written as they go, before any stop.
-    await vi.waitFor(() => expect(s.written).toHaveLength(4));
-    expect(s.written).toEqual([0, 1, 2, 3].map((i) => `/tmp/kavelo_recordings/chunk_${i}.webm:c${i}`));
-    const paths = await store.flushAll();
-    expect(paths).toEqual(Array.from({ length: 14 }, (_, i) => `/tmp/kavelo_recordings/chunk_${i}.webm`));
-    expect(s.written.map((w) => w.split(':')[1])).toEqual(Array.from({ length: 14 }, (_, i) => `c${i}`));
+    await vi.waitFor(() => expect(s.written).toHaveLength(3));
+    expect(s.written).toEqual([0, 1, 2].map((i) => `/tmp/kavelo_recordings/chunk_${i}.webm:c${i}`));
+    expect(store.held).toBe(0);
+    store.add(blob(3));
+    expect(await store.flushAll()).toEqual([0, 1, 2, 3].map((i) => `/tmp/kavelo_recordings/chunk_${i}.webm`));
     expect(s.lines).toContain('[recorder] Flushed chunk to disk: /tmp/kavelo_recordings/chunk_0.webm');
   });
 
@@ -89,7 +71,7 @@ describe('the chunks of one recording', () => {
     expect(paths).not.toContain('/tmp/kavelo_recordings/chunk_0.webm');
     expect(paths).not.toContain('/tmp/kavelo_recordings/chunk_12.webm');
     expect(s.lines).toContain('[recorder] Error flushing chunk: disk full at chunk_0.webm');
-    expect(s.lines).toContain('[recorder] Error saving in-memory chunk during merge: disk full at chunk_12.webm');
+    expect(s.lines).toContain('[recorder] Error flushing chunk: disk full at chunk_12.webm');
   });
 
   it('an empty chunk is ignored', async () => {
@@ -97,17 +79,5 @@ describe('the chunks of one recording', () => {
     const store = createChunkStore(s);
     store.add(new Blob([]));
     expect(await store.flushAll()).toEqual([]);
-  });
-
-  it('writes nothing until the recording before has been saved', async () => {
-    const s = sink();
-    let saved!: () => void;
-    const store = createChunkStore(s, new Promise<void>((r) => { saved = r; }));
-    for (let i = 0; i < 12; i++) store.add(blob(i));
-    const done = store.flushAll();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(s.written).toEqual([]);
-    saved();
-    expect(await done).toHaveLength(12);
   });
 });

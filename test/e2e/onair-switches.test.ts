@@ -121,12 +121,13 @@ describe('REC', () => {
     await b.putOnAir([item('r', b.clips[0])], 'r');
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2, 10000);
     await b.press('rec-button');
-    expect(await rec()).toBe(true);
+    // Lit once the recorder runs.
+    expect(await until(rec, (r) => r)).toBe(true);
     await b.press('off-air-button');
     await sleep(200);
     expect(await rec()).toBe(true);
     await b.press('rec-button');
-    expect(await rec()).toBe(false);
+    expect(await until(rec, (r) => !r)).toBe(false);
     const names = await until(() => b.commands().map((c) => c.command).filter((n) => n.endsWith('-recording') || n === 'offAir'), (n) => n.length === 3);
     expect(names).toEqual(['start-recording', 'offAir', 'stop-recording']);
   });

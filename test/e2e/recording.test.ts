@@ -71,41 +71,135 @@ const playing = (run: Run) => run.prog.output.evaluate(() => {
   return !v.paused && v.readyState >= 2 && v.videoWidth > 0;
 });
 
+/** A press of a button of the main window with the mouse, as the operator gives it. */
+async function click(run: Run, id: string): Promise<void> {
+  const box = await run.prog.main.locator(`#${id}`).boundingBox();
+  if (!box) throw new Error(`#${id} is not on screen`);
+  await run.prog.main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+const recLit = (run: Run) => run.prog.main.evaluate(() => document.getElementById('rec-button')!.classList.contains('button-recording'));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const savedPaths = (run: Run) => run.mainSeen.filter(([n]) => n === 'recording-done').map(([, p]) => String(p));
+const waitSaved = (run: Run, n: number) => until(() => savedPaths(run), (p) => p.length >= n, 30000);
+/** When the last video frame of a file is shown: its own length, whatever its header says. */
+function lastFrameEnd(path: string): number {
+  const out = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'packet=pts_time,duration_time',
+    '-of', 'csv=p=0', path], { encoding: 'utf8' });
+  const last = out.trim().split('\n').at(-1)!.split(',').map(Number);
+  return last[0] + (Number.isFinite(last[1]) ? last[1] : 0);
+}
+
+/** REC pressed, the recorder running, `ms` of recording, REC pressed again; the saved path. */
+async function recordByRec(run: Run, ms: number, saved = savedPaths(run).length + 1): Promise<string> {
+  await click(run, 'rec-button');
+  expect(await until(() => recLit(run), (l) => l)).toBe(true);
+  await sleep(ms);
+  await click(run, 'rec-button');
+  expect(await until(() => recLit(run), (l) => !l)).toBe(false);
+  return (await waitSaved(run, saved))[saved - 1];
+}
+
 describe('the program recorder', () => {
   let run: Run;
   beforeAll(async () => { run = await start(); }, 60000);
   afterAll(async () => { await run?.prog.stop(); });
   beforeEach(() => { run.outputLog.length = 0; run.mainSeen.length = 0; });
 
-  it('records in chunks, joins them into the recording folder with the duration of the chunks and says where', async () => {
+  it('REC records the program, the file in the recording folder gets its real length and the main window says where', async () => {
     air(run);
     expect(await until(() => playing(run), (p) => p)).toBe(true);
-    command(run, 'start-recording');
-    expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
+    await click(run, 'rec-button');
+    // The button is lit once the recorder runs, not before.
+    expect(await until(() => recLit(run), (l) => l)).toBe(true);
+    expect(logLine(run, '[recorder] Recording started.')).toBeDefined();
     expect(logLine(run, '[fullscreen] Start recording initiated.')).toBeDefined();
-    // One whole chunk, then the stop delivers the last, shorter one.
-    expect(await waitLine(run, '[recorder] Data chunk received:', 15000)).toBeDefined();
-    await new Promise((r) => setTimeout(r, 1000));
-    command(run, 'stop-recording');
-    const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
-    const path = saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
+    await sleep(3100);
+    await click(run, 'rec-button');
+    const [path] = await waitSaved(run, 1);
 
-    expect(readdirSync(run.chunkDir).sort()).toEqual(['chunk_0.webm', 'chunk_1.webm']);
     const files = readdirSync(run.recDir);
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^show_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.webm$/);
     expect(path).toBe(join(run.recDir, files[0]));
-    expect(logLine(run, '[recorder] Expected duration based on chunks: 10 seconds')).toBeDefined();
+    expect(await until(() => logLine(run, '[fullscreen] Recording saved: '), (l) => l !== undefined)).toContain(`[fullscreen] Recording saved: ${path}`);
 
     const probe = ffprobeJson(path);
-    expect(Number(probe.format.duration)).toBeCloseTo(10, 3);
+    const seconds = Number(probe.format.duration);
+    // The length written is the recording's own, not a count of chunks.
+    expect(Math.abs(seconds - lastFrameEnd(path))).toBeLessThan(0.25);
+    expect(seconds).toBeGreaterThan(3);
+    expect(seconds).toBeLessThan(4.5);
     const video = probe.streams.find((s) => s.codec_type === 'video');
     // The recording has the program's frame size.
     expect(video).toMatchObject({ codec_name: 'vp9', width: 320, height: 180 });
     expect(probe.streams.map((s) => s.codec_name)).toContain('opus');
 
-    expect(run.mainSeen).toContainEqual(['recording-done', path]);
     expect(await until(() => messageBox(run), (t) => t === `Saved file at: ${path}`)).toBe(`Saved file at: ${path}`);
+    expect(await recLit(run)).toBe(false);
+    // Its pieces go once the file is saved.
+    expect(readdirSync(run.chunkDir)).toEqual([]);
+  });
+
+  it('a recorder that cannot start leaves REC dark and says why; the next press starts again', async () => {
+    await run.prog.output.evaluate(() => {
+      const w = window as unknown as { MediaRecorder: unknown; realRecorder: unknown };
+      w.realRecorder = w.MediaRecorder;
+      w.MediaRecorder = function broken() { throw new DOMException('no encoder on this machine', 'NotSupportedError'); };
+    });
+    await click(run, 'rec-button');
+    expect(await until(() => messageBox(run), (t) => !!t?.includes('no encoder'))).toBe('The recording could not start: no encoder on this machine');
+    expect(await recLit(run)).toBe(false);
+    await run.prog.output.evaluate(() => {
+      const w = window as unknown as { MediaRecorder: unknown; realRecorder: unknown };
+      w.MediaRecorder = w.realRecorder;
+    });
+    const path = await recordByRec(run, 1200);
+    expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(1);
+  });
+
+  it('a stop and a start in one page task: the first recording is saved and the second runs', async () => {
+    await click(run, 'rec-button');
+    expect(await until(() => recLit(run), (l) => l)).toBe(true);
+    await sleep(1200);
+    const out = run.prog.app.windows.output()!;
+    // The first notice crosses alone; the two behind it gather into one batch, one page task.
+    out.deliver('output-command', [{ command: 'set-fillkey-bg', value: '' }]);
+    out.deliver('output-command', [{ command: 'stop-recording' }]);
+    out.deliver('output-command', [{ command: 'start-recording' }]);
+    const [first] = await waitSaved(run, 1);
+    expect(await until(() => run.outputLog.filter((l) => l.includes('[recorder] Recording started.')).length, (n) => n === 2)).toBe(2);
+    expect(await until(() => recLit(run), (l) => l)).toBe(true);
+    await sleep(1200);
+    await click(run, 'rec-button');
+    const [, second] = await waitSaved(run, 2);
+    expect(second).not.toBe(first);
+    expect(run.outputLog.filter((l) => l.includes('Already recording'))).toEqual([]);
+    expect(await recLit(run)).toBe(false);
+  });
+
+  it('a recording that cannot be saved is told, its pieces are kept, and it is saved with the next one that can be', async () => {
+    const settings = run.prog.app.settings.state;
+    const good = settings.recording!;
+    const before = readdirSync(run.recDir).length;
+    settings.recording = { ...good, directory: join(run.recDir, 'gone', 'away') };
+    let kept = '';
+    try {
+      await click(run, 'rec-button');
+      expect(await until(() => recLit(run), (l) => l)).toBe(true);
+      await sleep(1500);
+      await click(run, 'rec-button');
+      const told = await until(() => messageBox(run), (t) => !!t?.startsWith('The recording could not be saved'), 30000);
+      kept = /Its pieces are kept in: (.*)$/.exec(told ?? '')?.[1] ?? '';
+      expect(readdirSync(kept).filter((f) => /^chunk_\d+\.webm$/.test(f)).length).toBeGreaterThan(0);
+      expect(readdirSync(run.recDir)).toHaveLength(before);
+    } finally {
+      settings.recording = good;
+    }
+
+    // The next recording has pieces of its own; once the folder is fixed both are saved.
+    await recordByRec(run, 1200, 1);
+    expect(await until(() => existsSync(kept), (e) => !e, 30000)).toBe(false);
+    expect(readdirSync(run.recDir).filter((f) => !f.endsWith('_temp.webm'))).toHaveLength(before + 2);
   });
 
   it('the key on the DSK layer is drawn into the recording over the program', async () => {
@@ -139,6 +233,32 @@ describe('the program recorder', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(readdirSync(run.recDir)).toHaveLength(before);
     expect(run.mainSeen).toEqual([]);
+  });
+});
+
+describe('an output window lost during a recording', () => {
+  it.each([
+    ['crashes', async (run: Run) => {
+      const cdp = await run.prog.output.context().newCDPSession(run.prog.output);
+      // A crashed page answers nothing, this command included.
+      void cdp.send('Page.crash').catch(() => undefined);
+    }],
+    ['reloads', (run: Run) => run.prog.output.reload().then(() => undefined)],
+  ])('its page %s: what was recorded is saved, and REC goes dark', async (_what, lose) => {
+    const run = await start();
+    try {
+      air(run);
+      expect(await until(() => playing(run), (p) => p)).toBe(true);
+      await click(run, 'rec-button');
+      expect(await until(() => recLit(run), (l) => l)).toBe(true);
+      await sleep(3000);
+      await lose(run);
+      const [path] = await waitSaved(run, 1);
+      expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(1.5);
+      expect(await until(() => recLit(run), (l) => !l)).toBe(false);
+    } finally {
+      await run.prog.stop();
+    }
   });
 });
 

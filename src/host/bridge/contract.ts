@@ -7,7 +7,8 @@ import type { MenuModel } from '../menu/model';
 import type {
   AtemProbeResult, AtemSettings, DeviceSettings, DownstreamKeyCommand, EndModeSync,
   ExportPlaylistResult, FtbMenuFlag, ImportFileRecord, ImportPlaylistResult, Language, LevelReport,
-  MediaMetadata, ModalState, OutputCommand, OutputItem, PlaylistOnAirSettings, RecordingSettings,
+  MediaMetadata, ModalState, OutputCommand, OutputItem, PlaylistOnAirSettings, RecorderReport, RecorderState,
+  RecordingSettings,
   TestPatternChoice,
 } from './records';
 
@@ -74,7 +75,7 @@ export const REQUESTS = {
   'get-png-files': request<[folder: string], string[]>('main'),
   'save-screenshot': request<[bytes: Uint8Array, fileName: string, mediaPath: string | undefined], string>('output'),
   'save-blob-to-file': request<[bytes: Uint8Array, fileName: string], string>('main'),
-  'save-recording-file': request<[bytes: Uint8Array, fileName: string], string>('output'),
+  'save-recording-file': request<[bytes: Uint8Array, fileName: string, recording: string], string>('output'),
   'merge-recording-chunks': request<[chunkPaths: string[], fileName: string], string>('output'),
   'fix-webm-metadata': request<[path: string, durationMs: number], string>('output'),
   // The clock's time sync: the page has no network of its own, so the host asks the service.
@@ -136,6 +137,8 @@ export const NOTICES = {
   'clock-sync': notice<[]>({ to: 'main' }),
   'info-box': notice<[messageKey: string]>({ to: 'main' }),
   'recording-done': notice<[path: string]>({ to: 'main' }),
+  'recorder-report': notice<[report: RecorderReport]>({ to: 'host', from: OUTPUT }),
+  'recorder-state': notice<[state: RecorderState]>({ to: 'main', whenGone: 'silent' }),
 
   // The application menu drawn in the main window, and the hot keys every window forwards.
   'menu-model': notice<[model: MenuModel]>({ to: 'main' }),

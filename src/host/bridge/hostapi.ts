@@ -118,6 +118,8 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
     recorderMerge: { mergeRecordingChunks: loggedRequest('merge-recording-chunks', 'joining the recording') },
     fixWebmMetadata: request('fix-webm-metadata'),
     onRecordingSaveNotify: listen('recording-done'),
+    reportRecorder: notify('recorder-report'),
+    onRecorderState: listen('recorder-state'),
 
     // Switcher.
     getATEMConfig: request('get-atem-config'),

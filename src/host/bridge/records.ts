@@ -23,6 +23,26 @@ export interface RecordingSettings {
   videoBitsPerSecond: number;
 }
 
+/** What the output's recorder tells the host of one recording, as it goes. */
+export interface RecorderReport {
+  /** The recording's own name: the same in each of its reports and chunk saves. */
+  recording: string;
+  /**
+   * starting: the start command came; running: the encoder runs; stopped: it has stopped,
+   * or never ran (then with `error`, unless a stop cancelled the start); done: its save has
+   * ended, well or not.
+   */
+  phase: 'starting' | 'running' | 'stopped' | 'done';
+  error?: string;
+}
+
+/** The recorder as the main window shows it: REC lit only while a recording runs. */
+export interface RecorderState {
+  recording: boolean;
+  /** A recording that did not start, or could not be saved (its pieces kept in `keptIn`). */
+  failure?: { kind: 'start' | 'save'; reason: string; keptIn?: string };
+}
+
 export interface AtemSettings {
   control: boolean;
   autoSwitch: boolean;

@@ -47,6 +47,7 @@ describe('recording settings at start', () => {
   it.each([
     { name: 'nothing stored', stored: undefined, want: { directory: '/pics/kavelo-recording', prefix: '', videoBitsPerSecond: 8000000 } },
     { name: 'an empty folder', stored: { directory: '', prefix: 'show', videoBitsPerSecond: 6000000 }, want: { directory: '/pics/kavelo-recording', prefix: 'show', videoBitsPerSecond: 6000000 } },
+    { name: 'a folder that is no text', stored: { directory: 5, prefix: 'show' }, want: { directory: '/pics/kavelo-recording', prefix: 'show', videoBitsPerSecond: 8000000 } },
     { name: 'a bitrate of 0 or null', stored: { directory: '/rec', videoBitsPerSecond: 0 }, want: { directory: '/rec', prefix: '', videoBitsPerSecond: 8000000 } },
     { name: 'extra fields are dropped', stored: { directory: '/rec', prefix: null, videoBitsPerSecond: null, other: 1 }, want: { directory: '/rec', prefix: '', videoBitsPerSecond: 8000000 } },
   ])('$name', ({ stored, want }) => {

@@ -43,12 +43,12 @@ export function playlistOnAirSettingsAtStart(stored: unknown): PlaylistOnAirSett
 export const DEFAULT_VIDEO_BITS_PER_SECOND = 8000000;
 export const RECORDING_FOLDER_NAME = 'kavelo-recording';
 
-/** The recording record completed at start: exactly three fields. */
+/** The recording record completed at start: exactly three fields; a folder that is no text is the default. */
 export function completeRecordingSettings(stored: unknown, defaultDirectory: string): RecordingSettings {
   const r = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
   const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
   return {
-    directory: filled(r.directory) ? (r.directory as string) : defaultDirectory,
+    directory: typeof r.directory === 'string' && r.directory !== '' ? r.directory : defaultDirectory,
     prefix: filled(r.prefix) ? (r.prefix as string) : '',
     videoBitsPerSecond: r.videoBitsPerSecond === undefined || r.videoBitsPerSecond === null || r.videoBitsPerSecond === 0
       ? DEFAULT_VIDEO_BITS_PER_SECOND
@@ -66,6 +66,11 @@ export function deviceSettingsAtStart(stored: unknown, defaultOutputDisplayId: s
     fullscreenVideoOutputDevice: pick(r.fullscreenVideoOutputDevice, defaultOutputDisplayId),
     uvcAudioBindings: pick(r.uvcAudioBindings, {}),
   };
+}
+
+/** The stored device record as the query answers it: an empty record when none is stored. */
+export function storedDeviceSettings(stored: unknown): DeviceSettings {
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as DeviceSettings) : {};
 }
 
 /** A device save: every field sent lies over the host copy. */

@@ -1,14 +1,14 @@
 // The host copies of the settings records, the queries that answer from them and the
 // saves that write them to config.json and announce them to every window.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import type { DeviceSettings, PlaylistOnAirSettings, RecordingSettings } from '../bridge/records';
 import { hostLogger } from '../log';
+import { makeFolder } from '../platform/folders';
 import type { Router } from '../router';
 import {
   RECORDING_FOLDER_NAME, completeRecordingSettings, deviceSettingsAtStart, getDefaultPlaylistOnAirSettings,
-  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart,
+  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart, storedDeviceSettings,
 } from './records';
 import { loadConfig, writeConfigKey } from './store';
 
@@ -27,18 +27,37 @@ export function createSettings(configFile: string) {
     recording: null,
   };
 
-  /** Ready sequence: the recording record is completed and stored, its folder made. */
+  /**
+   * Ready sequence: the recording record is completed and stored, its folder made. A folder
+   * that cannot be used is logged and the default one takes its place in the host copy; a
+   * stored full path stays in the file, for a drive that is gone today may be back next time.
+   */
   function prepareRecording(picturesDir: string): void {
-    const config = loadConfig(configFile);
-    const recording = completeRecordingSettings(config.recording, join(picturesDir, RECORDING_FOLDER_NAME));
-    try {
-      mkdirSync(recording.directory, { recursive: true });
-    } catch (err) {
-      // A folder on a drive that is gone: recordings will fail when saved, nothing else does.
-      log.error(`the recording folder ${recording.directory} cannot be made:`, err);
+    const stored = loadConfig(configFile).recording as { directory?: unknown } | undefined;
+    const fallback = join(picturesDir, RECORDING_FOLDER_NAME);
+    const completed = completeRecordingSettings(stored, fallback);
+    const recording = isAbsolute(completed.directory) ? completed : { ...completed, directory: fallback };
+    const asked = stored?.directory;
+    if (asked !== undefined && asked !== null && asked !== '' && recording.directory !== asked) {
+      log.error(`the recording folder ${JSON.stringify(asked)} cannot be used: it is not a full path; recordings go to ${fallback}`);
     }
     writeConfigKey(configFile, 'recording', recording);
-    state.recording = recording;
+    let directory = recording.directory;
+    try {
+      makeFolder(directory);
+    } catch (err) {
+      if (directory === fallback) log.error(`the recording folder ${directory} cannot be made:`, err);
+      else {
+        log.error(`the recording folder ${directory} cannot be used; recordings go to ${fallback}:`, err);
+        directory = fallback;
+        try {
+          makeFolder(directory);
+        } catch (again) {
+          log.error(`the recording folder ${directory} cannot be made:`, again);
+        }
+      }
+    }
+    state.recording = { ...recording, directory };
   }
 
   /** Ready sequence: device and playlist/on-air host copies from the file; nothing is written. */
@@ -50,8 +69,7 @@ export function createSettings(configFile: string) {
 
   function install(router: Router): void {
     router.handle('get-device-settings', () => {
-      const stored = loadConfig(configFile).deviceSettings;
-      const record = (typeof stored === 'object' && stored !== null ? stored : {}) as DeviceSettings;
+      const record = storedDeviceSettings(loadConfig(configFile).deviceSettings);
       state.device = record;
       return record;
     });

@@ -46,6 +46,27 @@ describe('config.json', () => {
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ language: 'ja' });
   });
 
+  it('a file that begins with a byte-order mark is read, and written back without one', () => {
+    const file = scratch();
+    writeFileSync(file, `\ufeff${JSON.stringify({ language: 'ja', keep: 1 })}`);
+    expect(loadConfig(file)).toEqual({ language: 'ja', keep: 1 });
+    writeConfigKey(file, 'language', 'en');
+    expect(existsSync(`${file}.bad`)).toBe(false);
+    expect(readFileSync(file, 'utf8')).toMatch(/^\{/);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ language: 'en', keep: 1 });
+  });
+
+  it('each damaged file is kept, numbered, and none overwrites an earlier one', () => {
+    const file = scratch();
+    for (const content of ['first {', 'second [', 'third']) {
+      writeFileSync(file, content);
+      writeConfigKey(file, 'language', 'ja');
+    }
+    expect(readFileSync(`${file}.bad`, 'utf8')).toBe('first {');
+    expect(readFileSync(`${file}.bad.2`, 'utf8')).toBe('second [');
+    expect(readFileSync(`${file}.bad.3`, 'utf8')).toBe('third');
+  });
+
   it('a write that stops between the temporary file and the rename leaves the old file whole', () => {
     const file = scratch();
     saveConfig(file, { language: 'ja', keep: true });

@@ -16,7 +16,8 @@ function isPlainObject(v: unknown): v is ConfigObject {
 function readFile(file: string): { config: ConfigObject } | { missing: true } | { damaged: string } {
   let text: string;
   try {
-    text = readFileSync(file, 'utf8');
+    // A byte-order mark, as some editors write one, is no part of the JSON.
+    text = readFileSync(file, 'utf8').replace(/^\ufeff/, '');
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return { missing: true };
     return { damaged: `cannot be read: ${(err as Error).message}` };
@@ -37,10 +38,19 @@ export function loadConfig(file: string): ConfigObject {
   return {};
 }
 
+/** config.json.bad, or the first of config.json.bad.2, .3, ... not taken by an earlier one. */
+function freeBadName(file: string): string {
+  if (!existsSync(`${file}.bad`)) return `${file}.bad`;
+  let n = 2;
+  while (existsSync(`${file}.bad.${n}`)) n += 1;
+  return `${file}.bad.${n}`;
+}
+
 /**
  * Writes the whole object. The new text goes to a temporary file that is renamed over the
  * old one, so a crash leaves either the old file or the new one, never a torn one. A file
- * that could not be read as an object is kept as config.json.bad first.
+ * that could not be read as an object is kept first, as config.json.bad or, when
+ * that is taken, under the next free number.
  */
 export function saveConfig(file: string, config: ConfigObject): void {
   const temp = `${file}.tmp-${process.pid}`;
@@ -53,8 +63,9 @@ export function saveConfig(file: string, config: ConfigObject): void {
       closeSync(fd);
     }
     if (existsSync(file) && 'damaged' in readFile(file)) {
-      renameSync(file, `${file}.bad`);
-      log.warn(`the damaged ${file} is kept as ${file}.bad`);
+      const kept = freeBadName(file);
+      renameSync(file, kept);
+      log.warn(`the damaged ${file} is kept as ${kept}`);
     }
     renameSync(temp, file);
   } catch (err) {

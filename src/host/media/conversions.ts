@@ -3,7 +3,7 @@
 import { access } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
 import { hostLogger } from '../log';
-import { ffmpegFile, requireTool, runChild } from './child';
+import { ffmpegFile, ffmpegOutputFile, requireTool, runChild } from './child';
 
 const log = hostLogger('media');
 
@@ -17,7 +17,8 @@ export async function execFfmpeg(ffmpeg: string | null, args: unknown): Promise<
     throw new Error('ffmpeg arguments must be a list of texts');
   }
   const program = requireTool(ffmpeg, 'ffmpeg');
-  const run = await runChild(program, args as string[]);
+  const output = ffmpegOutputFile(args as string[]);
+  const run = await runChild(program, args as string[], { writes: output ? [output] : [] });
   if (run.code === 0) {
     log.info(`FFmpeg output: ${run.stdout}`);
     return run.stdout;
@@ -69,7 +70,7 @@ export async function convertMovToWebm(ffmpeg: string | null, path: string): Pro
   const input = ffmpegFile(path);
   const output = await freePath(join(dirname(path), `${basename(path, extname(path))}.webm`), writingWebm);
   // -n: should a file appear at the output meanwhile, ffmpeg fails rather than replace it.
-  const run = await runChild(program, ['-nostdin', '-n', '-i', input, ...WEBM_ALPHA_OPTIONS, ffmpegFile(output)])
+  const run = await runChild(program, ['-nostdin', '-n', '-i', input, ...WEBM_ALPHA_OPTIONS, ffmpegFile(output)], { writes: [output] })
     .finally(() => writingWebm.delete(output));
   if (run.code !== 0) {
     const text = run.stderr || run.startError?.message || `ffmpeg exited with status ${run.code}`;

@@ -1,8 +1,8 @@
 // The per-user folders: application data, pictures and temporary files.
 
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { APP_NAME } from '../appinfo';
 
 type Env = NodeJS.ProcessEnv;
@@ -33,4 +33,18 @@ export function picturesDir(env: Env = process.env): string {
 
 export function tempDir(env: Env = process.env): string {
   return env.KAVELO_TEMP_DIR || tmpdir();
+}
+
+/**
+ * Makes a folder and any missing parents, one level at a time. The platform's own recursive
+ * make never returns for some folders (one under /proc spins for ever); this one fails.
+ */
+export function makeFolder(path: string): void {
+  const missing: string[] = [];
+  for (let at = resolve(path); !existsSync(at); at = dirname(at)) {
+    missing.unshift(at);
+    if (dirname(at) === at) break;
+  }
+  for (const folder of missing) mkdirSync(folder);
+  if (!statSync(path).isDirectory()) throw new Error(`${path} is not a folder`);
 }

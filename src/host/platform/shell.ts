@@ -62,6 +62,10 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     // Without the driver's own start page the first window is an app window, not a tab.
     ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
     chromiumSandbox: true,
+    // The host handles the signals itself: it saves a recording and ends the browser in order.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: browserArgs(opts.firstUrl, opts.devtoolsPort, opts.fakeMediaDevices),
     ...(opts.display ? { env: { ...process.env, DISPLAY: opts.display } } : {}),
   });

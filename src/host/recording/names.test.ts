@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkedChunkPaths, chunkFileName, concatInput, recordingPaths, recordingPrefix } from './names';
+import { checkedChunkPaths, chunkFileName, chunkFolder, recordingChunkFolder, recordingPaths, recordingPrefix } from './names';
 
 const at = new Date(Date.UTC(2026, 2, 3, 9, 5, 7, 456));
 
@@ -52,8 +52,8 @@ describe('chunk files', () => {
     expect(() => chunkFileName(name)).toThrow();
   });
 
-  it('joins only files of the chunk folder', () => {
-    const folder = '/tmp/kavelo_recordings';
+  it("joins only files of the recording's chunk folder", () => {
+    const folder = '/tmp/kavelo_recordings/rec_1';
     expect(checkedChunkPaths([`${folder}/chunk_0.webm`, `${folder}/chunk_1.webm`], folder))
       .toEqual([`${folder}/chunk_0.webm`, `${folder}/chunk_1.webm`]);
     for (const bad of ['/etc/passwd', `${folder}/../secret.webm`, 'chunk_0.webm', `${folder}/sub/chunk_0.webm`, 5]) {
@@ -62,8 +62,8 @@ describe('chunk files', () => {
     expect(() => checkedChunkPaths('nope', folder)).toThrow();
   });
 
-  it('the join reads the chunks in their order through the concat protocol', () => {
-    expect(concatInput(['/t/chunk_0.webm', 'C:\\t\\chunk_1.webm'])).toBe('concat:/t/chunk_0.webm|C:/t/chunk_1.webm');
-    expect(() => concatInput(['/t|x/chunk_0.webm'])).toThrow(/"\|"/);
+  it('each recording has a folder of its own in the chunk folder, named after its start', () => {
+    expect(recordingChunkFolder('/tmp', at)).toBe(join(chunkFolder('/tmp'), 'rec_2026-03-03T09-05-07-456'));
+    expect(recordingChunkFolder('/tmp', at, 2)).toBe(join(chunkFolder('/tmp'), 'rec_2026-03-03T09-05-07-456_2'));
   });
 });

@@ -3,9 +3,15 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { safeFileName } from '../media/files';
 
-/** The chunk folder inside the system's temporary folder. */
+/** The chunk folder inside the system's temporary folder; each recording has a folder in it. */
 export function chunkFolder(tempDir: string): string {
   return join(tempDir, 'kavelo_recordings');
+}
+
+/** The folder of one recording's pieces, named after the time it began. */
+export function recordingChunkFolder(tempDir: string, now: Date, n = 1): string {
+  const stamp = now.toISOString().slice(0, 23).replace(/[:.]/g, '-');
+  return join(chunkFolder(tempDir), n > 1 ? `rec_${stamp}_${n}` : `rec_${stamp}`);
 }
 
 /** A chunk's file name as the recorder gave it, kept to a bare name, with ".mp4" stored as ".webm". */
@@ -36,18 +42,26 @@ export interface RecordingPaths {
   temp: string;
 }
 
-/** The finished file in the recording folder, and the joined file beside it before its remux. */
-export function recordingPaths(directory: unknown, prefix: unknown, now: Date): RecordingPaths {
+/**
+ * The finished file in the recording folder, and the joined file beside it before its remux.
+ * Two recordings finished in the same second are told apart by a number: the second one is
+ * named with "_2", and so on, for as long as `taken` says a name is in use.
+ */
+export function recordingPaths(directory: unknown, prefix: unknown, now: Date, taken: (p: RecordingPaths) => boolean = () => false): RecordingPaths {
   if (typeof directory !== 'string' || !isAbsolute(directory)) {
     throw new Error(`the recording folder is not a full path: ${JSON.stringify(directory) ?? 'none'}`);
   }
-  const base = `${recordingPrefix(prefix)}_${recordingStamp(now)}`;
-  return { final: join(directory, `${base}.webm`), temp: join(directory, `${base}_temp.webm`) };
+  const stem = `${recordingPrefix(prefix)}_${recordingStamp(now)}`;
+  for (let n = 1; ; n += 1) {
+    const base = n === 1 ? stem : `${stem}_${n}`;
+    const paths = { final: join(directory, `${base}.webm`), temp: join(directory, `${base}_temp.webm`) };
+    if (!taken(paths)) return paths;
+  }
 }
 
 /**
- * The chunk paths of a join request, each checked to be a file of the chunk folder: the
- * page names the files, and the host joins nothing else into a recording.
+ * The chunk paths of a join request, each checked to be a file of the recording's chunk
+ * folder: the page names the files, and the host joins nothing else into a recording.
  */
 export function checkedChunkPaths(paths: unknown, folder: string): string[] {
   if (!Array.isArray(paths)) throw new Error('the chunk list is not a list');
@@ -58,12 +72,4 @@ export function checkedChunkPaths(paths: unknown, folder: string): string[] {
     }
     return resolve(p);
   });
-}
-
-/** FFmpeg's concat input of the chunks, byte for byte in their order. */
-export function concatInput(paths: readonly string[]): string {
-  for (const p of paths) {
-    if (p.includes('|')) throw new Error(`a chunk path holds "|", which the join cannot take: ${p}`);
-  }
-  return `concat:${paths.map((p) => p.replace(/\\/g, '/')).join('|')}`;
 }

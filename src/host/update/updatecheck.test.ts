@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageBox } from '../bridge/contract';
+import { addLogSink, type HostLogLine } from '../log';
 import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './updatecheck';
 import { compareVersions } from './versions';
 
@@ -27,12 +28,14 @@ const sheets: Record<string, { status: number; body: string }> = {
   '/no-version': { status: 200, body: `${HEADER}\n2.9.0,a,,,https://example.test/a,\n,2026-01-01,,,https://example.test/b,\n` },
   '/down': { status: 503, body: 'maintenance' },
 };
+// Bytes that are no text at all, as a wrong address or a broken proxy may answer.
+const junk = Buffer.from(Array.from({ length: 600 }, (_, i) => (i * 151 + 7) % 256));
 
 let server: Server;
 let base = '';
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const s = sheets[req.url ?? ''] ?? { status: 404, body: '' };
+    const s = req.url === '/junk' ? { status: 200, body: junk } : sheets[req.url ?? ''] ?? { status: 404, body: '' };
     res.writeHead(s.status, { 'content-type': 'text/csv' });
     res.end(s.body);
   });
@@ -84,7 +87,8 @@ describe('the update check against a release sheet', () => {
     { name: 'the last row is older than the program (2.5.9 after 2.7.0)', path: '/last-row-counts', silent: 0, menu: 'Your version is up to date.' },
     { name: 'the sheet is unreachable', path: '/down', silent: 0, menu: 'Unable to retrieve version information.' },
     { name: 'no sheet address is set', path: '', silent: 0, menu: 'Unable to retrieve version information.' },
-    { name: 'the last row has no version', path: '/no-version', silent: 0, menu: null },
+    { name: 'the last row has no version', path: '/no-version', silent: 0, menu: 'Unable to retrieve version information.' },
+    { name: 'the sheet is binary junk', path: '/junk', silent: 0, menu: 'Unable to retrieve version information.' },
   ])('$name: nothing at start, the right box from the menu', async ({ path, silent, menu }) => {
     const atStart = deps(path);
     await checkForUpdates(atStart.d);
@@ -93,5 +97,25 @@ describe('the update check against a release sheet', () => {
     await checkForUpdatesFromMenu(fromMenu.d);
     expect(fromMenu.boxes.map((b) => b.message)).toEqual(menu ? [menu] : []);
     if (menu === 'Your version is up to date.') expect(fromMenu.boxes[0].detail).toBe('Your version is up to date.: 2.6.0');
+  });
+});
+
+describe('what the update check logs', () => {
+  function logged(run: () => Promise<void>) {
+    const lines: HostLogLine[] = [];
+    const stop = addLogSink((l) => { if (l.tag === 'Update Check') lines.push(l); });
+    return run().then(() => { stop(); return lines; }, (err: unknown) => { stop(); throw err; });
+  }
+
+  it('a start without a release sheet address logs no error', async () => {
+    const lines = await logged(() => checkForUpdates(deps('').d));
+    expect(lines.filter((l) => l.level !== 'info')).toEqual([]);
+  });
+
+  it.each([['/junk'], ['/no-version'], ['/down']])('a sheet at %s that gives no version is logged as an error, at start and from the menu', async (path) => {
+    for (const check of [checkForUpdates, checkForUpdatesFromMenu]) {
+      const lines = await logged(() => check(deps(path).d));
+      expect(lines.filter((l) => l.level === 'error')).toHaveLength(1);
+    }
   });
 });

@@ -10,16 +10,27 @@ const log = hostLogger('Update Check');
 
 export type ReleaseRow = Record<string, string>;
 
-export async function fetchReleaseRows(url: string): Promise<ReleaseRow[]> {
+/**
+ * The latest release: the last row of the sheet. Null when there is none to compare with:
+ * no address set (nothing to check against, which is no fault), or a sheet that cannot be
+ * fetched or holds no version in its last row (logged).
+ */
+export async function fetchLatestRelease(url: string): Promise<ReleaseRow | null> {
+  if (!url) {
+    log.info('no release sheet address is set: there is nothing to check against');
+    return null;
+  }
   try {
-    if (!url) throw new Error('no release sheet address is set');
     const res = await fetch(url, { signal: AbortSignal.timeout(15000) });
     if (!res.ok) throw new Error(`HTTP error: ${res.status}`);
-    const parsed = Papa.parse<ReleaseRow>(await res.text(), { header: true, skipEmptyLines: true });
-    return parsed.data;
+    const rows = Papa.parse<ReleaseRow>(await res.text(), { header: true, skipEmptyLines: true }).data;
+    const latest = rows[rows.length - 1];
+    if (!latest) throw new Error('the sheet lists no release');
+    if (typeof latest.Version !== 'string' || latest.Version.trim() === '') throw new Error('its last row has no version');
+    return latest;
   } catch (err) {
     log.error('the release sheet could not be read:', err);
-    return [];
+    return null;
   }
 }
 
@@ -86,21 +97,14 @@ async function offer(deps: UpdateCheckDeps, row: ReleaseRow): Promise<void> {
 
 /** At every start: a box only when a newer release stands in the last row. */
 export async function checkForUpdates(deps: UpdateCheckDeps): Promise<void> {
-  const rows = await fetchReleaseRows(deps.sheetUrl);
-  const latest = rows[rows.length - 1];
-  if (!latest?.Version) return;
-  if (compareVersions(deps.version, latest.Version) < 0) await offer(deps, latest);
+  const latest = await fetchLatestRelease(deps.sheetUrl);
+  if (latest && compareVersions(deps.version, latest.Version) < 0) await offer(deps, latest);
 }
 
 /** From the Help menu: every outcome gets a box. */
 export async function checkForUpdatesFromMenu(deps: UpdateCheckDeps): Promise<void> {
-  const rows = await fetchReleaseRows(deps.sheetUrl);
-  if (rows.length === 0) {
-    await deps.showBox(infoBox(deps.language(), 'unreachable', deps.version));
-    return;
-  }
-  const latest = rows[rows.length - 1];
-  if (!latest.Version) return;
-  if (compareVersions(deps.version, latest.Version) < 0) await offer(deps, latest);
+  const latest = await fetchLatestRelease(deps.sheetUrl);
+  if (!latest) await deps.showBox(infoBox(deps.language(), 'unreachable', deps.version));
+  else if (compareVersions(deps.version, latest.Version) < 0) await offer(deps, latest);
   else await deps.showBox(infoBox(deps.language(), 'upToDate', deps.version));
 }
