@@ -22,7 +22,7 @@ import { picturesDir, tempDir, userDataDir } from './platform/folders';
 import { takeInstanceLock } from './platform/lock';
 import { launchShell, type Shell } from './platform/shell';
 import {
-  adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
+  adoptWindow, focusWindow, fullscreenOn, loadPage, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
 import { installMediaServices } from './media';
 import { installRecordingServices } from './recording';
@@ -307,7 +307,7 @@ async function readySequence(c: ReadyContext): Promise<void> {
   const mainWin = wins.register(first, 'main', 'main');
   mainWin.shell = await adoptWindow(first, appRootUrl);
   // A page of the program first, for the display list needs a secure page.
-  await first.goto(pageUrl(appRootUrl, 'startup'));
+  await loadPage(mainWin.shell, pageUrl(appRootUrl, 'startup'));
 
   if (process.platform === 'darwin') log.info('the dock icon stays the browser\'s own');
 
@@ -347,7 +347,7 @@ async function createMainWindow(c: ReadyContext, win: HostWindow, displays: Disp
   const geom = mainWindowGeometry(primary);
   await placeWindowContent(win.shell, geom);
   const page: Page = win.page;
-  await page.goto(pageUrl(c.appRootUrl, 'mainwindow'), { waitUntil: 'commit' });
+  await loadPage(win.shell, pageUrl(c.appRootUrl, 'mainwindow'), 'commit');
   await page.waitForLoadState('domcontentloaded');
   await setWindowState(win.shell, 'maximized');
   await page.waitForLoadState('load');
