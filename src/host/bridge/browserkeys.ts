@@ -66,6 +66,11 @@ export function isFieldEditingKey(k: KeyFacts): boolean {
   return (k.shiftKey ? SHIFT_EDIT_LETTERS : EDIT_LETTERS).has(letter);
 }
 
+/** A key-down that edits the text field it went to: the field's, not the page's. */
+export function keyEditsField(e: KeyboardEvent): boolean {
+  return isFieldEditingKey(e) && eventInTextField(e);
+}
+
 /** Alt with an arrow or Home steps the browser's history (Windows and Linux); on macOS Option moves by words. */
 function isHistoryKey(k: KeyFacts, platform: Platform): boolean {
   return platform !== 'darwin' && k.altKey && (k.key === 'ArrowLeft' || k.key === 'ArrowRight' || k.key === 'Home');
