@@ -8,7 +8,7 @@ import { hostLogger } from '../log';
 import type { Router } from '../router';
 import {
   RECORDING_FOLDER_NAME, completeRecordingSettings, deviceSettingsAtStart, getDefaultPlaylistOnAirSettings,
-  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart,
+  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart, recordingSettingsFromWindow,
 } from './records';
 import { loadConfig, writeConfigKey } from './store';
 
@@ -68,8 +68,9 @@ export function createSettings(configFile: string) {
     });
     router.handle('get-recording-settings', () => state.recording ?? {});
     router.on('set-recording-settings', (_from, sent) => {
-      writeConfigKey(configFile, 'recording', sent);
-      state.recording = sent;
+      const record = recordingSettingsFromWindow(sent, state.recording);
+      writeConfigKey(configFile, 'recording', record);
+      state.recording = record;
     });
   }
 
