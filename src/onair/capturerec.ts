@@ -26,6 +26,14 @@ export function onairHandleRecButton(): void {
   }
 }
 
+/** The output's recorder is gone with its page: REC goes out without a command. */
+export function onairRecorderGone(): void {
+  if (!monitor.recorderIsActive) return;
+  monitor.recorderIsActive = false;
+  document.getElementById('rec-button')?.classList.remove('button-recording');
+  hostAPI.logOpe('[onair] REC mode ended: the output window was opened again.');
+}
+
 export function onairSetupCaptureAndRecButtons(): void {
   onairOnPrimaryPress(document.getElementById('capture-button'), onairHandleCaptureButton);
   onairOnPrimaryPress(document.getElementById('rec-button'), onairHandleRecButton);

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showItems } from '../helpers/playlist';
 import { until } from '../helpers/program';
-import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+import { airByMouse, item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
 
@@ -34,13 +34,7 @@ const card = (id: string) => `.playlist-item[data-playlist-item-id="${id}"] .fil
 const menuShown = () => main().evaluate(() => !document.getElementById('playlist-context-menu')!.classList.contains('hidden'));
 
 /** Item a on air as the operator puts it there: a click on its card, then ON AIR. */
-async function airFirstItem(): Promise<void> {
-  await showItems(main(), [item('a', b.clips[0], { endMode: 'OFF' }), item('b', b.clips[0])]);
-  await main().click(card('a'));
-  await until(() => main().evaluate(() => hostAPI.stateControl.getPlaylistState().find((i) => i.playlistItem_id === 'a')?.editingState), (s) => s === 'editing');
-  await main().click('#cue-button');
-  await until(() => monitorView(b), (m) => !!m.src && !m.paused && m.currentTime > 0.2, 10000);
-}
+const airFirstItem = () => airByMouse(b, [item('a', b.clips[0], { endMode: 'OFF' }), item('b', b.clips[0])]);
 
 describe('Escape that closes an item\'s menu', () => {
   it('only closes the menu: the item on air stays on air', async () => {
