@@ -77,9 +77,13 @@ function readProbe(page: Page): Promise<Probe | null> {
   }).catch(() => null);
 }
 
+/** Gives the window the focus, again if the host hands it to another window meanwhile. */
 async function focusOn(page: Page): Promise<void> {
-  await page.bringToFront();
-  expect(await until(() => page.evaluate(() => document.hasFocus()), (f) => f), 'the window did not get the focus').toBe(true);
+  const focused = await until(async () => {
+    await page.bringToFront();
+    return page.evaluate(() => document.hasFocus());
+  }, (f) => f);
+  expect(focused, 'the window did not get the focus').toBe(true);
 }
 
 /** Puts the pointer over the middle of an element of the page, or of the whole page. */
@@ -191,8 +195,28 @@ describe('the browser\'s keys and buttons', () => {
 describe('the output window\'s full screen', () => {
   const state = (page: Page) => windowBounds(page).then((b) => b.windowState);
 
+  /**
+   * Waits until the host holds F11 or not, and the output page knows: the host's list goes
+   * once more through the output's notice queue, behind every change before it.
+   */
+  async function outputHoldsF11(wanted: boolean): Promise<void> {
+    const out = prog.app.windows.output()!;
+    const held = await until(() => prog.app.router.request(out, 'get-hot-keys', []) as Promise<string[]>, (k) => k.includes('F11') === wanted);
+    expect(held.includes('F11'), `the host ${wanted ? 'does not hold' : 'holds'} F11`).toBe(wanted);
+    await prog.output.evaluate(() => {
+      const w = window as unknown as { heldKeys?: unknown; heldKeysHeard?: boolean };
+      w.heldKeys = undefined;
+      if (!w.heldKeysHeard) hostAPI.rawChannel.on('hot-keys', (list) => { w.heldKeys = list; });
+      w.heldKeysHeard = true;
+    });
+    out.deliver('hot-keys', [held]);
+    const known = () => prog.output.evaluate(() => (window as unknown as { heldKeys?: string[] }).heldKeys);
+    expect(await until(known, (k) => !!k), 'the output window did not hear the held keys').toEqual(held);
+  }
+
   it('F11 there toggles the main window\'s full screen, as the program\'s hot key; the output stays full screen', async () => {
     await focusOn(prog.output);
+    await outputHoldsF11(true);
     x.key('F11');
     expect(await until(() => state(prog.main), (s) => s === 'fullscreen')).toBe('fullscreen');
     expect(await state(prog.output)).toBe('fullscreen');
@@ -207,6 +231,7 @@ describe('the output window\'s full screen', () => {
     await until(() => prog.app.state.isModalActive, (m) => m);
     try {
       await focusOn(prog.output);
+      await outputHoldsF11(false);
       await pressAll(prog.output, [key('F11')], { fullscreen: true });
       expect(await state(prog.main)).toBe('maximized');
     } finally {

@@ -56,9 +56,12 @@ const onAirEditing = (main: Page) => main.evaluate(() => hostAPI.stateControl.ge
 const message = (main: Page) => main.evaluate(() => document.getElementById('info-display')!.textContent);
 
 describe('a crashed output page', () => {
-  it('is opened again, black and full screen where it was; the main window goes off air, tells the operator, and the next take plays', async () => {
+  it('is opened again, black and full screen where it was; the main window goes off air with REC out, tells the operator, and the next take plays', async () => {
     await airByMouse(b, list());
     const main = wins().main()!.page;
+    const recLit = () => main.evaluate(() => document.getElementById('rec-button')!.classList.contains('button-recording'));
+    await main.click('#rec-button');
+    expect(await recLit()).toBe(true);
     const crashed = wins().output()!.page;
     const before = await windowBounds(crashed);
     await crash(crashed);
@@ -68,7 +71,9 @@ describe('a crashed output page', () => {
     expect(await programSource(output)).toBeNull();
     expect(await until(() => monitorSource(main), (s) => s === null)).toBeNull();
     expect(await until(() => onAirMarks(main), (m) => m.length === 0)).toEqual([]);
-    expect(await until(() => message(main), (t) => !!t)).toBe(messages.en['output-window-restarted']);
+    expect(await until(() => message(main), (t) => t === messages.en['output-window-restarted'])).toBe(messages.en['output-window-restarted']);
+    // The new output records nothing: REC is out.
+    expect(await recLit()).toBe(false);
     expect(hostLines.some((l) => l.startsWith('error') && l.includes('output') && l.includes('crashed'))).toBe(true);
     expect(crashed.isClosed()).toBe(true);
 
@@ -86,7 +91,7 @@ describe('a crashed main page', () => {
     const main = await reopened('main', crashed);
     expect(await until(() => programSource(wins().output()!.page), (s) => s === null)).toBeNull();
     expect(await monitorSource(main)).toBeNull();
-    expect(await until(() => message(main), (t) => !!t)).toBe(messages.en['main-window-restarted']);
+    expect(await until(() => message(main), (t) => t === messages.en['main-window-restarted'])).toBe(messages.en['main-window-restarted']);
     expect(await main.title()).toMatch(/^KAVELO2 \u00a0ver\./);
     expect((await windowBounds(main)).windowState).toBe('maximized');
     expect(hostLines.some((l) => l.startsWith('error') && l.includes('main') && l.includes('crashed'))).toBe(true);
@@ -125,6 +130,22 @@ describe('a crashed main page', () => {
     expect(await until(() => monitorSource(main), (s) => !!s)).toContain('clip');
     await main.keyboard.press('Escape');
     expect(await until(() => monitorSource(main), (s) => s === null)).toBeNull();
+  });
+});
+
+describe('a crashed settings window', () => {
+  it('closes, and the main window is free again', async () => {
+    const main = wins().main()!.page;
+    const overlayShown = () => main.evaluate(() => !document.getElementById('settings-modal-overlay')!.classList.contains('hidden'));
+    await main.click('.menu-top[data-menu-id="menu-file"] > .menu-title');
+    await main.click('[data-entry-id="menu-recording-settings"]');
+    const win = (await until(() => b.prog.app.settingsWindows.openWindows(), (l) => l.length === 1))[0];
+    await win.page.waitForLoadState('load');
+    expect(await until(overlayShown, (v) => v)).toBe(true);
+    await crash(win.page);
+    expect(await until(() => win.page.isClosed(), (c) => c), 'the crashed settings window stayed').toBe(true);
+    expect(await until(overlayShown, (v) => !v)).toBe(false);
+    expect(hostLines.some((l) => l.startsWith('error') && l.includes('settings') && l.includes('crashed'))).toBe(true);
   });
 });
 
