@@ -259,6 +259,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
       reopenMain: () => reopenMainWindow(readyContext),
       reopenOutput: (crashed) => reopenOutputWindow(readyContext, crashed),
       quit: () => quit(),
+      platform: process.platform,
     }))
     .catch((err) => {
       log.error('start-up failed:', err);

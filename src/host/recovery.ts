@@ -19,6 +19,7 @@ export interface RecoveryDeps {
   /** Opens a new output window where the crashed one was. */
   reopenOutput(crashed: HostWindow): Promise<HostWindow>;
   quit(): void;
+  platform: NodeJS.Platform;
 }
 
 export function installCrashRecovery(deps: RecoveryDeps): void {
@@ -29,8 +30,10 @@ export function installCrashRecovery(deps: RecoveryDeps): void {
   wins.onCrash((crashed) => {
     log.error(`the ${crashed.id} window's page crashed`);
     running = running.then(() => recover(crashed)).catch((err) => {
+      // As if the window had been closed: without a main window, or an output window where
+      // closing it quits, the program ends.
       log.error(`the ${crashed.id} window could not be opened again:`, err);
-      if (crashed.kind === 'main') deps.quit();
+      if (crashed.kind === 'main' || (crashed.kind === 'output' && deps.platform !== 'darwin')) deps.quit();
     });
   });
 
@@ -40,9 +43,12 @@ export function installCrashRecovery(deps: RecoveryDeps): void {
       return;
     }
     crashed.retire();
-    if (crashed.kind === 'output') await recoverOutput(crashed);
-    else await recoverMain();
-    await crashed.page.close().catch((err) => log.warn('the crashed window could not be closed:', err));
+    try {
+      if (crashed.kind === 'output') await recoverOutput(crashed);
+      else await recoverMain();
+    } finally {
+      await crashed.page.close().catch((err) => log.warn('the crashed window could not be closed:', err));
+    }
   }
 
   /** The new output is black: the main window goes off air with it. */
