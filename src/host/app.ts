@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { APP_NAME, appRoot, appVersion, windowTitle } from './appinfo';
 import { BRIDGE_BOOT } from './bridge/contract';
-import type { BridgeBoot, DisplayInfo, Language } from './bridge/records';
+import type { BridgeBoot, DisplayInfo, Language, Rect } from './bridge/records';
 import { createSettings, type Settings } from './config/settings';
 import { loadConfig } from './config/store';
 import { defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryDisplay } from './geometry';
@@ -22,11 +22,12 @@ import { picturesDir, tempDir, userDataDir } from './platform/folders';
 import { takeInstanceLock } from './platform/lock';
 import { launchShell, type Shell } from './platform/shell';
 import {
-  adoptWindow, focusWindow, fullscreenOn, openPopupWindow, placeWindowContent, setWindowState,
+  adoptWindow, focusWindow, fullscreenOn, getWindowBounds, loadPage, openPopupWindow, placeWindowContent, setWindowState,
 } from './platform/window';
 import { installMediaServices } from './media';
 import { endChildren } from './media/child';
 import { installRecordingServices } from './recording';
+import { installCrashRecovery } from './recovery';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
 import { createWindows, kindForUrl, pageUrl, type HostWindow, type Windows } from './windows';
@@ -213,6 +214,11 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
   async function finishQuit(code = 0): Promise<void> {
     if (quitting) return;
     quitting = true;
+    // A browser that dies closes every window on its way out, which looks like a quit.
+    if (!(await shell.alive())) {
+      log.error('the browser ended on its own: the program cannot go on without it');
+      code = 1;
+    }
     log.info('quitting');
     hotKeys.quit();
     const main = wins.main();
@@ -268,7 +274,17 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp | null
     }).catch(() => undefined);
   });
 
-  const ready = readySequence({ env, state, shell, wins, router, settings, switcher, appRootUrl, dirs, quit, updateDeps, hotKeys })
+  const readyContext: ReadyContext = { env, state, shell, wins, router, settings, switcher, appRootUrl, dirs, quit, updateDeps, hotKeys };
+  const ready = readySequence(readyContext)
+    .then(() => installCrashRecovery({
+      wins, router,
+      isModalActive: () => state.isModalActive,
+      settingsWindows: () => settingsWindows.openWindows(),
+      reopenMain: () => reopenMainWindow(readyContext),
+      reopenOutput: (crashed) => reopenOutputWindow(readyContext, crashed),
+      quit: () => quit(),
+      platform: process.platform,
+    }))
     .catch((err) => {
       log.error('start-up failed:', err);
       void finishQuit(1);
@@ -331,7 +347,7 @@ async function readySequence(c: ReadyContext): Promise<void> {
   const mainWin = wins.register(first, 'main', 'main');
   mainWin.shell = await adoptWindow(first, appRootUrl);
   // A page of the program first, for the display list needs a secure page.
-  await first.goto(pageUrl(appRootUrl, 'startup'));
+  await loadPage(mainWin.shell, pageUrl(appRootUrl, 'startup'));
 
   if (process.platform === 'darwin') log.info('the dock icon stays the browser\'s own');
 
@@ -371,26 +387,72 @@ async function createMainWindow(c: ReadyContext, win: HostWindow, displays: Disp
   const geom = mainWindowGeometry(primary);
   await placeWindowContent(win.shell, geom);
   const page: Page = win.page;
-  await page.goto(pageUrl(c.appRootUrl, 'mainwindow'), { waitUntil: 'commit' });
+  await loadPage(win.shell, pageUrl(c.appRootUrl, 'mainwindow'), 'commit');
   await page.waitForLoadState('domcontentloaded');
   await setWindowState(win.shell, 'maximized');
   await page.waitForLoadState('load');
-  await win.bridgeUp;
-  await c.wins.callPage(win, 'apply-page-setup', { zoom: geom.zoom, rootFontPx: 15, title: windowTitle() });
-  win.deliver('language', [c.state.language]);
-  c.state.displaySleepBlocked = await c.wins.callPage(win, 'wake-lock', true).catch(() => false);
+  await setUpMainPage(c, win, geom.zoom);
   // The playlist has made its slots by now; they go again, and read as empty playlists.
   await c.wins.callPage(win, 'remove-keys', SLOT_KEYS).catch((err) => log.warn('the stored playlists could not be removed:', err));
+}
+
+/** The main page's first-load steps: zoom, root font, title, language and the display-sleep block. */
+async function setUpMainPage(c: ReadyContext, win: HostWindow, zoom: number): Promise<void> {
+  await win.bridgeUp;
+  await c.wins.callPage(win, 'apply-page-setup', { zoom, rootFontPx: 15, title: windowTitle() });
+  win.deliver('language', [c.state.language]);
+  c.state.displaySleepBlocked = await c.wins.callPage(win, 'wake-lock', true).catch(() => false);
+}
+
+let windowsOpened = 0;
+
+/**
+ * A new main window in place of one whose page crashed, opened from the output window, set
+ * up as at start; the stored playlists are kept.
+ */
+async function reopenMainWindow(c: ReadyContext): Promise<HostWindow> {
+  const primary = primaryDisplay(c.state.displays);
+  const opener = c.wins.output();
+  if (!primary || !opener) throw new Error('there is no display or no window to open the main window from');
+  const geom = mainWindowGeometry(primary);
+  const rect: Rect = { x: geom.x, y: geom.y, width: geom.width, height: geom.height };
+  const page = await openPopupWindow(opener.page, pageUrl(c.appRootUrl, 'mainwindow'), `kavelo-main-${++windowsOpened}`, rect);
+  const win = c.wins.byPage(page) ?? c.wins.register(page, 'main', 'main');
+  win.shell = await adoptWindow(page, c.appRootUrl);
+  await setWindowState(win.shell, 'maximized');
+  await page.waitForLoadState('load');
+  await setUpMainPage(c, win, geom.zoom);
+  await focusWindow(win.shell).catch(() => undefined);
+  return win;
 }
 
 async function createOutputWindow(c: ReadyContext, mainWin: HostWindow, displays: DisplayInfo[]): Promise<void> {
   const target = outputTargetDisplay(displays);
   if (!target) return;
+  await openOutputWindow(c, mainWin, target.bounds);
+}
+
+/** The output window, full screen on the display with these bounds. */
+async function openOutputWindow(c: ReadyContext, opener: HostWindow, bounds: Rect): Promise<HostWindow> {
   const url = pageUrl(c.appRootUrl, 'output');
-  const page = await openPopupWindow(mainWin.page, url, 'kavelo-output', target.bounds);
+  const page = await openPopupWindow(opener.page, url, `kavelo-output-${++windowsOpened}`, bounds);
   const win = c.wins.byPage(page) ?? c.wins.register(page, 'output', 'output');
   win.shell = await adoptWindow(page, c.appRootUrl);
-  await fullscreenOn(win.shell, target.bounds);
+  await fullscreenOn(win.shell, bounds);
+  return win;
+}
+
+/** A new output window in place of one whose page crashed: on its display, minimised if it was. */
+async function reopenOutputWindow(c: ReadyContext, crashed: HostWindow): Promise<HostWindow> {
+  const main = c.wins.main();
+  if (!main) throw new Error('there is no main window to open the output window from');
+  const was = crashed.shell ? await getWindowBounds(crashed.shell).catch(() => null) : null;
+  const display = (was && c.state.displays.find((d) => d.bounds.x === was.rect.x && d.bounds.y === was.rect.y))
+    ?? outputTargetDisplay(c.state.displays);
+  if (!display) throw new Error('there is no display for the output window');
+  const win = await openOutputWindow(c, main, display.bounds);
+  if (was?.state === 'minimized' && win.shell) await setWindowState(win.shell, 'minimized');
+  return win;
 }
 
 async function installMacDisplayHandlers(c: ReadyContext, mainWin: HostWindow): Promise<void> {

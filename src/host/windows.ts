@@ -23,6 +23,11 @@ export interface HostWindow extends Endpoint {
   readonly bridgeUp: Promise<void>;
   /** The window's bridge said hello: a new document is up. */
   hello(): void;
+  /**
+   * The window's page crashed and another window takes its place: from now on it counts as
+   * closed, and its closing is no window closing for the program.
+   */
+  retire(): void;
 }
 
 /** The file URL of a page of the program. */
@@ -44,6 +49,7 @@ export function createWindows(appRootUrl: string) {
   const byPage = new Map<Page, HostWindow>();
   let router: Router | null = null;
   const closeListeners: Array<(w: HostWindow) => void> = [];
+  const crashListeners: Array<(w: HostWindow) => void> = [];
 
   function open(): HostWindow[] {
     return [...byPage.values()].filter((w) => !w.closed);
@@ -59,6 +65,7 @@ export function createWindows(appRootUrl: string) {
     if (existing) return existing;
     let bridgeIsUp!: () => void;
     const bridgeUp = new Promise<void>((resolve) => { bridgeIsUp = resolve; });
+    let retired = false;
     const queue = createDeliveryQueue(async (batch: WireNotice[]) => {
       await page.evaluate(([fn, b]) => (window as unknown as Record<string, (x: unknown) => void>)[fn as string](b), [BRIDGE_DELIVER, batch] as const);
     });
@@ -75,13 +82,26 @@ export function createWindows(appRootUrl: string) {
         queue.open();
         bridgeIsUp();
       },
+      retire: () => {
+        retired = true;
+        win.closed = true;
+        queue.close();
+      },
     };
     byPage.set(page, win);
     page.on('close', () => {
       win.closed = true;
       queue.close();
+      if (retired) {
+        log.info(`the crashed ${id} window closed`);
+        return;
+      }
       log.info(`the ${id} window closed`);
       for (const l of closeListeners) l(win);
+    });
+    page.on('crash', () => {
+      if (retired || win.closed) return;
+      for (const l of crashListeners) l(win);
     });
     page.on('console', (m) => {
       const text = m.text();
@@ -146,6 +166,8 @@ export function createWindows(appRootUrl: string) {
     all: open,
     setRouter: (r: Router) => { router = r; },
     onClose: (listener: (w: HostWindow) => void) => { closeListeners.push(listener); },
+    /** A window's page crashed: the browser shows its crash page there, and the page hears nothing more. */
+    onCrash: (listener: (w: HostWindow) => void) => { crashListeners.push(listener); },
   };
 }
 

@@ -24,6 +24,7 @@ import { tooltips } from '../texts/tooltips';
 import { initClock } from './clock';
 import { initMessageBoxNotices, showMessage } from './messagebox';
 import { initMenuBar } from './menubar';
+import { initOutputRestart } from './outputrestart';
 import { initSettingsOverlay } from './settingsoverlay';
 
 // Page-wide functions that every main-window script may call.
@@ -33,6 +34,7 @@ initLabelManager(labels);
 initTooltipManager(tooltips);
 initMessageManager(messages);
 initMessageBoxNotices();
+initOutputRestart();
 bindStore(hostAPI.stateControl as StateControl);
 
 function start(): void {

@@ -6,7 +6,7 @@ export type MessageKind = 'success' | 'info' | 'alert' | 'error';
 
 let clearTimer: ReturnType<typeof setTimeout> | null = null;
 
-const ALERT_KEYS = new Set(['atem.switchFailed']);
+const ALERT_KEYS = new Set(['atem.switchFailed', 'output-window-restarted', 'main-window-restarted']);
 
 export function showMessage(text: string, ms = 3000, kind: MessageKind = 'success'): void {
   const box = document.getElementById('info-display');

@@ -42,6 +42,15 @@ function showRecorderState(state: RecorderState): void {
   showMessage(text, 15000, 'error');
 }
 
+/** The output's recorder is gone with its page: REC goes out without a command. */
+export function onairRecorderGone(): void {
+  if (!monitor.recorderIsActive) return;
+  monitor.recorderIsActive = false;
+  startAsked = false;
+  document.getElementById('rec-button')?.classList.remove('button-recording');
+  hostAPI.logOpe('[onair] REC mode ended: the output window was opened again.');
+}
+
 export function onairSetupCaptureAndRecButtons(): void {
   onairOnPrimaryPress(document.getElementById('capture-button'), onairHandleCaptureButton);
   onairOnPrimaryPress(document.getElementById('rec-button'), onairHandleRecButton);

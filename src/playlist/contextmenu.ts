@@ -90,9 +90,13 @@ export function ensurePlaylistContextMenu(): void {
   window.addEventListener('blur', closeIfShown);
   window.addEventListener('resize', closeIfShown);
   document.addEventListener('scroll', closeIfShown, true);
+  // Escape that closes the menu does only that: no key handler of the page (Off Air) sees it.
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') closeIfShown();
-  });
+    if (e.key !== 'Escape' || !isShown()) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    hidePlaylistContextMenu();
+  }, true);
 }
 
 function rowElement(row: MenuRow, level: 0 | 1): HTMLElement {

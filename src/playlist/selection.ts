@@ -1,5 +1,6 @@
 // Selection, editing and the on-air request: the playlist's half of the on-air road.
 
+import { keyEditsField } from '../host/bridge/browserkeys';
 import { showMessage } from '../mainwindow/messagebox';
 import { dskModule } from '../output/dsk';
 import { getMessage } from '../texts/messagemanager';
@@ -257,6 +258,8 @@ export function changePlaylistSelection(direction: -1 | 1): void {
 
 export function handleArrowKeySelection(e: KeyboardEvent): void {
   if (e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;
+  // In a text or number field the arrows move the caret or step the number.
+  if (keyEditsField(e)) return;
   e.preventDefault();
   changePlaylistSelection(e.key === 'ArrowUp' ? -1 : 1);
 }

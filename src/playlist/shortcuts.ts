@@ -1,6 +1,7 @@
 // The playlist's keys and the application menu's playlist actions. Neither carries logic of
 // its own: each presses a page button by a synthetic press, as the operator's mouse would.
 
+import { keyEditsField } from '../host/bridge/browserkeys';
 import { doExportPlaylist, doImportPlaylists } from './exportimport';
 import { copyItemState, pasteItemState } from './itemactions';
 import { toggleSoundPadMode, triggerQuickOnAirByIndex } from './modes';
@@ -63,6 +64,8 @@ function runTransfer(what: string, action: () => Promise<void>): void {
 /** The page's key handler, on the whole page in the bubbling phase. */
 export function handlePlaylistKeyDown(e: KeyboardEvent): void {
   if (selectionState.isModalActive) return;
+  // Select all, copy, paste, undo and the caret keys in a text or number field are the field's.
+  if (keyEditsField(e)) return;
   const a = playlistKeyAction(e);
   if (a.kind === 'pass') return;
   e.preventDefault();

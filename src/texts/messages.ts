@@ -51,6 +51,9 @@ export const messages: TextTable = tableFromRows([
   ['single-display-dialog-button-exit', 'Exit', '終了'],
   ['no-selected-item-for-dsk', 'No item selected for DSK.', 'DSKに送るアイテムが選択されていません。'],
   ['not-dsk-supported-file-error', 'DSK supports MP4, MOV and WebM files only.', 'DSKはMP4、MOV、WebMファイルのみに対応しています。'],
+  // A window whose page crashed, opened again by the host.
+  ['output-window-restarted', 'The output window stopped and was opened again. The output is black: put the item on air again.', '出力ウィンドウが停止したため、開き直しました。出力は黒画面です。アイテムをもう一度オンエアしてください。'],
+  ['main-window-restarted', 'The main window stopped and was opened again. The output was taken off air.', 'メインウィンドウが停止したため、開き直しました。出力はオフエアにしました。'],
   // A slot save the storage refused: the shown list is kept, the slot holds its last good save.
   ['playlist-save-failed', 'The playlist could not be saved: the storage is full. The list on screen is kept; remove items or export the playlists.', 'プレイリストを保存できませんでした（保存領域がいっぱいです）。表示中のリストはそのまま残っています。アイテムを削除するか、プレイリストを書き出してください。'],
 ]);

@@ -185,6 +185,22 @@ describe('settings windows', () => {
     expect(config().recording).toEqual({ prefix: 'take', directory: chosen, videoBitsPerSecond: 10000000 });
   });
 
+  it('the recording window keeps a stored bitrate that is none of its three choices', async () => {
+    // As at a start with 7000000 in config.json: the host copy holds it.
+    const was = prog.app.settings.state.recording!;
+    prog.app.settings.state.recording = { ...was, videoBitsPerSecond: 7000000 };
+    try {
+      const page = await openFromMenu('menu-recording-settings');
+      await until(() => page.inputValue('#recordingPrefixInput'), (v) => v === was.prefix);
+      await page.click('#okButton');
+      expect(await closed(page)).toBe(true);
+      expect(config().recording.videoBitsPerSecond).toBe(7000000);
+      expect(prog.app.settings.state.recording!.videoBitsPerSecond).toBe(7000000);
+    } finally {
+      prog.app.settings.state.recording = was;
+    }
+  });
+
   it('the switcher window refuses a bad address, saves a good one and closes itself; it is one at a time', async () => {
     const page = await openFromMenu('menu-tools-atem-connection');
     expect(await page.title()).toBe('ATEM Connection');

@@ -79,10 +79,15 @@ describe('language switch', () => {
   it('a page loaded after a switch comes up in the stored language', async () => {
     prog.app.switchLanguage('ja');
     await until(() => textOf('edit-title'), (t) => t === labels.ja['edit-title']);
-    await prog.main.reload();
-    await prog.main.waitForLoadState('load');
-    expect(await until(() => textOf('playlist-title'), (t) => t === labels.ja['playlist-title'])).toBe(labels.ja['playlist-title']);
-    expect(await titleOf('file-button')).toBe(tooltips.ja['file-button']);
+    // Pages are never reloaded: a window opened now is a page loaded after the switch.
+    const before = new Set(prog.app.settingsWindows.openWindows());
+    await prog.app.settingsWindows.openSettingsWindow('recordingSettings');
+    const page = prog.app.settingsWindows.openWindows().find((w) => !before.has(w))!.page;
+    await page.waitForLoadState('load');
+    expect(await until(() => page.textContent('#browseButton'), (t) => t === labels.ja['recording-browse-button'])).toBe(labels.ja['recording-browse-button']);
+    expect(await page.textContent('.settings-title')).toBe(labels.ja['recording-section-title']);
+    await page.click('#okButton');
+    await until(() => page.isClosed(), (c) => c);
     prog.app.switchLanguage('en');
     await until(() => textOf('edit-title'), (t) => t === 'EDIT');
   });

@@ -6,6 +6,7 @@ import type { NoticeName } from '../../src/host/bridge/contract';
 import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { tapDeliveries, tapOutput } from './deliveries';
+import { showItems } from './playlist';
 import { startInProcess, type InProcessProgram } from './inprocess';
 import { ffmpeg, mediaDir } from './media';
 import { until } from './program';
@@ -118,3 +119,17 @@ export function drag(bench: OnAirBench, id: string, value: number | string) {
 }
 
 export const gain = (item: number, main: number) => ((item / 100) * (main / 100)) ** 2.2;
+
+/** Shows the items and puts the first on air as the operator does: a click on its card, then ON AIR. */
+export async function airByMouse(bench: OnAirBench, list: PlaylistItem[]): Promise<void> {
+  const main = bench.prog.app.windows.main()!.page;
+  const id = list[0].playlistItem_id;
+  await showItems(main, list as unknown as Array<Record<string, unknown>>);
+  await main.click(`.playlist-item[data-playlist-item-id="${id}"] .file-name`);
+  await until(() => main.evaluate((i) => hostAPI.stateControl.getPlaylistState().find((x) => x.playlistItem_id === i)?.editingState, id), (s) => s === 'editing');
+  await main.click('#cue-button');
+  await until(() => main.evaluate(() => {
+    const v = document.getElementById('on-air-video') as HTMLVideoElement;
+    return !!v.getAttribute('src') && !v.paused && v.currentTime > 0.2;
+  }), (on) => on, 10000);
+}

@@ -127,6 +127,8 @@ export const NOTICES = {
   'screenshot-request': notice<[]>({ to: 'output', from: MAIN, whenGone: 'log' }),
   'level-report': notice<[report: LevelReport]>({ to: 'main', from: OUTPUT, whenGone: 'silent', logRelay: false }),
   'screenshot-done': notice<[path: string]>({ to: 'main', from: OUTPUT }),
+  // The output window's page crashed and was opened again: it shows black and records nothing.
+  'output-restarted': notice<[]>({ to: 'main', logRelay: true }),
 
   // From the host's menu, switcher, clock and recorder.
   language: notice<[language: Language]>({ to: 'all' }),

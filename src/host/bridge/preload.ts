@@ -14,12 +14,15 @@ import { stashFiles } from './filestash';
 import { chooseFiles } from './filechooser';
 import { showPathPrompt } from './pathprompt';
 import { installHotKeyListener } from './hotkeylistener';
+import { installPageGuard } from './pageguard';
 
 declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, unknown>;
 
 (function install() {
   const boot = window[BRIDGE_BOOT];
   if (!boot || !location.href.startsWith(boot.appRootUrl)) return;
+  // First of all, so that no key or button of the browser's reaches it before the guard.
+  installPageGuard(boot.platform);
   const binding = window[BRIDGE_BINDING] as ((msg: WireMessage) => Promise<unknown>) | undefined;
   if (typeof binding !== 'function') return;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   completeRecordingSettings, deviceSettingsAtStart, mergeDeviceSettings, normalizePlaylistOnAirSettings,
-  playlistOnAirSettingsAtStart,
+  playlistOnAirSettingsAtStart, recordingSettingsFromWindow,
 } from './records';
 
 describe('playlist/on-air settings normalisation', () => {
@@ -52,6 +52,23 @@ describe('recording settings at start', () => {
     { name: 'extra fields are dropped', stored: { directory: '/rec', prefix: null, videoBitsPerSecond: null, other: 1 }, want: { directory: '/rec', prefix: '', videoBitsPerSecond: 8000000 } },
   ])('$name', ({ stored, want }) => {
     expect(completeRecordingSettings(stored, '/pics/kavelo-recording')).toEqual(want);
+  });
+});
+
+describe('recording settings sent by the window', () => {
+  const stored = { directory: '/rec', prefix: 'show', videoBitsPerSecond: 7000000 };
+
+  it('are stored as sent', () => {
+    expect(recordingSettingsFromWindow({ directory: '/other', prefix: ' take ', videoBitsPerSecond: 10000000 }, stored))
+      .toEqual({ directory: '/other', prefix: ' take ', videoBitsPerSecond: 10000000 });
+  });
+
+  it.each([null, Number.NaN, 0, -8000000, 1.5, '8000000', undefined])('a bitrate of %s keeps the stored one', (bits) => {
+    expect(recordingSettingsFromWindow({ ...stored, videoBitsPerSecond: bits }, stored).videoBitsPerSecond).toBe(7000000);
+  });
+
+  it('with no stored record either, the standard bitrate', () => {
+    expect(recordingSettingsFromWindow({ directory: '/rec', prefix: '', videoBitsPerSecond: null }, null).videoBitsPerSecond).toBe(8000000);
   });
 });
 

@@ -56,6 +56,24 @@ export function completeRecordingSettings(stored: unknown, defaultDirectory: str
   };
 }
 
+/** A bitrate the recorder can take: a whole number of bits per second above 0. */
+export function isBitrate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/**
+ * The record a recording window sent, stored as sent; only a bitrate that is no bitrate (a
+ * window that could not show the stored one sends none) keeps the stored one.
+ */
+export function recordingSettingsFromWindow(sent: unknown, current: RecordingSettings | null): RecordingSettings {
+  const r = (typeof sent === 'object' && sent !== null ? sent : {}) as Record<string, unknown>;
+  const kept = current && isBitrate(current.videoBitsPerSecond) ? current.videoBitsPerSecond : DEFAULT_VIDEO_BITS_PER_SECOND;
+  return {
+    ...(r as unknown as RecordingSettings),
+    videoBitsPerSecond: isBitrate(r.videoBitsPerSecond) ? r.videoBitsPerSecond : kept,
+  };
+}
+
 /** The device host copy at start: stored values over the start defaults; never written. */
 export function deviceSettingsAtStart(stored: unknown, defaultOutputDisplayId: string): DeviceSettings {
   const r = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;

@@ -8,7 +8,8 @@ import { makeFolder } from '../platform/folders';
 import type { Router } from '../router';
 import {
   RECORDING_FOLDER_NAME, completeRecordingSettings, deviceSettingsAtStart, getDefaultPlaylistOnAirSettings,
-  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart, storedDeviceSettings,
+  mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart, recordingSettingsFromWindow,
+  storedDeviceSettings,
 } from './records';
 import { loadConfig, writeConfigKey } from './store';
 
@@ -86,8 +87,9 @@ export function createSettings(configFile: string) {
     });
     router.handle('get-recording-settings', () => state.recording ?? {});
     router.on('set-recording-settings', (_from, sent) => {
-      writeConfigKey(configFile, 'recording', sent);
-      state.recording = sent;
+      const record = recordingSettingsFromWindow(sent, state.recording);
+      writeConfigKey(configFile, 'recording', record);
+      state.recording = record;
     });
   }
 

@@ -29,6 +29,8 @@ export interface Shell {
   context: BrowserContext;
   /** The window the browser opened at launch. */
   firstPage: Page;
+  /** Whether the browser still answers; false once it has ended. */
+  alive(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -71,7 +73,9 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
   });
   const firstPage = context.pages()[0] ?? (await context.waitForEvent('page'));
 
-  const cdp = await context.newCDPSession(firstPage);
+  // A session of the browser itself, not of a window: a window may crash and be opened again.
+  const browser = context.browser();
+  const cdp = browser ? await browser.newBrowserCDPSession() : await context.newCDPSession(firstPage);
   try {
     await cdp.send('Browser.grantPermissions', { permissions: PERMISSIONS } as never);
   } catch (err) {
@@ -85,6 +89,11 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
   return {
     context,
     firstPage,
+    alive: () => Promise.race([
+      cdp.send('Browser.getVersion').then(() => true, () => false),
+      // A browser too busy to answer at once has not ended.
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 2000).unref()),
+    ]),
     close: async () => {
       await context.close().catch(() => undefined);
     },

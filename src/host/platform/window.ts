@@ -1,6 +1,8 @@
 // One window of the shell: placing, sizing, states and focus through the browser's
 // window commands, which also work where a page's own full-screen request would only
-// fill its window. A guard keeps every window on the program's own pages.
+// fill its window. A guard keeps every window on the program's own pages, and on the page
+// it has: a program page loads only when the host loads it, so no reload or history step
+// of the browser's replaces it.
 
 import type { CDPSession, Page } from 'playwright-core';
 import type { Rect } from '../bridge/records';
@@ -14,17 +16,21 @@ export interface ShellWindow {
   page: Page;
   cdp: CDPSession;
   windowId: number;
+  /** The host is loading a page into the window (`loadPage`). */
+  hostLoading: boolean;
 }
 
 interface Bounds { left?: number; top?: number; width?: number; height?: number; windowState?: WindowState }
 
 /**
  * Takes up a page as a window of the program. Documents outside `appRootUrl` and every
- * network request are refused, so no remote content is ever loaded.
+ * network request are refused, so no remote content is ever loaded; from now on the
+ * window's document changes only through `loadPage`.
  */
 export async function adoptWindow(page: Page, appRootUrl: string): Promise<ShellWindow> {
   const cdp = await page.context().newCDPSession(page);
   const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  const w: ShellWindow = { page, cdp, windowId, hostLoading: false };
   // The driver makes every page believe it has the focus; the program needs the real focus
   // (its hot keys are held only while one of its windows has it).
   const realFocus = () => cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
@@ -32,13 +38,15 @@ export async function adoptWindow(page: Page, appRootUrl: string): Promise<Shell
   page.on('domcontentloaded', () => void realFocus());
   cdp.on('Fetch.requestPaused', (e) => {
     const url = e.request.url;
-    const allowed = e.resourceType === 'Document' && (url.startsWith(appRootUrl) || url === 'about:blank');
-    if (allowed) {
+    const programPage = e.resourceType === 'Document' && (url.startsWith(appRootUrl) || url === 'about:blank');
+    if (programPage && w.hostLoading) {
       cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined);
-    } else {
-      log.warn(`refused to load ${url}`);
-      cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => undefined);
+      return;
     }
+    // A reload, a history step or a page dropped on the window: the page it has stays.
+    if (programPage) log.warn(`refused to replace the window's page with ${url}`);
+    else log.warn(`refused to load ${url}`);
+    cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => undefined);
   });
   await cdp.send('Fetch.enable', {
     patterns: [
@@ -50,7 +58,22 @@ export async function adoptWindow(page: Page, appRootUrl: string): Promise<Shell
       { urlPattern: 'ftp://*' },
     ],
   });
-  return { page, cdp, windowId };
+  return w;
+}
+
+/**
+ * Loads a program page into the window, the only way its page changes. The page before it
+ * leaves no history behind: there is nothing for a back button to return to.
+ */
+export async function loadPage(w: ShellWindow, url: string, waitUntil: 'commit' | 'load' = 'load'): Promise<void> {
+  w.hostLoading = true;
+  try {
+    await w.page.goto(url, { waitUntil: 'commit' });
+  } finally {
+    w.hostLoading = false;
+  }
+  await w.cdp.send('Page.resetNavigationHistory').catch((err) => log.warn('the window\'s history could not be emptied:', err));
+  if (waitUntil === 'load') await w.page.waitForLoadState('load');
 }
 
 async function setWindowBounds(w: ShellWindow, bounds: Bounds): Promise<void> {

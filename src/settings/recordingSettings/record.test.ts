@@ -7,12 +7,20 @@ describe('recording window record', () => {
   });
 
   it('sends the prefix untrimmed and the quality as a whole number', () => {
-    expect(recordFromForm({ prefix: ' show ', directory: '/rec', quality: '10000000' }))
+    expect(recordFromForm({ prefix: ' show ', directory: '/rec', quality: '10000000' }, {}))
       .toEqual({ prefix: ' show ', directory: '/rec', videoBitsPerSecond: 10000000 });
   });
 
-  it('a stored bitrate that is none of the choices selects nothing, and then sends no number', () => {
-    expect(formFromSettings({ videoBitsPerSecond: 7000000 }).quality).toBe('7000000');
-    expect(recordFromForm({ prefix: '', directory: '', quality: '' }).videoBitsPerSecond).toBeNaN();
+  it.each<[string, string, number | undefined, number]>([
+    ['a choice made in the window is sent', '6000000', 7000000, 6000000],
+    ['a stored bitrate the window cannot show is sent back as stored', '', 7000000, 7000000],
+    ['with no choice and nothing usable stored, the standard quality', '', undefined, 8000000],
+  ])('%s', (_name, quality, stored, sent) => {
+    expect(recordFromForm({ prefix: '', directory: '', quality }, { videoBitsPerSecond: stored }).videoBitsPerSecond).toBe(sent);
+  });
+
+  it('never sends a bitrate that is not a number', () => {
+    const record = recordFromForm({ prefix: '', directory: '', quality: '' }, { videoBitsPerSecond: null as unknown as number });
+    expect(JSON.parse(JSON.stringify(record)).videoBitsPerSecond).toBe(8000000);
   });
 });

@@ -1,6 +1,7 @@
 // What the recording window shows and sends.
 
 import type { RecordingSettings } from '../../host/bridge/records';
+import { isBitrate } from '../../host/config/records';
 
 export const STANDARD_QUALITY = '8000000';
 
@@ -17,8 +18,12 @@ export function formFromSettings(s: Partial<RecordingSettings> | null | undefine
 
 /**
  * The record OK sends: the prefix as typed, the folder, and the chosen quality as a whole
- * number (not a number at all when no quality is chosen).
+ * number. With no quality chosen (a stored bitrate that is none of the choices shows none)
+ * the stored bitrate goes back unchanged, and the standard one when none is stored.
  */
-export function recordFromForm(form: RecordingForm): RecordingSettings {
-  return { prefix: form.prefix, directory: form.directory, videoBitsPerSecond: Number.parseInt(form.quality, 10) };
+export function recordFromForm(form: RecordingForm, stored: Partial<RecordingSettings> | null | undefined): RecordingSettings {
+  const chosen = Number.parseInt(form.quality, 10);
+  const kept = stored?.videoBitsPerSecond;
+  const videoBitsPerSecond = isBitrate(chosen) ? chosen : isBitrate(kept) ? kept : Number(STANDARD_QUALITY);
+  return { prefix: form.prefix, directory: form.directory, videoBitsPerSecond };
 }

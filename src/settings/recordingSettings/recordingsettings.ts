@@ -12,7 +12,9 @@ function start(): void {
   const prefix = document.getElementById('recordingPrefixInput') as HTMLInputElement;
   const directory = document.getElementById('recordingDirInput') as HTMLInputElement;
 
+  let stored: Awaited<ReturnType<typeof hostAPI.getRecordingSettings>> | null = null;
   hostAPI.getRecordingSettings().then((settings) => {
+    stored = settings;
     const form = formFromSettings(settings);
     prefix.value = form.prefix;
     directory.value = form.directory;
@@ -26,7 +28,7 @@ function start(): void {
   });
 
   document.getElementById('okButton')!.addEventListener('click', () => {
-    const record = recordFromForm({ prefix: prefix.value, directory: directory.value, quality: quality.value });
+    const record = recordFromForm({ prefix: prefix.value, directory: directory.value, quality: quality.value }, stored);
     hostAPI.logOpe(`[recordingsettings] recording settings saved: ${JSON.stringify(record)}`);
     hostAPI.setRecordingSettings(record);
     hostAPI.closeRecordingSettings();
