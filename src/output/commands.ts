@@ -2,12 +2,12 @@
 // of the window that carry out a command add their handling with `registerOutputCommand`.
 
 import type { OutputCommand } from '../host/bridge/records';
-import { handleSetVolumeCommand, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
+import { handleSetVolumeCommand, resumeMeasure, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, handleEndModeFTB } from './fades';
 import { fullscreenFadeColor } from './layers';
 import { initializeFullscreenArea } from './reset';
-import { monitorVideoPlayback, stopMonitoringPlayback } from './startmode';
+import { monitorVideoPlayback, playerOutPoint, stopMonitoringPlayback } from './startmode';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 
 export type OutputCommandHandling = (value: unknown, command: OutputCommand, player: HTMLVideoElement) => void;
@@ -72,6 +72,22 @@ registerOutputCommand('set-volume', (value) => handleSetVolumeCommand(value));
 registerOutputCommand('set-playback-speed', (value, _c, player) => {
   player.playbackRate = Number(value);
   fsLog.debug(`Fullscreen playback speed set to: ${String(value)}`);
+});
+
+registerOutputCommand('set-out-point', (value, _c, player) => {
+  const seconds = Number(value);
+  if (!Number.isFinite(seconds) || seconds < 0) {
+    fsLog.info(`Invalid OUT point: ${String(value)}.`);
+    return;
+  }
+  // Both watches and the seek read the record at every check: they follow at once.
+  out.globalState.outPoint = seconds;
+  fsLog.debug(`OUT point set to: ${seconds}`);
+  // A pass that had already stopped its watch and its sound at the old point plays on.
+  if (!player.paused && out.playbackMonitor === null && player.currentTime < playerOutPoint(player)) {
+    monitorVideoPlayback();
+    resumeMeasure();
+  }
 });
 
 registerOutputCommand('cancel-fadeout', () => cancelFadeOut());
