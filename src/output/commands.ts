@@ -70,6 +70,9 @@ registerOutputCommand('seek', (value, _c, player) => {
 registerOutputCommand('set-volume', (value) => handleSetVolumeCommand(value));
 
 registerOutputCommand('set-playback-speed', (value, _c, player) => {
+  // A load puts the player back at its default rate: the rate in force is the default too,
+  // so a source that comes next (a REPEAT pass) keeps it.
+  player.defaultPlaybackRate = Number(value);
   player.playbackRate = Number(value);
   fsLog.debug(`Fullscreen playback speed set to: ${String(value)}`);
 });
