@@ -43,6 +43,9 @@ let fullscreenMediaDest: MediaStreamAudioDestinationNode | null = null;
 
 let meterLoop = 0;
 let meterTimer: ReturnType<typeof setInterval> | null = null;
+let meterAskedTickMs = METER_TICK_MS;
+let meterIntervalInForce = 0;
+let meterTick = 0;
 let fullscreenLingerTimerId: ReturnType<typeof setTimeout> | null = null;
 let samplesL: Float32Array<ArrayBuffer> | null = null;
 let samplesR: Float32Array<ArrayBuffer> | null = null;
@@ -237,13 +240,19 @@ export function startVolumeMeasurement(tickMs = METER_TICK_MS): void {
   if (!ftbHoldInForce()) setGainNow(restoreGainOf(restoreLevel(), fullscreenSourceKind, 'start'));
   else fsLog.debug('startVolumeMeasurement skipped gain restore due to FTB toggle hold/transition.');
 
-  const interval = meterIntervalMs(tickMs, fullscreenVideo()?.playbackRate ?? 1);
   meterLoop += 1;
-  const loop = meterLoop;
-  if (meterTimer !== null) clearInterval(meterTimer);
+  meterAskedTickMs = tickMs;
+  meterTick = 0;
   samplesL ??= new Float32Array(fullscreenAnalyserL!.fftSize);
   samplesR ??= new Float32Array(fullscreenAnalyserR!.fftSize);
-  let tick = 0;
+  runMeterTimer(meterIntervalMs(tickMs, fullscreenVideo()?.playbackRate ?? 1));
+}
+
+/** The meter's timer at an interval, for the loop now running; it counts on from the tick reached. */
+function runMeterTimer(interval: number): void {
+  const loop = meterLoop;
+  if (meterTimer !== null) clearInterval(meterTimer);
+  meterIntervalInForce = interval;
   const timer = setInterval(() => {
     if (loop !== meterLoop || !out.isVolumeMeasurementActive) {
       clearInterval(timer);
@@ -252,10 +261,20 @@ export function startVolumeMeasurement(tickMs = METER_TICK_MS): void {
     }
     fullscreenAnalyserL!.getFloatTimeDomainData(samplesL!);
     fullscreenAnalyserR!.getFloatTimeDomainData(samplesR!);
-    hostAPI.rawChannel.send('level-report', levelReportOf(tick, samplesL!, samplesR!, out.isMonoSource));
-    tick += 1;
+    hostAPI.rawChannel.send('level-report', levelReportOf(meterTick, samplesL!, samplesR!, out.isMonoSource));
+    meterTick += 1;
   }, interval);
   meterTimer = timer;
+}
+
+/**
+ * A change of the playback rate re-times a running meter: the main window's meter goes dark
+ * when reports stop for longer than the interval of the rate in force.
+ */
+export function meterFollowPlaybackRate(rate: number): void {
+  if (!out.isVolumeMeasurementActive || meterTimer === null) return;
+  const interval = meterIntervalMs(meterAskedTickMs, rate);
+  if (interval !== meterIntervalInForce) runMeterTimer(interval);
 }
 
 /** Ramps the program down to near silence and ends the meter after the linger. */

@@ -2,7 +2,7 @@
 // of the window that carry out a command add their handling with `registerOutputCommand`.
 
 import type { OutputCommand } from '../host/bridge/records';
-import { handleSetVolumeCommand, resumeMeasure, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
+import { handleSetVolumeCommand, meterFollowPlaybackRate, resumeMeasure, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, handleEndModeFTB } from './fades';
 import { fullscreenFadeColor } from './layers';
@@ -74,6 +74,7 @@ registerOutputCommand('set-playback-speed', (value, _c, player) => {
   // so a source that comes next (a REPEAT pass) keeps it.
   player.defaultPlaybackRate = Number(value);
   player.playbackRate = Number(value);
+  meterFollowPlaybackRate(player.playbackRate);
   fsLog.debug(`Fullscreen playback speed set to: ${String(value)}`);
 });
 

@@ -103,6 +103,20 @@ describe('level reports', () => {
     expect(period).toBeLessThan(145);
   });
 
+  it('follow a change of the rate while the meter runs: 120 ms at 2, 60 ms back at 1', async () => {
+    air(stereo);
+    await playingFor(0.3);
+    const clearReports = () => prog.main.evaluate(() => { (window as unknown as { reports: unknown[] }).reports.length = 0; });
+    for (const [rate, low, high] of [[2, 100, 145], [1, 45, 80]]) {
+      send({ command: 'set-playback-speed', value: rate });
+      await clearReports();
+      const period = median(gaps(await until(reports, (r) => r.length >= 10)));
+      expect(period).toBeGreaterThan(low);
+      expect(period).toBeLessThan(high);
+    }
+    send({ command: 'set-playback-speed', value: 1 });
+  });
+
   it('a mono file sounds on both channels and reports its left level on the right too', async () => {
     await tapProgramSound(prog.output);
     air(mono);
