@@ -9,6 +9,7 @@ import { clearVisualBridgeOverlay, executeIncomingBridgeMode, getIncomingBridgeM
 import { setupUVCDevice } from './camera';
 import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './fades';
+import { runCommandsOfAppliedItem } from './commands';
 import { buildGlobalState } from './outputstate';
 import { stopPlayerStream } from './reset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
@@ -147,10 +148,13 @@ export function handleOutputItemNotice(item: OutputItem): void {
   out.fullscreenApplySeq += 1;
   const seq = out.fullscreenApplySeq;
   if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
+  // Commands still waiting belonged to an item that is replaced before it started.
+  out.fullscreenCommandsForPendingApply = [];
   out.fullscreenPendingApplyRaf = requestAnimationFrame(() => {
     if (seq !== out.fullscreenApplySeq) return;
     out.fullscreenPendingApplyRaf = null;
     cleanupBeforeSourceApply();
     handleOnAirData(item);
+    runCommandsOfAppliedItem();
   });
 }

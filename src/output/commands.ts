@@ -4,6 +4,7 @@
 import type { OutputCommand } from '../host/bridge/records';
 import { handleSetVolumeCommand, meterFollowPlaybackRate, resumeMeasure, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
+import { waitsForApply } from './commandorder';
 import { cancelFadeOut, handleEndModeFTB } from './fades';
 import { fullscreenFadeColor } from './layers';
 import { initializeFullscreenArea } from './reset';
@@ -26,6 +27,11 @@ export function handleOutputCommandNotice(command: OutputCommand | undefined): v
   }
   const name = command?.command;
   const value = command?.value;
+  if (waitsForApply(name, out.fullscreenPendingApplyRaf !== null)) {
+    out.fullscreenCommandsForPendingApply.push(command as OutputCommand);
+    fsLog.debug(`Control command ${String(name)} waits for the incoming item.`);
+    return;
+  }
   if (name !== 'set-volume') fsLog.debug(`Received control command: ${String(name)}, value: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
   const handling = typeof name === 'string' ? handlings.get(name) : undefined;
   if (!handling) {
@@ -37,6 +43,11 @@ export function handleOutputCommandNotice(command: OutputCommand | undefined): v
   } catch (err) {
     console.error(`[fullscreen] command ${String(name)} failed: ${err instanceof Error ? err.message : String(err)}`);
   }
+}
+
+/** The commands that came for the item just applied, in their order. */
+export function runCommandsOfAppliedItem(): void {
+  for (const command of out.fullscreenCommandsForPendingApply.splice(0)) handleOutputCommandNotice(command);
 }
 
 registerOutputCommand('play', (_v, _c, player) => {

@@ -20,6 +20,7 @@ export function cancelPendingApply(): void {
   out.fullscreenApplySeq += 1;
   if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
   out.fullscreenPendingApplyRaf = null;
+  out.fullscreenCommandsForPendingApply = [];
 }
 
 export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = null): void {

@@ -84,8 +84,9 @@ export function handleStartMode(): void {
       audioFadeIn(fadeSeconds);
       fsLog.info('Playback started with FADEIN effect.');
     } else {
+      // The OUT watch runs already; the meter starts below. Nothing is sent to this window
+      // through the host: what came back would act on whatever item is on air by then.
       fsLog.info('Playback started successfully.');
-      hostAPI.sendControlToFullscreen({ command: 'play' });
     }
     startVolumeMeasurement();
   }, (err: unknown) => {

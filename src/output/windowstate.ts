@@ -1,5 +1,6 @@
 // The output window's page-level state, one record shared by its modules.
 
+import type { OutputCommand } from '../host/bridge/records';
 import type { GlobalState } from './outputstate';
 
 export const FS_LAYER_Z_OVERLAY = 1500;
@@ -22,6 +23,8 @@ export const out = {
   fullscreenApplySeq: 0,
   /** The display-frame callback that applies the newest item, while one waits. */
   fullscreenPendingApplyRaf: null as number | null,
+  /** Commands that came for that item before its apply; they run right after it. */
+  fullscreenCommandsForPendingApply: [] as OutputCommand[],
   fullscreenPlaybackSessionToken: 0,
   /**
    * Taken by every applied item and every reset: a camera that opens, or a play that

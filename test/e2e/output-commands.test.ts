@@ -137,3 +137,22 @@ describe('the dispatch', () => {
     expect(await logged('[fullscreen] command set-playback-speed failed')).toBe(true);
   });
 });
+
+describe('commands between an item notice and its apply', () => {
+  it('belong to the incoming item: a pause and a seek sent with it act on it, not on the outgoing one', async () => {
+    air({});
+    await until(player, (p) => !p.paused && p.currentTime > 0.3);
+    // The item again from 0.5 s, and in the same turn a pause and a seek, as the monitor
+    // sends them when the operator is quicker than the output's next display frame.
+    air({ inPoint: 0.5 });
+    send({ command: 'pause' });
+    send({ command: 'seek', value: 2 });
+    const p = await until(player, (x) => x.paused && Math.abs(x.currentTime - 2) < 0.05, 5000);
+    expect([p.paused, Math.round(p.currentTime * 10) / 10]).toEqual([true, 2]);
+    // They waited for the apply: it ran before them.
+    const applied = outputLog.findIndex((l) => l.includes('Start mode is PLAY'));
+    const paused = outputLog.findIndex((l, k) => k > applied && l.includes('Fullscreen video paused and monitoring stopped.'));
+    expect(applied).toBeGreaterThanOrEqual(0);
+    expect(paused).toBeGreaterThan(applied);
+  });
+});
