@@ -10,6 +10,7 @@ import { setupUVCDevice } from './camera';
 import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './fades';
 import { runCommandsOfAppliedItem } from './commands';
+import { startInFrameWatch, stopInFrameWatch } from './inframe';
 import { buildGlobalState } from './outputstate';
 import { stopPlayerStream } from './reset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
@@ -73,6 +74,7 @@ export function setupVideoPlayer(): void {
   const g = out.globalState;
   player.src = getSafeFileURL(g.path ?? '');
   player.currentTime = g.inPoint ?? 0;
+  startInFrameWatch(player, g.inPoint ?? 0);
   const initial = clampGain(typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100);
   setPlayerOwnVolume(player, initial);
   out.fullscreenLastControlAppliedVolume = initial;
@@ -109,6 +111,7 @@ export function handleOnAirData(item: Partial<OutputItem> | null | undefined): v
   out.fullscreenPendingEndMode = null;
   fullscreenStopPendingEndModeWatcher();
   stopMonitoringPlayback();
+  stopInFrameWatch();
   cancelAudioFade();
   setInitialData(item);
   const player = fullscreenVideo();

@@ -6,6 +6,7 @@ import { handleSetVolumeCommand, meterFollowPlaybackRate, resumeMeasure, startVo
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
 import { waitsForApply } from './commandorder';
 import { cancelFadeOut, handleEndModeFTB } from './fades';
+import { retargetInFrameWatch } from './inframe';
 import { fullscreenFadeColor } from './layers';
 import { initializeFullscreenArea } from './reset';
 import { monitorVideoPlayback, playerOutPoint, stopMonitoringPlayback } from './startmode';
@@ -66,6 +67,7 @@ registerOutputCommand('pause', (_v, _c, player) => {
 
 registerOutputCommand('seek', (value, _c, player) => {
   player.currentTime = Number(value);
+  retargetInFrameWatch(Number(value));
   fsLog.debug(`Fullscreen video seeked to: ${String(value)}`);
   // The OUT point as the item brought it: 0 stops every seek; before any item there is none.
   const outPoint = out.globalState.outPoint;

@@ -6,6 +6,7 @@ import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgemode';
 import { cancelFadeFromBlack } from './fades';
 import { cancelFtbToggleHoldAnimations } from './ftbhold';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
+import { stopInFrameWatch } from './inframe';
 import { resetGlobalState } from './outputstate';
 import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
 
@@ -38,6 +39,7 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
   }
   eraseOverlayCanvas();
   cancelPendingApply();
+  stopInFrameWatch();
   // A camera still opening, or a play still to answer, belongs to what is reset now.
   out.fullscreenSourceToken += 1;
 

@@ -156,8 +156,7 @@ describe('the program gain', () => {
     expect(await logged('[fullscreen] OUT point reached: 1.5s')).toBe(true);
     const at = await prog.output.evaluate(() => performance.now());
     expect(await logged('[fullscreen] Volume measurement stopped after linger.')).toBe(true);
-    await new Promise((r) => setTimeout(r, 200));
-    const heard = await soundSamples(prog.output);
+    const heard = await until(() => soundSamples(prog.output), (h) => h.filter((s) => s.t > at + 250).length > 3);
     const before = heard.filter((s) => s.t < at - 150 && s.t > at - 600);
     const after = heard.filter((s) => s.t > at + 250);
     expect(Math.min(...before.map((s) => s.L))).toBeGreaterThan(0.4);
