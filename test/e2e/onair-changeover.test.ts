@@ -67,3 +67,51 @@ describe('a command and its start', () => {
     expect((await monitorView(b)).paused).toBe(true);
   });
 });
+
+describe('out of black', () => {
+  it('a PAUSE item that NEXT brings in with black shows its IN frame on both screens, and PLAY plays it on both', async () => {
+    await b.show([
+      item('a', b.clips[0], { endMode: 'NEXT', ftbEnabled: true, ftbRate: 0.5, outPoint: '00:00:01.50' }),
+      item('p', b.clips[1], { startMode: 'PAUSE', inPoint: '00:00:01.00' }),
+    ]);
+    await b.airByClick('a');
+    const next = await until(() => b.items(), (i) => i.length === 2, 8000);
+    expect(next[1].transitionPlan?.bridgeMode).toBe('BLACK');
+    const shown = await until(() => outputView(b), (o) => o.src === fileUrl(b.clips[1]) && o.readyState >= 2 && !o.black, 5000);
+    expect([shown.black, shown.paused]).toEqual([false, true]);
+    await b.click('on-air-play-button');
+    const playing = await until(() => outputView(b), (o) => !o.paused && o.currentTime > 1.2, 5000);
+    expect([playing.black, playing.paused]).toEqual([false, false]);
+    expect((await monitorView(b)).paused).toBe(false);
+  });
+});
+
+describe('PLAY after an FTB stop at OUT', () => {
+  const monitorBlack = () => b.prog.main.evaluate(() => {
+    const c = document.getElementById('fade-canvas')!;
+    const s = getComputedStyle(c);
+    return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) >= 0.9;
+  });
+
+  it.each([
+    ['PLAY', false],
+    ['PAUSE', true],
+    ['FADEIN', false],
+  ] as const)('on a %s item starts it again from IN with the same picture on both screens (paused: %s)', async (startMode, paused) => {
+    await b.show([item('f', b.clips[0], { startMode, startFadeInSec: 0.3, ftbEnabled: true, ftbRate: 0.5, inPoint: '00:00:00.50', outPoint: '00:00:02.00' })]);
+    await b.airByClick('f');
+    await until(() => outputView(b), (o) => o.readyState >= 2);
+    if (startMode === 'PAUSE') await b.click('on-air-play-button');
+    // The pre-FTB takes both screens to black before OUT, where the item pauses.
+    await until(() => b.values('trigger-endMode'), (t) => t.length === 1, 8000);
+    await until(() => outputView(b), (o) => o.black && o.paused, 3000);
+    expect(await until(monitorBlack, (black) => black, 3000)).toBe(true);
+    await b.click('on-air-play-button');
+    const atIn = (t: number) => t >= 0.45 && t < 1.5;
+    const m = await until(() => monitorView(b), (v) => v.paused === paused && atIn(v.currentTime) && (paused || v.currentTime > 0.6), 5000);
+    expect([m.paused, atIn(m.currentTime)]).toEqual([paused, true]);
+    expect(await until(monitorBlack, (black) => !black, 3000)).toBe(false);
+    const o = await until(() => outputView(b), (v) => !v.black && v.paused === paused && atIn(v.currentTime), 5000);
+    expect([o.black, o.paused, atIn(o.currentTime)]).toEqual([false, paused, true]);
+  });
+});
