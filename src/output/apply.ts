@@ -11,7 +11,8 @@ import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './fades';
 import { runCommandsOfAppliedItem } from './commands';
 import { startInFrameWatch, stopInFrameWatch } from './inframe';
-import { buildGlobalState } from './outputstate';
+import { sourceStartGain } from './levels';
+import { buildGlobalState, getResolvedStartMode } from './outputstate';
 import { stopPlayerStream } from './reset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
@@ -58,11 +59,11 @@ export function detectMonoSource(player: HTMLVideoElement, prefix = ''): void {
   }
 }
 
-/** The level a source starts at: silent while the FTB hold is in force, else its gain. */
+/** The level a source starts at: silent while the FTB hold is in force or its fade-in is to come, else its gain. */
 export function startLevel(initial: number): number {
-  if (!ftbHoldInForce()) return initial;
-  out.fullscreenLastControlAppliedVolume = 0;
-  return 0;
+  const hold = ftbHoldInForce();
+  if (hold) out.fullscreenLastControlAppliedVolume = 0;
+  return sourceStartGain(initial, getResolvedStartMode(out.globalState), hold);
 }
 
 export function setupVideoPlayer(): void {
@@ -114,6 +115,8 @@ export function handleOnAirData(item: Partial<OutputItem> | null | undefined): v
   stopInFrameWatch();
   cancelAudioFade();
   setInitialData(item);
+  // A FADEIN start's sound stays silent until its fade, whatever the player's events restore.
+  out.fullscreenFadeInUntilMs = getResolvedStartMode(out.globalState) === 'FADEIN' && out.globalState.mediaKind !== 'uvc' ? Infinity : null;
   const player = fullscreenVideo();
   if (player && out.globalState.mediaKind !== 'audioOnly') {
     Object.assign(player.style, { visibility: 'visible', opacity: '1', display: '' });

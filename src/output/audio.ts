@@ -14,7 +14,7 @@ import { clampGain } from '../onair/volumelaw';
 import { routeHiddenAudio } from './audiodevice';
 import {
   GAIN_NEAR_SILENCE, METER_TICK_MS, RESTORE_FLOOR, RESTORE_RAMP_S, STOP_LINGER_MS,
-  levelReportOf, meterIntervalMs, restoreGainOf, setVolumeStepOf, type SourceKind,
+  levelReportOf, meterIntervalMs, restoreAllowed, restoreGainOf, setVolumeStepOf, type SourceKind,
 } from './levels';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
 
@@ -220,13 +220,16 @@ function finishBuild(ctx: AudioContext, player: HTMLVideoElement): void {
   if (!out.isVolumeMeasurementActive && fullscreenAnalyserL && fullscreenAnalyserR) startVolumeMeasurement(METER_TICK_MS);
 }
 
+const mayRestore = () => restoreAllowed(ftbHoldInForce(), out.fullscreenFadeInUntilMs, performance.now());
+const restoreHeldBy = () => (ftbHoldInForce() ? 'FTB toggle hold/transition' : 'the fade-in of a FADEIN start');
+
 /** Cancels a pending meter stop, brings the level back and keeps the meter running. */
 export function resumeMeasure(): void {
   if (fullscreenLingerTimerId !== null) clearTimeout(fullscreenLingerTimerId);
   fullscreenLingerTimerId = null;
   if (fullscreenGainNode) {
-    if (!ftbHoldInForce()) rampGain(GAIN_NEAR_SILENCE, restoreGainOf(restoreLevel(), fullscreenSourceKind, 'resume'), RESTORE_RAMP_S);
-    else fsLog.debug('resumeMeasure skipped gain restore due to FTB toggle hold/transition.');
+    if (mayRestore()) rampGain(GAIN_NEAR_SILENCE, restoreGainOf(restoreLevel(), fullscreenSourceKind, 'resume'), RESTORE_RAMP_S);
+    else fsLog.debug(`resumeMeasure skipped gain restore due to ${restoreHeldBy()}.`);
   }
   startVolumeMeasurement(METER_TICK_MS);
 }
@@ -237,8 +240,8 @@ export function startVolumeMeasurement(tickMs = METER_TICK_MS): void {
   if (out.isVolumeMeasurementActive) return;
   out.isVolumeMeasurementActive = true;
   fsLog.debug('Volume measurement loop started.');
-  if (!ftbHoldInForce()) setGainNow(restoreGainOf(restoreLevel(), fullscreenSourceKind, 'start'));
-  else fsLog.debug('startVolumeMeasurement skipped gain restore due to FTB toggle hold/transition.');
+  if (mayRestore()) setGainNow(restoreGainOf(restoreLevel(), fullscreenSourceKind, 'start'));
+  else fsLog.debug(`startVolumeMeasurement skipped gain restore due to ${restoreHeldBy()}.`);
 
   meterLoop += 1;
   meterAskedTickMs = tickMs;
@@ -281,6 +284,8 @@ export function meterFollowPlaybackRate(rate: number): void {
 export function stopVolumeMeasurement(lingerMs = STOP_LINGER_MS): void {
   if (fullscreenLingerTimerId !== null) clearTimeout(fullscreenLingerTimerId);
   fullscreenLingerTimerId = null;
+  // A stop ends a fade-in too: what brings the sound back next is a restore.
+  out.fullscreenFadeInUntilMs = null;
   if (!out.isVolumeMeasurementActive) return;
   const linger = Number.isFinite(lingerMs) ? Math.max(0, lingerMs) : STOP_LINGER_MS;
   rampGain(null, GAIN_NEAR_SILENCE, Math.min(linger, 300) / 1000);
@@ -301,9 +306,11 @@ export function audioFadeIn(seconds: number): void {
   const player = fullscreenVideo();
   if (!player) return;
   if (ftbHoldInForce()) {
+    out.fullscreenFadeInUntilMs = null;
     fsLog.debug('audioFadeIn skipped due to FTB toggle hold/transition (FTB audio fade takes priority).');
     return;
   }
+  out.fullscreenFadeInUntilMs = performance.now() + Math.max(0, Number.isFinite(seconds) ? seconds : 0) * 1000;
   const g = out.globalState;
   const target = typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100;
   if (!fullscreenGainNode || !context) {

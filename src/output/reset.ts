@@ -32,6 +32,7 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
   out.fullscreenFtbToggleShouldKeepPlaying = false;
   out.fullscreenFtbToggleTransitionUntilMs = 0;
   out.fullscreenLastControlAppliedVolume = null;
+  out.fullscreenFadeInUntilMs = null;
   const ftbLayer = document.getElementById('fullscreen-ftb-toggle-layer');
   if (ftbLayer) {
     ftbLayer.style.opacity = '0';

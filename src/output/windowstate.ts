@@ -53,6 +53,11 @@ export const out = {
 
   // The level meter.
   isVolumeMeasurementActive: false,
+  /**
+   * A FADEIN start owns the program gain until this time (page clock, ms): from its apply
+   * (without end while its play has not begun) until its fade has run; none otherwise.
+   */
+  fullscreenFadeInUntilMs: null as number | null,
 
   /** The program sound as the audio graph publishes it; the recorder takes its audio track. */
   fullscreenAudioStream: null as MediaStream | null,

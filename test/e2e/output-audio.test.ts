@@ -9,7 +9,7 @@ import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';
-import { programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
+import { busyWhenPlayingStarts, heardWhileBusy, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -208,6 +208,19 @@ describe('the program gain', () => {
     const late = heard.filter((s) => s.t > start + 1200).map((s) => s.L);
     expect(Math.max(...early)).toBeLessThan(0.2);
     expect(Math.min(...late)).toBeGreaterThan(0.4);
+  });
+});
+
+describe('the first samples of a start', () => {
+  it('a FADEIN start is silent from its first sample, however late the page gets to its start', async () => {
+    await tapProgramSound(prog.output);
+    await busyWhenPlayingStarts(prog.output, 400);
+    air(stereo, { startMode: 'FADEIN', startFadeInSec: 1 });
+    const heard = await until(() => heardWhileBusy(prog.output), (h) => h !== null);
+    expect(heard).toBeLessThan(0.02);
+    // And it still comes up to the item's level.
+    await playingFor(1.6);
+    expect(await until(() => programPeak(prog.output, 200), (p) => p > 0.4)).toBeGreaterThan(0.4);
   });
 });
 
