@@ -69,9 +69,10 @@ registerOutputCommand('seek', (value, _c, player) => {
   player.currentTime = Number(value);
   retargetInFrameWatch(Number(value));
   fsLog.debug(`Fullscreen video seeked to: ${String(value)}`);
-  // The OUT point as the item brought it: 0 stops every seek; before any item there is none.
-  const outPoint = out.globalState.outPoint;
-  if (typeof outPoint === 'number' && Number(value) >= outPoint) {
+  // The OUT point in force, as the watches have it: an item whose OUT point is 0 runs to
+  // the end of its file; before any item, or before the file's length is known, there is none.
+  const outPoint = playerOutPoint(player);
+  if (outPoint > 0 && Number(value) >= outPoint) {
     player.pause();
     stopMonitoringPlayback();
     fsLog.info('Seeked beyond OUT point. Playback and monitoring stopped.');

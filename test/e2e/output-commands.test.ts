@@ -93,11 +93,14 @@ describe('seek', () => {
     expect(await logged('[fullscreen] Seeked beyond OUT point. Playback and monitoring stopped.')).toBe(true);
   });
 
-  it('with an item whose OUT point is 0 every seek pauses', async () => {
+  it('with an item whose OUT point is 0 the end of the file is the OUT point', async () => {
     air({ outPoint: 0 });
     await until(player, (p) => !p.paused);
     send({ command: 'seek', value: 0.5 });
+    expect((await until(player, (x) => x.currentTime > 0.7)).paused).toBe(false);
+    send({ command: 'seek', value: 5 });
     expect((await until(player, (x) => x.paused)).paused).toBe(true);
+    expect(await logged('[fullscreen] Seeked beyond OUT point. Playback and monitoring stopped.')).toBe(true);
   });
 });
 
