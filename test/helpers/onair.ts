@@ -33,7 +33,7 @@ export interface OnAirBench {
   show(list: PlaylistItem[]): Promise<void>;
   /** Airs an item of the playlist as the operator does: a click on its card, then on ON AIR. */
   airByClick(id: string): Promise<void>;
-  /** Stores the list (and nothing of the list before) and puts one item on air as the operator's ON AIR does. */
+  /** Stores the list (and nothing of the list before) and puts one item on air as the operator's ON AIR does, until the output has its item. */
   putOnAir(list: PlaylistItem[], id: string): Promise<void>;
   /** Off air, from a quiet output, with nothing recorded. */
   rest(): Promise<void>;
@@ -76,15 +76,23 @@ export async function startOnAirBench(prefix: string, clipSeconds: number[]): Pr
     async airByClick(id) {
       await prog.main.click(`.playlist-item[data-playlist-item-id="${id}"] .file-name`);
       await prog.main.waitForFunction((i) => hostAPI.stateControl.getPlaylistState().some((x) => x.playlistItem_id === i && x.editingState === 'editing'), id);
+      const before = bench.items().length;
       await prog.main.click('#cue-button');
+      await until(() => bench.items().length, (n) => n > before);
     },
-    putOnAir: (list, id) => prog.main.evaluate(([l, onAir]) => {
-      // Emptied first: the store keeps the fields that a written item leaves unset.
-      hostAPI.stateControl.setPlaylistState([]);
-      hostAPI.stateControl.setPlaylistState((l as PlaylistItem[]).map((i, k) => ({ ...i, order: k })) as never);
-      hostAPI.stateControl.setOnAirState(onAir as string);
-      hostAPI.sendOnAirItemIdToMain(onAir as string);
-    }, [list, id] as const),
+    async putOnAir(list, id) {
+      const before = bench.items().length;
+      await prog.main.evaluate(([l, onAir]) => {
+        // Emptied first: the store keeps the fields that a written item leaves unset.
+        hostAPI.stateControl.setPlaylistState([]);
+        hostAPI.stateControl.setPlaylistState((l as PlaylistItem[]).map((i, k) => ({ ...i, order: k })) as never);
+        hostAPI.stateControl.setOnAirState(onAir as string);
+        hostAPI.sendOnAirItemIdToMain(onAir as string);
+      }, [list, id] as const);
+      // The on-air notice takes its way through the host: until the monitor has sent the
+      // output its item, the monitor still shows the item before.
+      await until(() => bench.items().length, (n) => n > before);
+    },
     async rest() {
       await bench.press('off-air-button');
       prog.app.windows.output()!.deliver('output-command', [{ command: 'offAir' }]);
