@@ -290,8 +290,15 @@ describe('the fades', () => {
     b.clear();
     await b.press('on-air-fi-button');
     await until(() => b.values('set-volume'), (v) => v.at(-1) === 1, 3000);
+    // Levels of the fade out sent before the press may still be on their way: the sound
+    // falls to where the fader stood and from there only rises.
     const levels = b.values('set-volume') as number[];
-    for (let k = 1; k < levels.length; k++) expect(levels[k]).toBeGreaterThanOrEqual(levels[k - 1]);
+    const turn = levels.indexOf(Math.min(...levels));
+    for (let k = 1; k < levels.length; k++) {
+      if (k <= turn) expect(levels[k]).toBeLessThanOrEqual(levels[k - 1]);
+      else expect(levels[k]).toBeGreaterThanOrEqual(levels[k - 1]);
+    }
+    expect(levels[turn]).toBeLessThanOrEqual(((mid / 100) ** 2.2) + 1e-9);
     expect(await b.prog.main.evaluate(() => document.getElementById('on-air-fo-button')!.classList.contains('button-blink-orange'))).toBe(false);
   });
 
