@@ -132,6 +132,8 @@ export function onairHandleEndModePause(): void {
     if (Number.isFinite(out)) player.currentTime = out;
   }
   monitor.onairIsPlaying = false;
+  // Held at its OUT point, the item is no longer playing: an FTB release leaves it there.
+  monitor.onairFtbToggleShouldKeepPlaying = false;
   onairUpdatePlayPauseButtons();
   resetOnAirVolumeMeter();
   onairSendCommand('pause', player ? player.currentTime : undefined);

@@ -9,7 +9,7 @@ import { stopMainFade } from './audiofades';
 import { onairFaderLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import {
-  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
+  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbKeepsPlaying, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
 } from './ftbrules';
 import { fadeProgress } from './fadetime';
 import { monitor, ONAIR_LAYER_Z_FTB_TOGGLE_HOLD } from './monitorstate';
@@ -164,6 +164,15 @@ export function onairAnimateMasterFaderForFtb(targetValue: number, durationSec: 
   monitor.onairFtbToggleMasterFadeRaf = requestAnimationFrame(step);
 }
 
+/** The release plays on what was playing when the hold began, if that start is still on air. */
+export function onairFtbKeepsPlaying(): boolean {
+  return ftbKeepsPlaying({
+    playingAtHold: monitor.onairFtbToggleShouldKeepPlaying,
+    startAtHold: monitor.onairFtbToggleKeepPlayingStart,
+    currentStart: monitor.onairStartToken,
+  });
+}
+
 /** The FTB press: the hold goes on or off, over the FTB button's fade time. */
 export function onairHandleFTBButton(): void {
   const settings = onairGetPlaylistOnAirSettings();
@@ -174,7 +183,11 @@ export function onairHandleFTBButton(): void {
   const s = Math.max(0, fade);
   const e = onairGetElements();
   const player = e.onairVideoElement;
-  if (on) monitor.onairFtbToggleShouldKeepPlaying = !!player && !player.paused;
+  if (on) {
+    monitor.onairFtbToggleShouldKeepPlaying = !!player && !player.paused;
+    monitor.onairFtbToggleKeepPlayingStart = monitor.onairStartToken;
+  }
+  const keepPlaying = onairFtbKeepsPlaying();
   const main = e.onairMasterVolumeSlider;
   const levels = ftbPressLevels(on, {
     mainPosition: main ? onairFaderLevel(main, 0) : null,
@@ -189,14 +202,14 @@ export function onairHandleFTBButton(): void {
   hostAPI.logInfo(`[onair] FTB toggle hold ${on ? 'ON' : 'OFF'} (visual+audio, step3). duration=${s}s`);
   onairSetFtbToggleHoldVisual(on, s);
   onairAnimateMasterFaderForFtb(levels.target, s);
-  if (!on && monitor.onairFtbToggleShouldKeepPlaying && player) player.play().catch(() => undefined);
+  if (!on && keepPlaying && player) player.play().catch(() => undefined);
   const fillKey = getFillKeyMode();
   onairSendCommand('ftb-toggle-hold', {
     active: on,
     duration: s,
     fillKeyMode: fillKey,
     fillKeyColor: fillKey ? getFillKeyColor() : '',
-    keepPlaying: monitor.onairFtbToggleShouldKeepPlaying,
+    keepPlaying,
     audioTargetLinear: on ? 0 : 1,
   });
 }

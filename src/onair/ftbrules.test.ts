@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ftbAnimationPosition, ftbEndVisualGain, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf } from './ftbrules';
+import { ftbAnimationPosition, ftbEndVisualGain, ftbKeepsPlaying, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf } from './ftbrules';
 
 const levels = (over: Partial<Parameters<typeof ftbPressLevels>[1]> = {}) => ({
   mainPosition: 100, restoreValue: null, baseVolume: 100, masterAnimationRunning: false, ...over,
@@ -76,5 +76,16 @@ describe('the levels the MAIN animation sends', () => {
     // Between the ends each level sent is at least 0.01 below the one before.
     const between = sent.slice(1, sent.indexOf(0));
     for (let k = 1; k < between.length; k++) expect(between[k - 1] - between[k]).toBeGreaterThanOrEqual(0.01);
+  });
+});
+
+describe('what the release plays on', () => {
+  it.each([
+    ['the start that played when the hold began', { playingAtHold: true, startAtHold: 4, currentStart: 4 }, true],
+    ['a start paused when the hold began', { playingAtHold: false, startAtHold: 4, currentStart: 4 }, false],
+    ['an item put on air during the hold', { playingAtHold: true, startAtHold: 4, currentStart: 5 }, false],
+    ['a hold that began before any start', { playingAtHold: true, startAtHold: null, currentStart: 0 }, false],
+  ] as const)('%s: %s', (_name, k, want) => {
+    expect(ftbKeepsPlaying(k)).toBe(want);
   });
 });

@@ -71,3 +71,21 @@ export function ftbSyncLevel(itemPosition: number, mainPosition: number): number
 export function ftbShouldSendLevel(level: number, lastSent: number | null): boolean {
   return level === 0 || level === 1 || lastSent === null || Math.abs(level - lastSent) >= ONAIR_FTB_SET_VOLUME_EPSILON;
 }
+
+/** What the hold found playing: whether the player played, and the start it belonged to. */
+export interface FtbKeepPlaying {
+  playingAtHold: boolean;
+  /** The start on air when the hold began; none before any. */
+  startAtHold: number | null;
+  /** The start on air now. */
+  currentStart: number;
+}
+
+/**
+ * Whether the release plays the program on: only the start that was playing when the hold
+ * began, while it is still the one on air. An item put on air during the hold, a new pass
+ * or OFF AIR is another start, which keeps what its own start mode gave it.
+ */
+export function ftbKeepsPlaying(k: FtbKeepPlaying): boolean {
+  return k.playingAtHold && k.startAtHold !== null && k.startAtHold === k.currentStart;
+}

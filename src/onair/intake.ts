@@ -7,6 +7,7 @@ import { stateControl } from '../playlist/pagestate';
 import { captureLastFrameAndHoldUntilNextReadyOnAir, onairCancelSeamlessOverlay } from './canvas';
 import { onairUpdateUI } from './display';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
+import { onairFtbKeepsPlaying } from './ftbhold';
 import { monitor } from './monitorstate';
 import { onairHandleOffAirButton } from './offair';
 import { buildFtbHoldReassertion, buildOutputItem } from './outputitem';
@@ -66,7 +67,7 @@ export function onairSendToFullscreen(record: OnAirStateRecord | null, plan?: Tr
     hostAPI.logDebug('[onair] Sending video data to fullscreen:', item);
     hostAPI.sendToFullscreenViaMain(item);
     if (monitor.onairFtbToggleHoldActive) {
-      hostAPI.sendControlToFullscreen(buildFtbHoldReassertion(getFillKeyMode(), getFillKeyColor(), monitor.onairFtbToggleShouldKeepPlaying));
+      hostAPI.sendControlToFullscreen(buildFtbHoldReassertion(getFillKeyMode(), getFillKeyColor(), onairFtbKeepsPlaying()));
     }
   } catch (err) {
     hostAPI.logDebug('[onair] Error while sending video data to fullscreen:', err);

@@ -1,11 +1,13 @@
 // Live edits of the item on air: after each edit change notice the item as the store now
 // holds it is compared with the monitor's record field by field, and each change is taken
-// into the record with what it means on the monitor. Nothing is sent to the output here:
-// the output hears the changes through the monitor's own later actions.
+// into the record with what it means on the monitor. The output hears most changes
+// through the monitor's own later actions; a moved OUT point it is told at once, since
+// its own OUT watch ends the sound there.
 
 import type { EndModeSync } from '../host/bridge/records';
 import type { PlaylistItem } from '../playlist/item';
 import { stateControl } from '../playlist/pagestate';
+import { onairSendCommand } from './commands';
 import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';
 import { onairGetElements } from './elements';
 import { onairMonitorPlayback } from './endmodes';
@@ -40,6 +42,7 @@ export function handleOutPointUpdate(seconds: number, source: SourceTag = 'liste
   const e = onairGetElements();
   if (e.onairOutPointDisplay) e.onairOutPointDisplay.textContent = onairFormatTime(record.outPoint);
   onairUpdateSeekBar(record);
+  onairSendCommand('set-out-point', record.outPoint);
   const player = e.onairVideoElement;
   if (!monitor.onairIsPlaying || !player) return;
   const effective = record.outPoint > 0 ? Math.max(record.outPoint, player.currentTime + 0.05 * rateOf(player.playbackRate)) : 0;

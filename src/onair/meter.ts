@@ -43,7 +43,7 @@ export function updateOnAirVolumeMeter(levelL: number, levelR: number): void {
   paintColumn(r, monitor.displayedDbFSR);
   monitor.lastVolumeReportInterval = last === null ? null : dt;
   monitor.lastVolumeUpdateTime = now;
-  const wait = meterDarkAfterMs(monitor.lastVolumeReportInterval);
+  const wait = meterDarkAfterMs(onairGetElements().onairVideoElement?.playbackRate ?? 1, monitor.lastVolumeReportInterval);
   setTimeout(() => {
     const seen = monitor.lastVolumeUpdateTime;
     if (seen === null || Date.now() - seen >= wait) resetOnAirVolumeMeter();

@@ -58,9 +58,11 @@ describe('the shown level', () => {
 });
 
 describe('the dark time', () => {
-  it.each<[number | null, number]>([
-    [null, 100], [60, 100], [100, 100], [120, 180], [250, 375], [2000, 100],
-  ])('after an interval of %s ms it is %d ms', (interval, dark) => {
-    expect(meterDarkAfterMs(interval)).toBe(dark);
+  it.each<[number, number | null, number]>([
+    [1, null, 100], [1, 60, 100], [1, 100, 100], [1, 120, 180], [1, 250, 375], [1, 2000, 100],
+    // At rate 2 the output reports every 120 ms: the wait outlasts that from the first report on.
+    [2, null, 180], [2, 60, 180], [3, 2000, 180], [1.99, null, 100],
+  ])('at rate %s after an interval of %s ms it is %d ms', (rate, interval, dark) => {
+    expect(meterDarkAfterMs(rate, interval)).toBe(dark);
   });
 });

@@ -1,6 +1,8 @@
 // The on-air meter's arithmetic: what a level report's value is, how the shown level follows
 // it, how many segments it lights and when the meter goes dark.
 
+import { METER_TICK_MS, meterIntervalMs } from '../output/levels';
+
 export { METER_SEGMENTS, segmentColour, type SegmentColour } from '../listedit/meterlevels';
 
 export const METER_FLOOR_DB = -60;
@@ -41,14 +43,19 @@ export function meterLitCount(shown: number, segments: number): number {
   return Math.round(((shown - METER_FLOOR_DB) / -METER_FLOOR_DB) * segments + 1e-9);
 }
 
+/** A report interval above the threshold stretches the wait to one and a half intervals. */
+function waitFor(intervalMs: number): number {
+  return intervalMs > volumeResetThreshold && intervalMs <= 250 ? intervalMs * 1.5 : volumeResetThreshold;
+}
+
 /**
- * How long the meter waits for the next report before it goes dark. Reports come every
- * 60 ms, or every 120 ms when the output's meter started at a rate of 2 or more: a steady
- * interval above the 100 ms threshold stretches the wait to one and a half intervals, so
- * the meter stays lit between such reports. A gap longer than that is a pause, not an
+ * How long the meter waits for the next report before it goes dark. The output reports
+ * every 60 ms, or every 120 ms while it plays at a rate of 2 or more: the wait outlasts the
+ * interval in force at the playback rate, and a steady interval measured between the last
+ * two reports (an output that reports late). A gap longer than 250 ms is a pause, not an
  * interval.
  */
-export function meterDarkAfterMs(lastIntervalMs: number | null): number {
-  if (lastIntervalMs !== null && lastIntervalMs > volumeResetThreshold && lastIntervalMs <= 250) return lastIntervalMs * 1.5;
-  return volumeResetThreshold;
+export function meterDarkAfterMs(playbackRate: number, lastIntervalMs: number | null): number {
+  const inForce = waitFor(meterIntervalMs(METER_TICK_MS, playbackRate));
+  return lastIntervalMs === null ? inForce : Math.max(inForce, waitFor(lastIntervalMs));
 }

@@ -52,7 +52,10 @@ export const monitor = {
   onairMasterVolume: 100,
   onairMasterBaseVolume: 100,
   onairFtbToggleHoldActive: false,
+  /** The monitor player was playing when the hold began; PAUSE and the PAUSE end mode clear it. */
   onairFtbToggleShouldKeepPlaying: false,
+  /** The start that was on air when the hold began. */
+  onairFtbToggleKeepPlayingStart: null as number | null,
   onairFtbToggleMasterRestoreValue: null as number | null,
   onairFtbToggleMasterVisualGain: 1,
   fadeInInProgressItem: false,

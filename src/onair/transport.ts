@@ -10,6 +10,7 @@ import { onairAnyFadeRunning, stopFade } from './audiofades';
 import { onairHandleFTBButton } from './ftbhold';
 import { resetOnAirVolumeMeter } from './meter';
 import { monitor } from './monitorstate';
+import { onairPlanFor, onairSendToFullscreen } from './intake';
 import { onairHandleOffAirButton } from './offair';
 import { rateOf } from './outpoint';
 import { onairStartPlayback } from './playback';
@@ -43,15 +44,19 @@ export function onairHandlePlayButton(): void {
   const atOut = Math.abs(position - out) < 0.05 * rate;
   const inPoint = state.inPoint || 0;
 
-  // Stopped in black at its OUT point: the item starts again from IN under its start mode.
+  // Stopped in black at its OUT point: the item starts again from IN under its start mode,
+  // on both screens. The output is given the item again and comes out of its black as the
+  // start mode says, as the monitor does.
   if (!monitor.onairIsPlaying && atOut && state.ftbEnabled && (monitor.onairPreFtbStarted || onairFadeCanvasOpacity() >= 0.9)) {
     try {
+      const plan = onairPlanFor(state.itemId, state);
+      plan.bridgeMode = 'BLACK';
+      plan.shouldPrepareOverlayBeforeReset = false;
+      onairSendToFullscreen(state, plan);
       onairStartPlayback(state);
     } catch (err) {
       hostAPI.logInfo(`[onair] Failed to delegate start playback: ${errorText(err)}`);
     }
-    onairSendCommand('seek', inPoint);
-    setTimeout(() => onairSendCommand('play', { force: true, reason: 'RESUME_FROM_FTB' }), 0);
     return;
   }
 

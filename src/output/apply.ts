@@ -9,7 +9,10 @@ import { clearVisualBridgeOverlay, executeIncomingBridgeMode, getIncomingBridgeM
 import { setupUVCDevice } from './camera';
 import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './fades';
-import { buildGlobalState } from './outputstate';
+import { runCommandsOfAppliedItem } from './commands';
+import { startInFrameWatch, stopInFrameWatch } from './inframe';
+import { sourceStartGain } from './levels';
+import { buildGlobalState, getResolvedStartMode } from './outputstate';
 import { stopPlayerStream } from './reset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
@@ -56,11 +59,11 @@ export function detectMonoSource(player: HTMLVideoElement, prefix = ''): void {
   }
 }
 
-/** The level a source starts at: silent while the FTB hold is in force, else its gain. */
+/** The level a source starts at: silent while the FTB hold is in force or its fade-in is to come, else its gain. */
 export function startLevel(initial: number): number {
-  if (!ftbHoldInForce()) return initial;
-  out.fullscreenLastControlAppliedVolume = 0;
-  return 0;
+  const hold = ftbHoldInForce();
+  if (hold) out.fullscreenLastControlAppliedVolume = 0;
+  return sourceStartGain(initial, getResolvedStartMode(out.globalState), hold);
 }
 
 export function setupVideoPlayer(): void {
@@ -72,6 +75,7 @@ export function setupVideoPlayer(): void {
   const g = out.globalState;
   player.src = getSafeFileURL(g.path ?? '');
   player.currentTime = g.inPoint ?? 0;
+  startInFrameWatch(player, g.inPoint ?? 0);
   const initial = clampGain(typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100);
   setPlayerOwnVolume(player, initial);
   out.fullscreenLastControlAppliedVolume = initial;
@@ -108,8 +112,11 @@ export function handleOnAirData(item: Partial<OutputItem> | null | undefined): v
   out.fullscreenPendingEndMode = null;
   fullscreenStopPendingEndModeWatcher();
   stopMonitoringPlayback();
+  stopInFrameWatch();
   cancelAudioFade();
   setInitialData(item);
+  // A FADEIN start's sound stays silent until its fade, whatever the player's events restore.
+  out.fullscreenFadeInUntilMs = getResolvedStartMode(out.globalState) === 'FADEIN' && out.globalState.mediaKind !== 'uvc' ? Infinity : null;
   const player = fullscreenVideo();
   if (player && out.globalState.mediaKind !== 'audioOnly') {
     Object.assign(player.style, { visibility: 'visible', opacity: '1', display: '' });
@@ -147,10 +154,13 @@ export function handleOutputItemNotice(item: OutputItem): void {
   out.fullscreenApplySeq += 1;
   const seq = out.fullscreenApplySeq;
   if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
+  // Commands still waiting belonged to an item that is replaced before it started.
+  out.fullscreenCommandsForPendingApply = [];
   out.fullscreenPendingApplyRaf = requestAnimationFrame(() => {
     if (seq !== out.fullscreenApplySeq) return;
     out.fullscreenPendingApplyRaf = null;
     cleanupBeforeSourceApply();
     handleOnAirData(item);
+    runCommandsOfAppliedItem();
   });
 }

@@ -14,7 +14,7 @@ import { clampGain } from '../onair/volumelaw';
 import { routeHiddenAudio } from './audiodevice';
 import {
   GAIN_NEAR_SILENCE, METER_TICK_MS, RESTORE_FLOOR, RESTORE_RAMP_S, STOP_LINGER_MS,
-  levelReportOf, meterIntervalMs, restoreGainOf, setVolumeStepOf, type SourceKind,
+  levelReportOf, meterIntervalMs, restoreAllowed, restoreGainOf, setVolumeStepOf, type SourceKind,
 } from './levels';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
 
@@ -43,6 +43,9 @@ let fullscreenMediaDest: MediaStreamAudioDestinationNode | null = null;
 
 let meterLoop = 0;
 let meterTimer: ReturnType<typeof setInterval> | null = null;
+let meterAskedTickMs = METER_TICK_MS;
+let meterIntervalInForce = 0;
+let meterTick = 0;
 let fullscreenLingerTimerId: ReturnType<typeof setTimeout> | null = null;
 let samplesL: Float32Array<ArrayBuffer> | null = null;
 let samplesR: Float32Array<ArrayBuffer> | null = null;
@@ -217,13 +220,16 @@ function finishBuild(ctx: AudioContext, player: HTMLVideoElement): void {
   if (!out.isVolumeMeasurementActive && fullscreenAnalyserL && fullscreenAnalyserR) startVolumeMeasurement(METER_TICK_MS);
 }
 
+const mayRestore = () => restoreAllowed(ftbHoldInForce(), out.fullscreenFadeInUntilMs, performance.now());
+const restoreHeldBy = () => (ftbHoldInForce() ? 'FTB toggle hold/transition' : 'the fade-in of a FADEIN start');
+
 /** Cancels a pending meter stop, brings the level back and keeps the meter running. */
 export function resumeMeasure(): void {
   if (fullscreenLingerTimerId !== null) clearTimeout(fullscreenLingerTimerId);
   fullscreenLingerTimerId = null;
   if (fullscreenGainNode) {
-    if (!ftbHoldInForce()) rampGain(GAIN_NEAR_SILENCE, restoreGainOf(restoreLevel(), fullscreenSourceKind, 'resume'), RESTORE_RAMP_S);
-    else fsLog.debug('resumeMeasure skipped gain restore due to FTB toggle hold/transition.');
+    if (mayRestore()) rampGain(GAIN_NEAR_SILENCE, restoreGainOf(restoreLevel(), fullscreenSourceKind, 'resume'), RESTORE_RAMP_S);
+    else fsLog.debug(`resumeMeasure skipped gain restore due to ${restoreHeldBy()}.`);
   }
   startVolumeMeasurement(METER_TICK_MS);
 }
@@ -234,16 +240,22 @@ export function startVolumeMeasurement(tickMs = METER_TICK_MS): void {
   if (out.isVolumeMeasurementActive) return;
   out.isVolumeMeasurementActive = true;
   fsLog.debug('Volume measurement loop started.');
-  if (!ftbHoldInForce()) setGainNow(restoreGainOf(restoreLevel(), fullscreenSourceKind, 'start'));
-  else fsLog.debug('startVolumeMeasurement skipped gain restore due to FTB toggle hold/transition.');
+  if (mayRestore()) setGainNow(restoreGainOf(restoreLevel(), fullscreenSourceKind, 'start'));
+  else fsLog.debug(`startVolumeMeasurement skipped gain restore due to ${restoreHeldBy()}.`);
 
-  const interval = meterIntervalMs(tickMs, fullscreenVideo()?.playbackRate ?? 1);
   meterLoop += 1;
-  const loop = meterLoop;
-  if (meterTimer !== null) clearInterval(meterTimer);
+  meterAskedTickMs = tickMs;
+  meterTick = 0;
   samplesL ??= new Float32Array(fullscreenAnalyserL!.fftSize);
   samplesR ??= new Float32Array(fullscreenAnalyserR!.fftSize);
-  let tick = 0;
+  runMeterTimer(meterIntervalMs(tickMs, fullscreenVideo()?.playbackRate ?? 1));
+}
+
+/** The meter's timer at an interval, for the loop now running; it counts on from the tick reached. */
+function runMeterTimer(interval: number): void {
+  const loop = meterLoop;
+  if (meterTimer !== null) clearInterval(meterTimer);
+  meterIntervalInForce = interval;
   const timer = setInterval(() => {
     if (loop !== meterLoop || !out.isVolumeMeasurementActive) {
       clearInterval(timer);
@@ -252,16 +264,28 @@ export function startVolumeMeasurement(tickMs = METER_TICK_MS): void {
     }
     fullscreenAnalyserL!.getFloatTimeDomainData(samplesL!);
     fullscreenAnalyserR!.getFloatTimeDomainData(samplesR!);
-    hostAPI.rawChannel.send('level-report', levelReportOf(tick, samplesL!, samplesR!, out.isMonoSource));
-    tick += 1;
+    hostAPI.rawChannel.send('level-report', levelReportOf(meterTick, samplesL!, samplesR!, out.isMonoSource));
+    meterTick += 1;
   }, interval);
   meterTimer = timer;
+}
+
+/**
+ * A change of the playback rate re-times a running meter: the main window's meter goes dark
+ * when reports stop for longer than the interval of the rate in force.
+ */
+export function meterFollowPlaybackRate(rate: number): void {
+  if (!out.isVolumeMeasurementActive || meterTimer === null) return;
+  const interval = meterIntervalMs(meterAskedTickMs, rate);
+  if (interval !== meterIntervalInForce) runMeterTimer(interval);
 }
 
 /** Ramps the program down to near silence and ends the meter after the linger. */
 export function stopVolumeMeasurement(lingerMs = STOP_LINGER_MS): void {
   if (fullscreenLingerTimerId !== null) clearTimeout(fullscreenLingerTimerId);
   fullscreenLingerTimerId = null;
+  // A stop ends a fade-in too: what brings the sound back next is a restore.
+  out.fullscreenFadeInUntilMs = null;
   if (!out.isVolumeMeasurementActive) return;
   const linger = Number.isFinite(lingerMs) ? Math.max(0, lingerMs) : STOP_LINGER_MS;
   rampGain(null, GAIN_NEAR_SILENCE, Math.min(linger, 300) / 1000);
@@ -282,9 +306,11 @@ export function audioFadeIn(seconds: number): void {
   const player = fullscreenVideo();
   if (!player) return;
   if (ftbHoldInForce()) {
+    out.fullscreenFadeInUntilMs = null;
     fsLog.debug('audioFadeIn skipped due to FTB toggle hold/transition (FTB audio fade takes priority).');
     return;
   }
+  out.fullscreenFadeInUntilMs = performance.now() + Math.max(0, Number.isFinite(seconds) ? seconds : 0) * 1000;
   const g = out.globalState;
   const target = typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100;
   if (!fullscreenGainNode || !context) {

@@ -1,10 +1,11 @@
 // How the program passes from the source on air to the incoming one: a plain cut, a black
-// hold until the new file shows a frame, or the last frame held over the change.
+// hold until the new file shows its IN frame, or the last frame held over the change.
 
 import type { BridgeMode, MediaKind, OutputItem } from '../host/bridge/records';
-import { readIncomingBridgeMode, readIncomingMediaKind, readyForTransitionBlackRelease } from './bridgerules';
+import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
 import { fullscreenFadeFromBlack } from './fades';
-import { hideLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';
+import { fillColorFor, hideLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';
+import { whenInFrameShown } from './inframe';
 import { captureLastFrameAndHoldUntilNextReady } from './overlay';
 import { fsLog, out } from './windowstate';
 
@@ -124,47 +125,27 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
   fsLog.info(`Overlay capture skipped because incoming bridgeMode is ${mode}.`);
 }
 
-export function isVideoReadyForTransitionBlackRelease(player: HTMLVideoElement, expected: string): boolean {
-  return readyForTransitionBlackRelease({
-    currentSrc: player.currentSrc, srcAttr: player.getAttribute('src') ?? '', readyState: player.readyState,
-    videoWidth: player.videoWidth, videoHeight: player.videoHeight,
-  }, expected);
-}
-
-/** Lifts a transition black hold with a short fade once the newly loaded file shows a frame. */
+/**
+ * Lifts a transition black hold with a short fade once the file now on the player shows its
+ * IN frame, however long that takes; a newer item or anything else that ends the hold first
+ * leaves it alone.
+ */
 export function releaseTransitionBlackOnVideoReady(player: HTMLVideoElement | null, fillKey: boolean): void {
   if (!player || !isTransitionBlackHoldActive()) return;
-  const expected = player.getAttribute('src') ?? '';
-  let started = false;
-  const events = ['loadeddata', 'canplay'] as const;
-  const stopListening = () => { for (const e of events) player.removeEventListener(e, attempt); };
-  function attempt(): void {
-    if (started) return;
-    if (!isTransitionBlackHoldActive()) {
-      stopListening();
-      return;
-    }
-    if (!isVideoReadyForTransitionBlackRelease(player as HTMLVideoElement, expected)) return;
-    started = true;
-    stopListening();
+  const session = out.fullscreenPlaybackSessionToken;
+  whenInFrameShown(() => {
+    if (session !== out.fullscreenPlaybackSessionToken || !isTransitionBlackHoldActive()) return;
     try {
       fullscreenFadeFromBlack(0.06, fillKey);
     } catch {
       clearTransitionBlackHold();
     }
-  }
-  for (const e of events) player.addEventListener(e, attempt);
-  attempt();
-  let frames = 0;
-  const onFrame = () => {
-    if (started) return;
-    frames += 1;
-    if (frames > 30 || !isTransitionBlackHoldActive()) {
-      stopListening();
-      return;
-    }
-    attempt();
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
+  });
+}
+
+/** Covers the player in black (or the fill-key colour) as a transition black hold. */
+export function coverPlayerUntilInFrame(fillKey: boolean): void {
+  beginTransitionBlackHold();
+  const layer = document.getElementById('fadeCanvas');
+  if (layer) layer.style.background = fillColorFor(fillKey);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   containRect, darkeningAlpha, fileReadyForOverlayRelease, incomingReadyForOverlayRelease, readIncomingBridgeMode,
-  readIncomingMediaKind, readyForTransitionBlackRelease, type PlayerView,
+  readIncomingMediaKind, coverUntilInFrame, presentsInFrame, type PlayerView,
 } from './bridgerules';
 
 const withPlan = (plan: unknown) => ({ transitionPlan: plan } as never);
@@ -66,24 +66,26 @@ describe('where the held frame is drawn', () => {
 describe('when the held frame may go', () => {
   const captured = { capturedSrc: 'file:///a.mp4', capturedTime: 10, capturedAt: 1000 };
   const view = (over: Partial<PlayerView>): PlayerView => ({ src: 'file:///a.mp4', currentTime: 10.02, playing: false, paused: true, decoded: false, ...over });
-  const g = { inPoint: 5, startMode: 'PLAY' };
+  const g = { inPoint: 5, startMode: 'PLAY', inFrameShown: true };
 
   it.each([
     ['no source at all', view({ src: '' }), g, 1001, false],
-    ['a new source, even before its first frame', view({ src: 'file:///b.mp4', currentTime: 0 }), g, 1001, true],
+    ['a new source that has shown its IN frame', view({ src: 'file:///b.mp4', currentTime: 5 }), g, 1001, true],
+    ['a new source still short of its IN frame', view({ src: 'file:///b.mp4', currentTime: 5, decoded: true }), { ...g, inFrameShown: false }, 1001, false],
+    ['the same file again (REPEAT), back near its start before its IN frame shows', view({ currentTime: 0.1, decoded: true }), { ...g, inFrameShown: false }, 1001, false],
     ['the same file, still paused where it was frozen', view({}), g, 1001, false],
     ['the same file jumped back by more than a quarter second (REPEAT)', view({ currentTime: 9.7 }), g, 1001, true],
     ['the same file back near its start', view({ currentTime: 0.1 }), g, 1001, true],
     ['the same file a little back, not enough', view({ currentTime: 9.8 }), g, 1001, false],
     ['playing past its IN point', view({ playing: true, paused: false, currentTime: 10.1 }), g, 1001, true],
-    ['playing, but short of IN + 0.08 s', view({ playing: true, paused: false, currentTime: 10.05 }), { inPoint: 10, startMode: 'PLAY' }, 1001, false],
-    ['a PAUSE start at its IN point with a decoded frame', view({ currentTime: 10.1, decoded: true }), { inPoint: 10, startMode: 'PAUSE' }, 1001, true],
-    ['a PAUSE start at its IN point without a frame', view({ currentTime: 10.1 }), { inPoint: 10, startMode: 'PAUSE' }, 1001, false],
-    ['a PAUSE start short of its IN point', view({ currentTime: 9.85, decoded: true }), { inPoint: 10, startMode: 'PAUSE' }, 1001, false],
-    ['a PLAY start paused at its IN point', view({ currentTime: 10.1, decoded: true }), { inPoint: 10, startMode: 'PLAY' }, 1001, false],
-    ['after 120 ms, playing with a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02, decoded: true }), { inPoint: 10, startMode: 'PLAY' }, 1120, true],
-    ['before 120 ms, playing with a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02, decoded: true }), { inPoint: 10, startMode: 'PLAY' }, 1119, false],
-    ['after 120 ms, playing without a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02 }), { inPoint: 10, startMode: 'PLAY' }, 1500, false],
+    ['playing, but short of IN + 0.08 s', view({ playing: true, paused: false, currentTime: 10.05 }), { inPoint: 10, startMode: 'PLAY', inFrameShown: true }, 1001, false],
+    ['a PAUSE start at its IN point with a decoded frame', view({ currentTime: 10.1, decoded: true }), { inPoint: 10, startMode: 'PAUSE', inFrameShown: true }, 1001, true],
+    ['a PAUSE start at its IN point without a frame', view({ currentTime: 10.1 }), { inPoint: 10, startMode: 'PAUSE', inFrameShown: true }, 1001, false],
+    ['a PAUSE start short of its IN point', view({ currentTime: 9.85, decoded: true }), { inPoint: 10, startMode: 'PAUSE', inFrameShown: true }, 1001, false],
+    ['a PLAY start paused at its IN point', view({ currentTime: 10.1, decoded: true }), { inPoint: 10, startMode: 'PLAY', inFrameShown: true }, 1001, false],
+    ['after 120 ms, playing with a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02, decoded: true }), { inPoint: 10, startMode: 'PLAY', inFrameShown: true }, 1120, true],
+    ['before 120 ms, playing with a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02, decoded: true }), { inPoint: 10, startMode: 'PLAY', inFrameShown: true }, 1119, false],
+    ['after 120 ms, playing without a frame short of IN', view({ playing: true, paused: false, currentTime: 10.02 }), { inPoint: 10, startMode: 'PLAY', inFrameShown: true }, 1500, false],
   ])('file: %s', (_what, v, incoming, now, ready) => {
     expect(fileReadyForOverlayRelease(v, captured, incoming, now)).toBe(ready);
   });
@@ -99,15 +101,26 @@ describe('when the held frame may go', () => {
   });
 });
 
-describe('when a held transition black may lift', () => {
-  const p = { currentSrc: 'file:///b.mp4', srcAttr: 'file:///b.mp4', readyState: 2, videoWidth: 640, videoHeight: 360 };
+describe('the IN frame', () => {
   it.each([
-    ['the expected file with a sized frame', p, 'file:///b.mp4', true],
-    ['another file', { ...p, currentSrc: 'file:///a.mp4', srcAttr: 'file:///a.mp4' }, 'file:///b.mp4', false],
-    ['no expected address', { ...p, currentSrc: 'file:///a.mp4' }, '', true],
-    ['no current frame yet', { ...p, readyState: 1 }, 'file:///b.mp4', false],
-    ['a frame without a picture (audio only)', { ...p, videoWidth: 0, videoHeight: 0 }, 'file:///b.mp4', false],
-  ])('%s', (_what, player, expected, ready) => {
-    expect(readyForTransitionBlackRelease(player, expected)).toBe(ready);
+    ['the frame at IN', 25, 25, true],
+    ['a frame just before IN, as a seek between frames lands', 24.9, 25, true],
+    ['a later frame', 31, 25, true],
+    ['the first frame of a file with another IN', 0, 25, false],
+    ['a frame a little more than the tolerance early', 24.87, 25, false],
+    ['any frame of an item from 0', 0, 0, true],
+  ])('%s: %s s for IN %s s', (_what, media, target, shows) => {
+    expect(presentsInFrame(media, target)).toBe(shows);
+  });
+
+  const file = { inPoint: 25, isFile: true, blackHeld: false, frameHeld: false };
+  it.each([
+    ['a plain cut to a file with a later IN', file, true],
+    ['a file from its first frame', { ...file, inPoint: 0 }, false],
+    ['a black hold already covers it', { ...file, blackHeld: true }, false],
+    ['a held last frame already covers it', { ...file, frameHeld: true }, false],
+    ['no file (a camera, nothing loaded)', { ...file, isFile: false }, false],
+  ])('covered until its IN frame shows: %s', (_what, c, covered) => {
+    expect(coverUntilInFrame(c)).toBe(covered);
   });
 });

@@ -71,14 +71,20 @@ export interface OverlayReleaseState {
   capturedAt: number;
 }
 
-/** The item record as the rules read it; before the apply it may still be the outgoing one. */
-export interface IncomingView { inPoint: number; startMode: string }
+/**
+ * The item record as the rules read it; before the apply it may still be the outgoing one.
+ * `inFrameShown`: the item applied has shown its IN frame (false while its apply waits).
+ */
+export interface IncomingView { inPoint: number; startMode: string; inFrameShown: boolean }
 
-/** A file shows its own picture: a new source, a jump back, or play under way past its IN point. */
+/**
+ * A file shows its own picture: once it has shown its IN frame, a new source, a jump back,
+ * or play under way past its IN point.
+ */
 export function fileReadyForOverlayRelease(v: PlayerView, s: OverlayReleaseState, g: IncomingView, nowMs: number): boolean {
   const inPoint = Number.isFinite(g.inPoint) ? g.inPoint : 0;
   const t = v.currentTime;
-  if (!v.src) return false;
+  if (!v.src || !g.inFrameShown) return false;
   if (v.src !== s.capturedSrc) return true;
   if (t <= 0.12 && s.capturedTime > 0.30) return true;
   if (t + 0.25 < s.capturedTime) return true;
@@ -98,12 +104,20 @@ export function incomingReadyForOverlayRelease(kind: MediaKind, v: PlayerView, s
   return fileReadyForOverlayRelease(v, s, g, nowMs);
 }
 
+/** How far before its IN point a presented frame may lie and still be the IN frame. */
+export const IN_FRAME_TOLERANCE_S = 0.12;
+
+/** A presented frame, by its media time, shows the item from its IN point (or its seek target) on. */
+export function presentsInFrame(mediaTime: number, target: number): boolean {
+  const t = Number.isFinite(target) ? target : 0;
+  return Number.isFinite(mediaTime) && mediaTime >= t - IN_FRAME_TOLERANCE_S;
+}
+
 /**
- * A newly loaded file can lift a black hold: it is the file that was expected (when both
- * addresses are known), it has its current frame, and the frame has a size.
+ * Whether a file's start is covered in black until its IN frame shows: a file that starts
+ * later than its first frame may present that frame while it seeks, and nothing holds the
+ * screen already (a black hold or a held last frame).
  */
-export function readyForTransitionBlackRelease(p: { currentSrc: string; srcAttr: string; readyState: number; videoWidth: number; videoHeight: number }, expected: string): boolean {
-  const src = p.currentSrc || p.srcAttr || '';
-  if (src && expected && src !== expected && p.srcAttr !== expected) return false;
-  return p.readyState >= 2 && p.videoWidth > 0 && p.videoHeight > 0;
+export function coverUntilInFrame(c: { inPoint: number; isFile: boolean; blackHeld: boolean; frameHeld: boolean }): boolean {
+  return c.isFile && c.inPoint > IN_FRAME_TOLERANCE_S && !c.blackHeld && !c.frameHeld;
 }

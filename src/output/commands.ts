@@ -2,12 +2,14 @@
 // of the window that carry out a command add their handling with `registerOutputCommand`.
 
 import type { OutputCommand } from '../host/bridge/records';
-import { handleSetVolumeCommand, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
+import { handleSetVolumeCommand, meterFollowPlaybackRate, resumeMeasure, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
+import { waitsForApply } from './commandorder';
 import { cancelFadeOut, handleEndModeFTB } from './fades';
+import { retargetInFrameWatch } from './inframe';
 import { fullscreenFadeColor } from './layers';
 import { initializeFullscreenArea } from './reset';
-import { monitorVideoPlayback, stopMonitoringPlayback } from './startmode';
+import { monitorVideoPlayback, playerOutPoint, stopMonitoringPlayback } from './startmode';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 
 export type OutputCommandHandling = (value: unknown, command: OutputCommand, player: HTMLVideoElement) => void;
@@ -26,6 +28,11 @@ export function handleOutputCommandNotice(command: OutputCommand | undefined): v
   }
   const name = command?.command;
   const value = command?.value;
+  if (waitsForApply(name, out.fullscreenPendingApplyRaf !== null)) {
+    out.fullscreenCommandsForPendingApply.push(command as OutputCommand);
+    fsLog.debug(`Control command ${String(name)} waits for the incoming item.`);
+    return;
+  }
   if (name !== 'set-volume') fsLog.debug(`Received control command: ${String(name)}, value: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
   const handling = typeof name === 'string' ? handlings.get(name) : undefined;
   if (!handling) {
@@ -37,6 +44,11 @@ export function handleOutputCommandNotice(command: OutputCommand | undefined): v
   } catch (err) {
     console.error(`[fullscreen] command ${String(name)} failed: ${err instanceof Error ? err.message : String(err)}`);
   }
+}
+
+/** The commands that came for the item just applied, in their order. */
+export function runCommandsOfAppliedItem(): void {
+  for (const command of out.fullscreenCommandsForPendingApply.splice(0)) handleOutputCommandNotice(command);
 }
 
 registerOutputCommand('play', (_v, _c, player) => {
@@ -55,10 +67,12 @@ registerOutputCommand('pause', (_v, _c, player) => {
 
 registerOutputCommand('seek', (value, _c, player) => {
   player.currentTime = Number(value);
+  retargetInFrameWatch(Number(value));
   fsLog.debug(`Fullscreen video seeked to: ${String(value)}`);
-  // The OUT point as the item brought it: 0 stops every seek; before any item there is none.
-  const outPoint = out.globalState.outPoint;
-  if (typeof outPoint === 'number' && Number(value) >= outPoint) {
+  // The OUT point in force, as the watches have it: an item whose OUT point is 0 runs to
+  // the end of its file; before any item, or before the file's length is known, there is none.
+  const outPoint = playerOutPoint(player);
+  if (outPoint > 0 && Number(value) >= outPoint) {
     player.pause();
     stopMonitoringPlayback();
     fsLog.info('Seeked beyond OUT point. Playback and monitoring stopped.');
@@ -70,8 +84,28 @@ registerOutputCommand('seek', (value, _c, player) => {
 registerOutputCommand('set-volume', (value) => handleSetVolumeCommand(value));
 
 registerOutputCommand('set-playback-speed', (value, _c, player) => {
+  // A load puts the player back at its default rate: the rate in force is the default too,
+  // so a source that comes next (a REPEAT pass) keeps it.
+  player.defaultPlaybackRate = Number(value);
   player.playbackRate = Number(value);
+  meterFollowPlaybackRate(player.playbackRate);
   fsLog.debug(`Fullscreen playback speed set to: ${String(value)}`);
+});
+
+registerOutputCommand('set-out-point', (value, _c, player) => {
+  const seconds = Number(value);
+  if (!Number.isFinite(seconds) || seconds < 0) {
+    fsLog.info(`Invalid OUT point: ${String(value)}.`);
+    return;
+  }
+  // Both watches and the seek read the record at every check: they follow at once.
+  out.globalState.outPoint = seconds;
+  fsLog.debug(`OUT point set to: ${seconds}`);
+  // A pass that had already stopped its watch and its sound at the old point plays on.
+  if (!player.paused && out.playbackMonitor === null && player.currentTime < playerOutPoint(player)) {
+    monitorVideoPlayback();
+    resumeMeasure();
+  }
 });
 
 registerOutputCommand('cancel-fadeout', () => cancelFadeOut());

@@ -3,7 +3,9 @@
 import { registerOutputCommand } from './commands';
 import { FTB_HOLD_TRANSITION_MARGIN_MS, readFadeCommandValue, readFtbToggleHoldValue } from './fadecurves';
 import { cancelPreFTB, fullscreenFadeFromBlack, startPreFTB } from './fades';
+import { isTransitionBlackHoldActive } from './bridgemode';
 import { setFullscreenFtbToggleHoldVisual } from './ftbhold';
+import { inFrameShown, whenInFrameShown } from './inframe';
 import { fsLog, out } from './windowstate';
 
 registerOutputCommand('ftb-toggle-hold', (value, _c, player) => {
@@ -24,19 +26,37 @@ registerOutputCommand('start-pre-ftb', (value) => {
   startPreFTB(v.duration, v.fillKeyMode);
 });
 
-registerOutputCommand('cancel-pre-ftb', () => cancelPreFTB());
+/**
+ * What lifts a held black waits until the item on the player has shown its IN frame: the
+ * black holds over a file that is still seeking to it.
+ */
+function afterInFrame(what: string, run: () => void): void {
+  if (!isTransitionBlackHoldActive() || inFrameShown()) {
+    run();
+    return;
+  }
+  fsLog.info(`${what} waits for the IN frame of the item.`);
+  const session = out.fullscreenPlaybackSessionToken;
+  whenInFrameShown(() => {
+    if (session === out.fullscreenPlaybackSessionToken) run();
+  });
+}
+
+registerOutputCommand('cancel-pre-ftb', () => afterInFrame('cancel-pre-ftb', cancelPreFTB));
 
 registerOutputCommand('fade-from-black', (value) => {
   const v = readFadeCommandValue(value, out.globalState.ftbRate, 0.3);
-  if (out.seamlessGuardActive) {
-    fsLog.info('fade-from-black skipped due to seamless guard.');
-    return;
-  }
-  if (out.suppressIncomingUvcFadeUntilPlaying) {
-    fsLog.info('fade-from-black skipped due to incoming UVC.');
-    return;
-  }
-  fsLog.info(`fade-from-black: duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}`);
-  cancelPreFTB();
-  fullscreenFadeFromBlack(v.duration, v.fillKeyMode);
+  afterInFrame('fade-from-black', () => {
+    if (out.seamlessGuardActive) {
+      fsLog.info('fade-from-black skipped due to seamless guard.');
+      return;
+    }
+    if (out.suppressIncomingUvcFadeUntilPlaying) {
+      fsLog.info('fade-from-black skipped due to incoming UVC.');
+      return;
+    }
+    fsLog.info(`fade-from-black: duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}`);
+    cancelPreFTB();
+    fullscreenFadeFromBlack(v.duration, v.fillKeyMode);
+  });
 });

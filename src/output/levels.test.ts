@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { levelOf, levelReportOf, meterIntervalMs, restoreGainOf, setVolumeStepOf } from './levels';
+import { levelOf, levelReportOf, meterIntervalMs, restoreAllowed, restoreGainOf, setVolumeStepOf, sourceStartGain } from './levels';
 
 const tone = (peak: number, n = 2048) => Float32Array.from({ length: n }, (_, i) => peak * Math.sin((2 * Math.PI * 440 * i) / 48000));
 
@@ -63,5 +63,26 @@ describe('set-volume', () => {
     [Number.NaN, null, { act: 'refuse' }],
   ])('%s after %s', (value, last, want) => {
     expect(setVolumeStepOf(value, last)).toEqual(want);
+  });
+});
+
+describe('the gain of a start', () => {
+  it.each([
+    ['PLAY', false, 0.8],
+    ['PAUSE', false, 0.8],
+    ['FADEIN', false, 0],
+    ['PLAY', true, 0],
+  ] as const)('a %s start under the hold %s begins at %s', (mode, hold, gain) => {
+    expect(sourceStartGain(0.8, mode, hold)).toBe(gain);
+  });
+
+  it.each([
+    ['outside the hold and any fade-in', false, null, 1000, true],
+    ['under the FTB hold', true, null, 1000, false],
+    ['a FADEIN start whose play has not begun', false, Infinity, 1000, false],
+    ['during its fade', false, 1500, 1000, false],
+    ['once its fade has run', false, 1500, 1500, true],
+  ] as const)('a restore %s: %s', (_what, hold, until, now, allowed) => {
+    expect(restoreAllowed(hold, until, now)).toBe(allowed);
   });
 });

@@ -62,6 +62,22 @@ export function restoreGainOf(level: number, kind: SourceKind | null, at: 'start
   return Math.min(cap, Math.max(RESTORE_FLOOR, v));
 }
 
+/**
+ * The program gain a file starts at, before its first sample plays: silent under the FTB
+ * hold, and silent for a FADEIN start, whose fade brings it up once play has begun.
+ */
+export function sourceStartGain(initial: number, startMode: string, ftbHold: boolean): number {
+  return ftbHold || startMode === 'FADEIN' ? 0 : initial;
+}
+
+/**
+ * Whether a meter start or a resume may bring the gain back: not under the FTB hold, and
+ * not while a FADEIN start owns it, from its apply until its fade has run.
+ */
+export function restoreAllowed(ftbHold: boolean, fadeInUntilMs: number | null, nowMs: number): boolean {
+  return !ftbHold && !(fadeInUntilMs !== null && nowMs < fadeInUntilMs);
+}
+
 export type SetVolumeStep =
   | { act: 'refuse' }
   | { act: 'skip'; value: number }

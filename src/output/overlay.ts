@@ -8,6 +8,7 @@ import {
   containRect, darkeningAlpha, incomingReadyForOverlayRelease,
   type OverlayReleaseState, type PlayerView,
 } from './bridgerules';
+import { inFrameShown } from './inframe';
 import { fillColorFor, overlayCanvas } from './layers';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
 import { FS_LAYER_Z_OVERLAY, fsLog, fullscreenVideo, out } from './windowstate';
@@ -133,7 +134,7 @@ function viewOf(video: HTMLVideoElement): PlayerView {
   };
 }
 
-const incomingView = () => ({ inPoint: out.globalState.inPoint ?? 0, startMode: getResolvedStartMode(out.globalState) });
+const incomingView = () => ({ inPoint: out.globalState.inPoint ?? 0, startMode: getResolvedStartMode(out.globalState), inFrameShown: inFrameShown() });
 
 export function isVideoReadyForOverlayRelease(video: HTMLVideoElement | null, state: OverlayReleaseState): boolean {
   return !!video && incomingReadyForOverlayRelease('video', viewOf(video), state, incomingView(), performance.now());

@@ -6,6 +6,7 @@ import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgemode';
 import { cancelFadeFromBlack } from './fades';
 import { cancelFtbToggleHoldAnimations } from './ftbhold';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
+import { stopInFrameWatch } from './inframe';
 import { resetGlobalState } from './outputstate';
 import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
 
@@ -20,6 +21,7 @@ export function cancelPendingApply(): void {
   out.fullscreenApplySeq += 1;
   if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
   out.fullscreenPendingApplyRaf = null;
+  out.fullscreenCommandsForPendingApply = [];
 }
 
 export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = null): void {
@@ -30,6 +32,7 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
   out.fullscreenFtbToggleShouldKeepPlaying = false;
   out.fullscreenFtbToggleTransitionUntilMs = 0;
   out.fullscreenLastControlAppliedVolume = null;
+  out.fullscreenFadeInUntilMs = null;
   const ftbLayer = document.getElementById('fullscreen-ftb-toggle-layer');
   if (ftbLayer) {
     ftbLayer.style.opacity = '0';
@@ -37,6 +40,7 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
   }
   eraseOverlayCanvas();
   cancelPendingApply();
+  stopInFrameWatch();
   // A camera still opening, or a play still to answer, belongs to what is reset now.
   out.fullscreenSourceToken += 1;
 

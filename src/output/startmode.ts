@@ -3,9 +3,11 @@
 
 import { effectiveOutPoint } from '../onair/outpoint';
 import { audioFadeIn, setPlayerOwnVolume, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
-import { releaseTransitionBlackOnVideoReady } from './bridgemode';
+import { coverPlayerUntilInFrame, releaseTransitionBlackOnVideoReady } from './bridgemode';
+import { coverUntilInFrame } from './bridgerules';
+import { whenInFrameShown } from './inframe';
 import { fullscreenFadeFromBlack } from './fades';
-import { getResolvedStartMode } from './outputstate';
+import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 
 export function stopMonitoringPlayback(): void {
@@ -54,11 +56,19 @@ export function handleStartMode(): void {
     fsLog.info('Video player element not found.');
     return;
   }
-  player.currentTime = out.globalState.inPoint ?? 0;
-  const mode = getResolvedStartMode(out.globalState);
+  const g = out.globalState;
+  player.currentTime = g.inPoint ?? 0;
+  const mode = getResolvedStartMode(g);
   let fadeSeconds = 0;
+  const known = mode === 'PAUSE' || mode === 'PLAY' || mode === 'FADEIN';
+  const isFile = !!g.path && normalizeMediaKind(g.mediaKind) === 'video';
+  if (known && coverUntilInFrame({ inPoint: g.inPoint ?? 0, isFile, blackHeld: out.fullscreenBlackHoldActive, frameHeld: out.seamlessGuardActive })) {
+    coverPlayerUntilInFrame(out.isFillKeyMode);
+  }
   if (mode === 'PAUSE') {
+    // The monitor shows its IN frame: so does the output, out of a black bridge too.
     fsLog.info('Start mode is PAUSE. Video is ready to play.');
+    releaseTransitionBlackOnVideoReady(player, out.isFillKeyMode);
     stopVolumeMeasurement();
     return;
   }
@@ -68,9 +78,15 @@ export function handleStartMode(): void {
   } else if (mode === 'FADEIN') {
     fsLog.info('Start mode is FADEIN. Initiating fade in playback.');
     setPlayerOwnVolume(player, 0);
-    const s = out.globalState.startFadeInSec;
+    const s = g.startFadeInSec;
     fadeSeconds = typeof s === 'number' && Number.isFinite(s) ? s : 1.0;
-    fullscreenFadeFromBlack(fadeSeconds, out.isFillKeyMode);
+    // Black at once; the picture fades in from its IN frame.
+    coverPlayerUntilInFrame(out.isFillKeyMode);
+    const seconds = fadeSeconds;
+    const session = out.fullscreenPlaybackSessionToken;
+    whenInFrameShown(() => {
+      if (session === out.fullscreenPlaybackSessionToken) fullscreenFadeFromBlack(seconds, out.isFillKeyMode);
+    });
   } else {
     fsLog.info(`Unknown start mode: ${mode}. No action taken.`);
     return;
@@ -84,8 +100,9 @@ export function handleStartMode(): void {
       audioFadeIn(fadeSeconds);
       fsLog.info('Playback started with FADEIN effect.');
     } else {
+      // The OUT watch runs already; the meter starts below. Nothing is sent to this window
+      // through the host: what came back would act on whatever item is on air by then.
       fsLog.info('Playback started successfully.');
-      hostAPI.sendControlToFullscreen({ command: 'play' });
     }
     startVolumeMeasurement();
   }, (err: unknown) => {

@@ -1,5 +1,6 @@
 // The output window's page-level state, one record shared by its modules.
 
+import type { OutputCommand } from '../host/bridge/records';
 import type { GlobalState } from './outputstate';
 
 export const FS_LAYER_Z_OVERLAY = 1500;
@@ -22,6 +23,8 @@ export const out = {
   fullscreenApplySeq: 0,
   /** The display-frame callback that applies the newest item, while one waits. */
   fullscreenPendingApplyRaf: null as number | null,
+  /** Commands that came for that item before its apply; they run right after it. */
+  fullscreenCommandsForPendingApply: [] as OutputCommand[],
   fullscreenPlaybackSessionToken: 0,
   /**
    * Taken by every applied item and every reset: a camera that opens, or a play that
@@ -50,6 +53,11 @@ export const out = {
 
   // The level meter.
   isVolumeMeasurementActive: false,
+  /**
+   * A FADEIN start owns the program gain until this time (page clock, ms): from its apply
+   * (without end while its play has not begun) until its fade has run; none otherwise.
+   */
+  fullscreenFadeInUntilMs: null as number | null,
 
   /** The program sound as the audio graph publishes it; the recorder takes its audio track. */
   fullscreenAudioStream: null as MediaStream | null,

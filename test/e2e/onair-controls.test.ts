@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../helpers/program';
-import { drag, gain, item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
 const names = () => b.commands().map((c) => c.command);
@@ -123,6 +123,18 @@ describe('the seek bar', () => {
     expect(m.paused).toBe(true);
     await sleep(150);
     expect(names()).toEqual(['seek']);
+  });
+
+  it('clicked while an item that runs to its end plays moves both players, and both play on', async () => {
+    await air();
+    b.clear();
+    const bar = (await b.prog.main.locator('#on-air-progress-slider').boundingBox())!;
+    await b.prog.main.mouse.click(bar.x + bar.width * 0.6, bar.y + bar.height / 2);
+    const to = (await until(() => b.values('seek'), (v) => v.length === 1))[0] as number;
+    expect(to).toBeGreaterThan(3);
+    const o = await until(() => outputView(b), (v) => v.currentTime >= to && !v.paused, 3000);
+    expect([o.paused, o.currentTime >= to]).toEqual([false, true]);
+    expect((await monitorView(b)).paused).toBe(false);
   });
 
   it('past the OUT point while playing ends the item at the next watch', async () => {
@@ -278,8 +290,15 @@ describe('the fades', () => {
     b.clear();
     await b.press('on-air-fi-button');
     await until(() => b.values('set-volume'), (v) => v.at(-1) === 1, 3000);
+    // Levels of the fade out sent before the press may still be on their way: the sound
+    // falls to where the fader stood and from there only rises.
     const levels = b.values('set-volume') as number[];
-    for (let k = 1; k < levels.length; k++) expect(levels[k]).toBeGreaterThanOrEqual(levels[k - 1]);
+    const turn = levels.indexOf(Math.min(...levels));
+    for (let k = 1; k < levels.length; k++) {
+      if (k <= turn) expect(levels[k]).toBeLessThanOrEqual(levels[k - 1]);
+      else expect(levels[k]).toBeGreaterThanOrEqual(levels[k - 1]);
+    }
+    expect(levels[turn]).toBeLessThanOrEqual(((mid / 100) ** 2.2) + 1e-9);
     expect(await b.prog.main.evaluate(() => document.getElementById('on-air-fo-button')!.classList.contains('button-blink-orange'))).toBe(false);
   });
 

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FtbToggleHoldValue } from '../../src/host/bridge/records';
 import { until } from '../helpers/program';
-import { drag, gain, item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -193,5 +193,27 @@ describe('the hold and the faders', () => {
     await sleep(300);
     expect((await monitorView(b)).paused).toBe(true);
     expect(holds().map((h) => [h.active, h.keepPlaying])).toEqual([[true, true], [false, false]]);
+  });
+});
+
+describe('the release', () => {
+  it('plays only what was playing when the hold began: an item put on air paused during the hold stays paused on both screens', async () => {
+    await b.show([item('x', b.clips[0]), item('y', b.clips[0], { startMode: 'PAUSE', inPoint: '00:00:01.00' })]);
+    await b.airByClick('x');
+    await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2);
+    await b.click('ftb-off-button');
+    await until(() => outputView(b), (o) => o.hold, 3000);
+    await b.airByClick('y');
+    const waiting = (m: { paused: boolean; currentTime: number; readyState: number }) => m.paused && m.readyState >= 2 && Math.abs(m.currentTime - 1) < 0.05;
+    expect(waiting(await until(() => outputView(b), waiting))).toBe(true);
+    expect((await until(() => monitorView(b), (m) => m.paused && Math.abs(m.currentTime - 1) < 0.05)).pauseLit).toBe(true);
+    await b.click('ftb-off-button');
+    // The release has run on both screens once their hold layers are gone.
+    await until(() => outputView(b), (o) => !o.hold, 3000);
+    await until(layer, (l) => l?.display === 'none', 3000);
+    expect(holds().at(-1)).toMatchObject({ active: false, keepPlaying: false });
+    expect((await outputView(b)).paused).toBe(true);
+    const m = await monitorView(b);
+    expect([m.paused, m.pauseLit, m.playLit]).toEqual([true, true, false]);
   });
 });

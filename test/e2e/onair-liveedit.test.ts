@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { until } from '../helpers/program';
-import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+import { soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let b: OnAirBench;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -118,6 +119,24 @@ describe('the edit change notice', () => {
     await edit(cur, { ftbEnabled: true });
     expect((await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: FADEOUT_PAUSE', 2000)).endMode).toBe('ENDMODE: FADEOUT_PAUSE');
     expect(await until(names, (n) => n.includes('start-pre-ftb'), 4000)).toContain('start-pre-ftb');
+  });
+});
+
+describe('the output and a moved OUT point', () => {
+  it.each([
+    ['later', '00:00:05.00', '00:00:05:00'],
+    ['to 0, the end of the file', '00:00:00.00', '00:00:00:00'],
+  ])('moved %s while the item plays, the output sounds on past the old OUT point', async (_name, outPoint, shown) => {
+    await tapProgramSound(b.prog.output);
+    await air({ outPoint: '00:00:03.00' });
+    await edit(cur, { outPoint });
+    await until(() => monitorView(b), (m) => m.outTime === shown, 2000);
+    // Well past the old OUT point, its meter stop and the ramp down after it.
+    const past = await until(() => outputView(b), (o) => !o.paused && o.currentTime > 3.7, 10000);
+    expect(past.currentTime).toBeGreaterThan(3.7);
+    const heard = (await soundSamples(b.prog.output)).slice(-3).map((x) => x.L);
+    expect(Math.min(...heard)).toBeGreaterThan(0.05);
+    expect(triggers()).toEqual([]);
   });
 });
 

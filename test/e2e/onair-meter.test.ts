@@ -121,4 +121,22 @@ describe('the meter', () => {
     });
     expect(dark).toBe(true);
   });
+
+  it('at rate 2 shows the program\'s level as steadily as at 1x', async () => {
+    // The clip's tone peaks at 1/8, -18 dBFS: 42 segments.
+    await b.putOnAir([item('r', b.clips[0])], 'r');
+    await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2, 10000);
+    expect(lit((await until(columns, (c) => lit(c.L) >= 41, 3000)).L)).toBe(42);
+    await b.click('speed-btn-2');
+    const outputLog: string[] = [];
+    const listen = (m: { text(): string }) => outputLog.push(m.text());
+    b.prog.output.on('console', listen);
+    await b.click('on-air-pause-button');
+    await until(() => outputLog, (l) => l.some((x) => x.includes('[fullscreen] Volume measurement stopped after linger.')), 3000);
+    b.prog.output.off('console', listen);
+    await b.click('on-air-play-button');
+    // The output's meter starts again at rate 2: a report every 120 ms.
+    const c = await until(columns, (x) => lit(x.L) >= 41, 3000);
+    expect(lit(c.L)).toBe(42);
+  });
 });

@@ -166,13 +166,17 @@ describe('the start on the output', () => {
 
   it('a PLAY start sends play only once the monitor plays, after the item', async () => {
     await putOnAir([item('p', clipA)], 'p');
-    await until(commands, (c) => c.filter((x) => x.command === 'play').length >= 2);
+    await until(commands, (c) => c.some((x) => x.command === 'fade-from-black'));
     const names = stream.map((s) => (s.n === 'item' ? 'ITEM' : (s.v as OutputCommand).command));
     const at = names.indexOf('ITEM');
     expect(at).toBeGreaterThanOrEqual(0);
     expect(names.slice(at + 1)).toEqual(expect.arrayContaining(['set-playback-speed', 'set-volume', 'play', 'fade-from-black']));
     expect(names.indexOf('play')).toBeGreaterThan(at);
     expect(commands().find((c) => c.command === 'fade-from-black')?.value).toEqual({ duration: 0.05, fillKeyMode: false });
+    // The output sends itself nothing: the monitor's play is the only one.
+    await until(outputPlayer, (p) => !p.paused && p.currentTime > 0.5);
+    expect(names.filter((n) => n === 'play')).toEqual(['play']);
+    expect(commands().filter((c) => c.command === 'play')).toHaveLength(1);
   });
 });
 

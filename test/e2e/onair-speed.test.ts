@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../helpers/program';
-import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -46,6 +46,8 @@ beforeEach(async () => {
   await b.rest();
   // A preset lit off air from a case before is taken back.
   for (const id of await b.prog.main.evaluate(() => Array.from(document.querySelectorAll('.speed-btn.button-green'), (e) => e.id))) await b.press(id);
+  // A preset pressed during an earlier item is remembered for the next one: 1x is chosen off air.
+  await b.press('speed-btn-1');
   b.clear();
 });
 
@@ -166,5 +168,16 @@ describe('REPEAT', () => {
     await sleep(200);
     expect(rates().at(-1)).toBe(2);
     expect(await area()).toMatchObject({ field: '2.00', rate: 2 });
+  });
+
+  it('the output plays every pass at the preset\'s speed, as the monitor does', async () => {
+    await air({ endMode: 'REPEAT', outPoint: '00:00:03.00' });
+    await b.click('speed-btn-2');
+    await until(() => outputView(b), (o) => o.playbackRate === 2, 3000);
+    // The replay is on the output once its player has started the pass again from IN.
+    await until(() => b.items(), (i) => i.length >= 1, 8000);
+    const replay = await until(() => outputView(b), (o) => !o.paused && o.readyState >= 2 && o.currentTime > 0.2 && o.currentTime < 1.5, 5000);
+    expect(replay.playbackRate).toBe(2);
+    expect((await monitorView(b)).playbackRate).toBe(2);
   });
 });

@@ -9,7 +9,7 @@ import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';
-import { programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
+import { busyWhenPlayingStarts, heardWhileBusy, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -103,6 +103,20 @@ describe('level reports', () => {
     expect(period).toBeLessThan(145);
   });
 
+  it('follow a change of the rate while the meter runs: 120 ms at 2, 60 ms back at 1', async () => {
+    air(stereo);
+    await playingFor(0.3);
+    const clearReports = () => prog.main.evaluate(() => { (window as unknown as { reports: unknown[] }).reports.length = 0; });
+    for (const [rate, low, high] of [[2, 100, 145], [1, 45, 80]]) {
+      send({ command: 'set-playback-speed', value: rate });
+      await clearReports();
+      const period = median(gaps(await until(reports, (r) => r.length >= 10)));
+      expect(period).toBeGreaterThan(low);
+      expect(period).toBeLessThan(high);
+    }
+    send({ command: 'set-playback-speed', value: 1 });
+  });
+
   it('a mono file sounds on both channels and reports its left level on the right too', async () => {
     await tapProgramSound(prog.output);
     air(mono);
@@ -142,8 +156,7 @@ describe('the program gain', () => {
     expect(await logged('[fullscreen] OUT point reached: 1.5s')).toBe(true);
     const at = await prog.output.evaluate(() => performance.now());
     expect(await logged('[fullscreen] Volume measurement stopped after linger.')).toBe(true);
-    await new Promise((r) => setTimeout(r, 200));
-    const heard = await soundSamples(prog.output);
+    const heard = await until(() => soundSamples(prog.output), (h) => h.filter((s) => s.t > at + 250).length > 3);
     const before = heard.filter((s) => s.t < at - 150 && s.t > at - 600);
     const after = heard.filter((s) => s.t > at + 250);
     expect(Math.min(...before.map((s) => s.L))).toBeGreaterThan(0.4);
@@ -195,6 +208,19 @@ describe('the program gain', () => {
     const late = heard.filter((s) => s.t > start + 1200).map((s) => s.L);
     expect(Math.max(...early)).toBeLessThan(0.2);
     expect(Math.min(...late)).toBeGreaterThan(0.4);
+  });
+});
+
+describe('the first samples of a start', () => {
+  it('a FADEIN start is silent from its first sample, however late the page gets to its start', async () => {
+    await tapProgramSound(prog.output);
+    await busyWhenPlayingStarts(prog.output, 400);
+    air(stereo, { startMode: 'FADEIN', startFadeInSec: 1 });
+    const heard = await until(() => heardWhileBusy(prog.output), (h) => h !== null);
+    expect(heard).toBeLessThan(0.02);
+    // And it still comes up to the item's level.
+    await playingFor(1.6);
+    expect(await until(() => programPeak(prog.output, 200), (p) => p > 0.4)).toBeGreaterThan(0.4);
   });
 });
 

@@ -16,6 +16,9 @@ let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
 let red: string;
 let blue: string;
+/** A file whose every frame hangs on its one key frame at 0: a seek to 25 s takes a while. */
+let slow: string;
+const SLOW_IN = 25;
 let outputLog: string[] = [];
 const pageErrors: string[] = [];
 
@@ -26,6 +29,9 @@ beforeAll(async () => {
   for (const [out, c] of [[red, 'red'], [blue, 'blue']] as const) {
     ffmpeg('-f', 'lavfi', '-i', `color=c=${c}:s=640x360:r=30`, '-t', '6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', out);
   }
+  slow = join(media.dir, 'slow #1.mp4');
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=60', '-t', '30', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p',
+    '-g', '100000', '-keyint_min', '100000', '-sc_threshold', '0', slow);
   prog = await startInProcess();
   prog.output.on('console', (m) => outputLog.push(m.text()));
   prog.output.on('pageerror', (e) => pageErrors.push(e.message));
@@ -112,6 +118,58 @@ function watchScreen() {
   });
 }
 const shown = () => prog.output.evaluate(() => (window as unknown as { shown: Shown[] }).shown);
+
+interface FrameSample { src: string | null; media: number | null; covered: boolean }
+
+/**
+ * Starts noting, on every display frame, which frame of its source the player presents
+ * (none until the source has presented one) and whether a layer covers it: the black
+ * layer at full strength, the held frame or the FTB hold layer.
+ */
+function watchFrames() {
+  return prog.output.evaluate(() => {
+    const w = window as unknown as { frameSamples: FrameSample[]; stopFrames?: () => void };
+    w.stopFrames?.();
+    const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
+    const samples: FrameSample[] = [];
+    let media: number | null = null;
+    let mediaSrc: string | null = null;
+    let on = true;
+    const onFrame = (_now: number, meta: { mediaTime: number }) => {
+      if (!on) return;
+      media = meta.mediaTime;
+      mediaSrc = v.getAttribute('src');
+      v.requestVideoFrameCallback(onFrame);
+    };
+    v.requestVideoFrameCallback(onFrame);
+    const covers = (id: string, min: number) => {
+      const el = document.getElementById(id);
+      if (!el) return false;
+      const cs = getComputedStyle(el);
+      return cs.display !== 'none' && cs.visibility !== 'hidden' && Number(cs.opacity) >= min;
+    };
+    const tick = () => {
+      if (!on) return;
+      const src = v.getAttribute('src');
+      samples.push({ src, media: mediaSrc === src ? media : null, covered: covers('fadeCanvas', 0.99) || covers('overlay-canvas', 0.01) || covers('fullscreen-ftb-toggle-layer', 0.99) });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    w.frameSamples = samples;
+    w.stopFrames = () => { on = false; };
+  });
+}
+const frameSamples = () => prog.output.evaluate(() => (window as unknown as { frameSamples: FrameSample[] }).frameSamples);
+/** The display frames on which the slow file showed, uncovered, anything but its IN frame or a later one. */
+const shownBeforeIn = (samples: FrameSample[]) => samples.filter((f) => f.src === fileUrl(slow) && !f.covered && !(f.media !== null && f.media >= SLOW_IN - 0.12));
+/** Red plays; then, watched frame by frame, the slow file from its IN point under the bridge. */
+async function fromRedToSlow(bridgeMode: TransitionPlan['bridgeMode'], over: Partial<OutputItem> = {}) {
+  air(red, 'NONE');
+  await playing(red);
+  await watchFrames();
+  air(slow, bridgeMode, { inPoint: SLOW_IN, ...over });
+}
+const inFrameUncovered = () => until(frameSamples, (fs) => fs.some((f) => f.src === fileUrl(slow) && !f.covered && f.media !== null && f.media >= SLOW_IN - 0.12), 15000);
 const isBlack = (rgb: number[]) => Math.max(...rgb) < 40;
 const isRed = (rgb: number[]) => rgb[0] > 150 && rgb[1] < 80 && rgb[2] < 80;
 const isBlue = (rgb: number[]) => rgb[2] > 150 && rgb[0] < 80 && rgb[1] < 80;
@@ -162,6 +220,11 @@ describe('the last-frame overlay', () => {
     expect(frames[lastHeld].t - frames[firstDecoded].t).toBeGreaterThanOrEqual(150);
     expect(await logged('[fullscreen] Overlay cleared after delay (180ms) [')).toBe(true);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('held over a file with a later IN point, it stays until that file shows its IN frame', async () => {
+    await fromRedToSlow('OVERLAY');
+    expect(shownBeforeIn(await inFrameUncovered())).toEqual([]);
   });
 
   it('stays on the screen while the incoming file shows no picture, the fade from black waits, and the safety poll lets go after 5 s', async () => {
@@ -243,22 +306,36 @@ describe('the black bridge', () => {
     expect(await logged('[fullscreen] Fade in completed (held black released).')).toBe(true);
   });
 
-  it('stays black for a PAUSE start until a fade from black lifts it', async () => {
-    air(red, 'NONE');
-    await playing(red);
-    air(blue, 'BLACK', { startMode: 'PAUSE' });
-    await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).readyState >= 2), (v) => v);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(await layerState('fadeCanvas')).toMatchObject({ display: 'block', opacity: 1 });
-    expect(isBlack(await screenCentre())).toBe(true);
+  it('holds black for as long as a slow file takes to show its IN frame, and lifts it then by itself', async () => {
+    await fromRedToSlow('BLACK');
+    const seen = await inFrameUncovered();
+    expect(shownBeforeIn(seen)).toEqual([]);
+    expect(seen.filter((f) => f.src === fileUrl(slow) && !f.covered).length).toBeGreaterThan(0);
+    expect(await logged('[fullscreen] Fade in completed (held black released).')).toBe(true);
+  });
+
+  it('a fade from black that comes before the IN frame waits for it', async () => {
+    await fromRedToSlow('BLACK');
+    await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === fileUrl(slow));
+    // As the monitor sends it once its own player plays: sooner than this file's seek.
+    send({ command: 'fade-from-black', value: { duration: 0.05, fillKeyMode: false } });
+    expect(shownBeforeIn(await inFrameUncovered())).toEqual([]);
+  });
+
+  it('a PAUSE start shows its IN frame once it has it, as the monitor does, and plays on PLAY', async () => {
+    await fromRedToSlow('BLACK', { startMode: 'PAUSE' });
+    const seen = await inFrameUncovered();
+    expect(shownBeforeIn(seen)).toEqual([]);
+    expect(await prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).paused)).toBe(true);
     send({ command: 'play' });
-    await new Promise((r) => setTimeout(r, 300));
-    // A play does not lift the hold.
-    expect(isBlack(await screenCentre())).toBe(true);
-    send({ command: 'fade-from-black', value: { duration: 0.2, fillKeyMode: false } });
-    await until(() => layerState('fadeCanvas'), (s) => s?.display === 'none');
-    expect(isBlue(await screenCentre())).toBe(true);
-    expect(await logged('[fullscreen] Fade in completed.')).toBe(true);
+    const moving = await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).currentTime), (t) => t > SLOW_IN + 0.3);
+    expect(moving).toBeGreaterThan(SLOW_IN + 0.3);
+    expect((await layerState('fadeCanvas'))?.display).toBe('none');
+  });
+
+  it('a plain cut to a file with a later IN point never shows its first frame', async () => {
+    await fromRedToSlow('NONE');
+    expect(shownBeforeIn(await inFrameUncovered())).toEqual([]);
   });
 
   it('a plain cut clears a held frame at once', async () => {

@@ -93,11 +93,14 @@ describe('seek', () => {
     expect(await logged('[fullscreen] Seeked beyond OUT point. Playback and monitoring stopped.')).toBe(true);
   });
 
-  it('with an item whose OUT point is 0 every seek pauses', async () => {
+  it('with an item whose OUT point is 0 the end of the file is the OUT point', async () => {
     air({ outPoint: 0 });
     await until(player, (p) => !p.paused);
     send({ command: 'seek', value: 0.5 });
+    expect((await until(player, (x) => x.currentTime > 0.7)).paused).toBe(false);
+    send({ command: 'seek', value: 5 });
     expect((await until(player, (x) => x.paused)).paused).toBe(true);
+    expect(await logged('[fullscreen] Seeked beyond OUT point. Playback and monitoring stopped.')).toBe(true);
   });
 });
 
@@ -135,5 +138,24 @@ describe('the dispatch', () => {
     send({ command: 'play' });
     expect((await until(player, (p) => !p.paused)).paused).toBe(false);
     expect(await logged('[fullscreen] command set-playback-speed failed')).toBe(true);
+  });
+});
+
+describe('commands between an item notice and its apply', () => {
+  it('belong to the incoming item: a pause and a seek sent with it act on it, not on the outgoing one', async () => {
+    air({});
+    await until(player, (p) => !p.paused && p.currentTime > 0.3);
+    // The item again from 0.5 s, and in the same turn a pause and a seek, as the monitor
+    // sends them when the operator is quicker than the output's next display frame.
+    air({ inPoint: 0.5 });
+    send({ command: 'pause' });
+    send({ command: 'seek', value: 2 });
+    const p = await until(player, (x) => x.paused && Math.abs(x.currentTime - 2) < 0.05, 5000);
+    expect([p.paused, Math.round(p.currentTime * 10) / 10]).toEqual([true, 2]);
+    // They waited for the apply: it ran before them.
+    const applied = outputLog.findIndex((l) => l.includes('Start mode is PLAY'));
+    const paused = outputLog.findIndex((l, k) => k > applied && l.includes('Fullscreen video paused and monitoring stopped.'));
+    expect(applied).toBeGreaterThanOrEqual(0);
+    expect(paused).toBeGreaterThan(applied);
   });
 });

@@ -9,6 +9,7 @@ import { tapDeliveries, tapOutput } from './deliveries';
 import { showItems } from './playlist';
 import { startInProcess, type InProcessProgram } from './inprocess';
 import { ffmpeg, mediaDir } from './media';
+import { showItems } from './playlist';
 import { until } from './program';
 
 export type Seen = { n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand } | { n: 'output'; name: NoticeName; v: unknown[] };
@@ -27,7 +28,13 @@ export interface OnAirBench {
   values(command: string): unknown[];
   /** A primary-button press on a page button, as the mouse gives it. */
   press(id: string, button?: number): Promise<void>;
-  /** Stores the list (and nothing of the list before) and puts one item on air as the operator's ON AIR does. */
+  /** A click of the real mouse on an element of the main window, by its id. */
+  click(id: string): Promise<void>;
+  /** Shows the list in the playlist (nothing on air in the store). */
+  show(list: PlaylistItem[]): Promise<void>;
+  /** Airs an item of the playlist as the operator does: a click on its card, then on ON AIR. */
+  airByClick(id: string): Promise<void>;
+  /** Stores the list (and nothing of the list before) and puts one item on air as the operator's ON AIR does, until the output has its item. */
   putOnAir(list: PlaylistItem[], id: string): Promise<void>;
   /** Off air, from a quiet output, with nothing recorded. */
   rest(): Promise<void>;
@@ -65,13 +72,28 @@ export async function startOnAirBench(prefix: string, clipSeconds: number[]): Pr
     press: (id, button = 0) => prog.main.evaluate(([i, b]) => {
       document.getElementById(i as string)!.dispatchEvent(new MouseEvent('mousedown', { button: b as number, bubbles: true, cancelable: true }));
     }, [id, button] as const),
-    putOnAir: (list, id) => prog.main.evaluate(([l, onAir]) => {
-      // Emptied first: the store keeps the fields that a written item leaves unset.
-      hostAPI.stateControl.setPlaylistState([]);
-      hostAPI.stateControl.setPlaylistState((l as PlaylistItem[]).map((i, k) => ({ ...i, order: k })) as never);
-      hostAPI.stateControl.setOnAirState(onAir as string);
-      hostAPI.sendOnAirItemIdToMain(onAir as string);
-    }, [list, id] as const),
+    click: (id) => prog.main.click(`#${id}`),
+    show: (list) => showItems(prog.main, list as unknown as Array<Record<string, unknown>>),
+    async airByClick(id) {
+      await prog.main.click(`.playlist-item[data-playlist-item-id="${id}"] .file-name`);
+      await prog.main.waitForFunction((i) => hostAPI.stateControl.getPlaylistState().some((x) => x.playlistItem_id === i && x.editingState === 'editing'), id);
+      const before = bench.items().length;
+      await prog.main.click('#cue-button');
+      await until(() => bench.items().length, (n) => n > before);
+    },
+    async putOnAir(list, id) {
+      const before = bench.items().length;
+      await prog.main.evaluate(([l, onAir]) => {
+        // Emptied first: the store keeps the fields that a written item leaves unset.
+        hostAPI.stateControl.setPlaylistState([]);
+        hostAPI.stateControl.setPlaylistState((l as PlaylistItem[]).map((i, k) => ({ ...i, order: k })) as never);
+        hostAPI.stateControl.setOnAirState(onAir as string);
+        hostAPI.sendOnAirItemIdToMain(onAir as string);
+      }, [list, id] as const);
+      // The on-air notice takes its way through the host: until the monitor has sent the
+      // output its item, the monitor still shows the item before.
+      await until(() => bench.items().length, (n) => n > before);
+    },
     async rest() {
       await bench.press('off-air-button');
       prog.app.windows.output()!.deliver('output-command', [{ command: 'offAir' }]);
@@ -105,6 +127,23 @@ export function monitorView(bench: OnAirBench) {
       itemSlider: (document.getElementById('on-air-item-volume-slider') as HTMLInputElement).value,
       mainSlider: (document.getElementById('on-air-master-volume-slider') as HTMLInputElement).value,
       endMode: text('on-air-endmode'), inTime: text('on-air-in-point-time'), outTime: text('on-air-out-point-time'),
+    };
+  });
+}
+
+/** The output's player and its black and FTB hold layers. */
+export function outputView(bench: OnAirBench) {
+  return bench.prog.output.evaluate(() => {
+    const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
+    const shown = (id: string) => {
+      const el = document.getElementById(id);
+      if (!el) return false;
+      const s = getComputedStyle(el);
+      return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) > 0;
+    };
+    return {
+      src: v.getAttribute('src'), currentTime: v.currentTime, paused: v.paused, playbackRate: v.playbackRate, readyState: v.readyState,
+      black: shown('fadeCanvas'), hold: shown('fullscreen-ftb-toggle-layer'),
     };
   });
 }

@@ -9,7 +9,7 @@ export interface SoundSample { t: number; src: string | null; L: number; R: numb
 /** Starts (or restarts) the tap; earlier samples are dropped. */
 export function tapProgramSound(output: Page): Promise<void> {
   return output.evaluate(() => {
-    const w = window as unknown as { __soundTap?: { samples: SoundSample[]; stop(): void } };
+    const w = window as unknown as { __soundTap?: { samples: SoundSample[]; stop(): void; now(): number } };
     w.__soundTap?.stop();
     const ctx = new AudioContext();
     const split = ctx.createChannelSplitter(2);
@@ -37,8 +37,37 @@ export function tapProgramSound(output: Page): Promise<void> {
       const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
       samples.push({ t: performance.now(), src: v.getAttribute('src'), L: peak(bl), R: peak(br) });
     }, 20);
-    w.__soundTap = { samples, stop: () => { clearInterval(timer); void ctx.close(); } };
+    const now = () => {
+      left.getFloatTimeDomainData(bl);
+      return peak(bl);
+    };
+    w.__soundTap = { samples, stop: () => { clearInterval(timer); void ctx.close(); }, now };
   });
+}
+
+/**
+ * When the program player next starts playing, keeps the page busy for `ms` before any of
+ * its own handlers of that moment run (a loaded machine), then notes the left-channel peak
+ * heard meanwhile in `window.heardWhileBusy`.
+ */
+export function busyWhenPlayingStarts(output: Page, ms: number): Promise<void> {
+  return output.evaluate((busyMs) => {
+    const w = window as unknown as { heardWhileBusy: number | null; __soundTap: { now(): number } };
+    w.heardWhileBusy = null;
+    const busy = () => {
+      window.removeEventListener('playing', busy, true);
+      const end = performance.now() + busyMs;
+      while (performance.now() < end) {
+        // The page does nothing else; the sound plays on.
+      }
+      w.heardWhileBusy = w.__soundTap.now();
+    };
+    window.addEventListener('playing', busy, true);
+  }, ms);
+}
+
+export function heardWhileBusy(output: Page): Promise<number | null> {
+  return output.evaluate(() => (window as unknown as { heardWhileBusy: number | null }).heardWhileBusy);
 }
 
 export function soundSamples(output: Page): Promise<SoundSample[]> {

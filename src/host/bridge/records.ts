@@ -125,7 +125,7 @@ export interface OutputItem {
 export type OutputCommandName =
   | 'play' | 'pause' | 'seek' | 'set-volume' | 'set-playback-speed' | 'cancel-fadeout' | 'offAir'
   | 'set-fillkey-bg' | 'trigger-endMode' | 'ftb-toggle-hold' | 'start-pre-ftb' | 'cancel-pre-ftb'
-  | 'fade-from-black' | 'start-recording' | 'stop-recording' | 'DSK_PAUSE' | 'DSK_PLAY';
+  | 'fade-from-black' | 'start-recording' | 'stop-recording' | 'DSK_PAUSE' | 'DSK_PLAY' | 'set-out-point';
 
 /** The value of start-pre-ftb and fade-from-black. */
 export interface FadeCommandValue {
@@ -150,6 +150,8 @@ export interface OutputCommandValues {
   seek: number;
   'set-volume': number;
   'set-playback-speed': number;
+  /** The OUT point in force of the item on air, in seconds; 0 is the end of the file. */
+  'set-out-point': number;
   'set-fillkey-bg': string;
   'trigger-endMode': string;
   'ftb-toggle-hold': FtbToggleHoldValue;

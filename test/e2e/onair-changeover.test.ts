@@ -1,0 +1,117 @@
+// Change-overs from the operator's side, in real windows: which start a command to the
+// output belongs to when items follow each other quickly, and how the two screens meet
+// when an item comes out of black.
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { NoticeName } from '../../src/host/bridge/contract';
+import type { Endpoint } from '../../src/host/router';
+import { until } from '../helpers/program';
+import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
+
+let b: OnAirBench;
+let outputLog: string[] = [];
+const fileUrl = (p: string) => encodeURI(`file:///${p.replace(/^\/+/, '')}`).replace(/#/g, '%23');
+const logged = (text: string, ms = 5000) => until(() => outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
+
+beforeAll(async () => {
+  b = await startOnAirBench('kavelo-onair-changeover-', [6, 6, 6]);
+  b.prog.output.on('console', (m) => outputLog.push(m.text()));
+});
+
+afterAll(async () => {
+  await b?.stop();
+});
+
+beforeEach(async () => {
+  await b.rest();
+  outputLog = [];
+});
+
+/** Holds back what the output window sends itself through the host, as a slow hop does, until released. */
+function holdOutputsOwnCommands() {
+  const router = b.prog.app.router;
+  const notice = router.notice;
+  const held: Array<() => void> = [];
+  router.notice = (from: Endpoint, name: unknown, values: unknown[]) => {
+    if (from.kind === 'output' && (name as NoticeName) === 'output-command') held.push(() => notice(from, name, values));
+    else notice(from, name, values);
+  };
+  return {
+    held,
+    release() {
+      router.notice = notice;
+      for (const send of held.splice(0)) send();
+    },
+  };
+}
+
+describe('a command and its start', () => {
+  it('what the output sent for one PLAY start never plays a PAUSE item aired after it', async () => {
+    await b.show([item('x', b.clips[0]), item('y', b.clips[1]), item('z', b.clips[2], { startMode: 'PAUSE' })]);
+    await b.airByClick('x');
+    await until(() => outputView(b), (o) => o.src === fileUrl(b.clips[0]) && !o.paused);
+    const hold = holdOutputsOwnCommands();
+    try {
+      await b.airByClick('y');
+      expect(await logged('[fullscreen] Playback started successfully.')).toBe(true);
+      await b.airByClick('z');
+      const z = await until(() => outputView(b), (o) => o.src === fileUrl(b.clips[2]) && o.readyState >= 2);
+      expect(z.paused).toBe(true);
+    } finally {
+      hold.release();
+    }
+    // Whatever was held back has reached the output once a command sent after it has.
+    b.prog.app.windows.output()!.deliver('output-command', [{ command: 'cancel-fadeout' }]);
+    expect(await logged('Received control command: cancel-fadeout')).toBe(true);
+    expect((await outputView(b)).paused).toBe(true);
+    expect((await monitorView(b)).paused).toBe(true);
+  });
+});
+
+describe('out of black', () => {
+  it('a PAUSE item that NEXT brings in with black shows its IN frame on both screens, and PLAY plays it on both', async () => {
+    await b.show([
+      item('a', b.clips[0], { endMode: 'NEXT', ftbEnabled: true, ftbRate: 0.5, outPoint: '00:00:01.50' }),
+      item('p', b.clips[1], { startMode: 'PAUSE', inPoint: '00:00:01.00' }),
+    ]);
+    await b.airByClick('a');
+    const next = await until(() => b.items(), (i) => i.length === 2, 8000);
+    expect(next[1].transitionPlan?.bridgeMode).toBe('BLACK');
+    const shown = await until(() => outputView(b), (o) => o.src === fileUrl(b.clips[1]) && o.readyState >= 2 && !o.black, 5000);
+    expect([shown.black, shown.paused]).toEqual([false, true]);
+    await b.click('on-air-play-button');
+    const playing = await until(() => outputView(b), (o) => !o.paused && o.currentTime > 1.2, 5000);
+    expect([playing.black, playing.paused]).toEqual([false, false]);
+    expect((await monitorView(b)).paused).toBe(false);
+  });
+});
+
+describe('PLAY after an FTB stop at OUT', () => {
+  const monitorBlack = () => b.prog.main.evaluate(() => {
+    const c = document.getElementById('fade-canvas')!;
+    const s = getComputedStyle(c);
+    return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) >= 0.9;
+  });
+
+  it.each([
+    ['PLAY', false],
+    ['PAUSE', true],
+    ['FADEIN', false],
+  ] as const)('on a %s item starts it again from IN with the same picture on both screens (paused: %s)', async (startMode, paused) => {
+    await b.show([item('f', b.clips[0], { startMode, startFadeInSec: 0.3, ftbEnabled: true, ftbRate: 0.5, inPoint: '00:00:00.50', outPoint: '00:00:02.00' })]);
+    await b.airByClick('f');
+    await until(() => outputView(b), (o) => o.readyState >= 2);
+    if (startMode === 'PAUSE') await b.click('on-air-play-button');
+    // The pre-FTB takes both screens to black before OUT, where the item pauses.
+    await until(() => b.values('trigger-endMode'), (t) => t.length === 1, 8000);
+    await until(() => outputView(b), (o) => o.black && o.paused, 3000);
+    expect(await until(monitorBlack, (black) => black, 3000)).toBe(true);
+    await b.click('on-air-play-button');
+    const atIn = (t: number) => t >= 0.45 && t < 1.5;
+    const m = await until(() => monitorView(b), (v) => v.paused === paused && atIn(v.currentTime) && (paused || v.currentTime > 0.6), 5000);
+    expect([m.paused, atIn(m.currentTime)]).toEqual([paused, true]);
+    expect(await until(monitorBlack, (black) => !black, 3000)).toBe(false);
+    const o = await until(() => outputView(b), (v) => !v.black && v.paused === paused && atIn(v.currentTime), 5000);
+    expect([o.black, o.paused, atIn(o.currentTime)]).toEqual([false, paused, true]);
+  });
+});
