@@ -9,7 +9,6 @@ import { tapDeliveries, tapOutput } from './deliveries';
 import { showItems } from './playlist';
 import { startInProcess, type InProcessProgram } from './inprocess';
 import { ffmpeg, mediaDir } from './media';
-import { showItems } from './playlist';
 import { until } from './program';
 
 export type Seen = { n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand } | { n: 'output'; name: NoticeName; v: unknown[] };
