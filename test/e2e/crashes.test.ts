@@ -61,7 +61,7 @@ describe('a crashed output page', () => {
     const main = wins().main()!.page;
     const recLit = () => main.evaluate(() => document.getElementById('rec-button')!.classList.contains('button-recording'));
     await main.click('#rec-button');
-    expect(await recLit()).toBe(true);
+    expect(await until(recLit, (l) => l)).toBe(true);
     const crashed = wins().output()!.page;
     const before = await windowBounds(crashed);
     await crash(crashed);

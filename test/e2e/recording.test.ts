@@ -243,7 +243,6 @@ describe('an output window lost during a recording', () => {
       // A crashed page answers nothing, this command included.
       void cdp.send('Page.crash').catch(() => undefined);
     }],
-    ['reloads', (run: Run) => run.prog.output.reload().then(() => undefined)],
   ])('its page %s: what was recorded is saved, and REC goes dark', async (_what, lose) => {
     const run = await start();
     try {
@@ -256,6 +255,24 @@ describe('an output window lost during a recording', () => {
       const [path] = await waitSaved(run, 1);
       expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(1.5);
       expect(await until(() => recLit(run), (l) => !l)).toBe(false);
+    } finally {
+      await run.prog.stop();
+    }
+  });
+  it('a reload asked of its page is refused: the recording runs on and is saved whole', async () => {
+    const run = await start();
+    try {
+      air(run);
+      expect(await until(() => playing(run), (p) => p)).toBe(true);
+      await click(run, 'rec-button');
+      expect(await until(() => recLit(run), (l) => l)).toBe(true);
+      await sleep(1500);
+      await expect(run.prog.output.reload({ timeout: 5000 })).rejects.toThrow();
+      await sleep(1500);
+      expect(await recLit(run)).toBe(true);
+      await click(run, 'rec-button');
+      const [path] = await waitSaved(run, 1);
+      expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(2.5);
     } finally {
       await run.prog.stop();
     }
