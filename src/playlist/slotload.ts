@@ -67,7 +67,11 @@ export async function loadPlaylist(n: unknown): Promise<void> {
       store.clearState();
       check('emptying the list');
       const items: Array<Record<string, unknown>> = [];
-      for (const raw of data) {
+      for (const [k, raw] of data.entries()) {
+        if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+          hostAPI.logInfo(`[playlist] slot ${slot} entry ${k + 1} is not an item; it is left out`);
+          continue;
+        }
         const item = loadFormItem(raw);
         if (cameraDeviceId(item) !== null) {
           try {
