@@ -82,7 +82,7 @@ async function rebuildItems(items: Rec[], missing: string[]): Promise<Rec[]> {
       }
     }
     const r = importItem(item, exists);
-    if (camera) r.thumbnail = await generateThumbnail(item.path as string);
+    if (camera || (exists && r.thumbnail === undefined)) r.thumbnail = await generateThumbnail(item.path as string);
     return r;
   }));
   for (const r of rebuilt) {

@@ -172,6 +172,48 @@ describe('import', () => {
     expect(await shownIds(prog.main)).toEqual([]);
   });
 
+  it('takes only PNG thumbnails of its own kind; any other is dropped and made again from the file', async () => {
+    const png = await prog.main.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 4;
+      c.height = 4;
+      return c.toDataURL('image/png');
+    });
+    const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="9" height="9"/></svg>').toString('base64')}`;
+    const bad: unknown[] = [{ x: 1 }, 'javascript:alert(1)', 'http://127.0.0.1:9/x.png', `file://${file('a.wav')}`, svg, 'data:image/png;base64,<b>not base64</b>', 42];
+    const pageErrors: string[] = [];
+    const onError = (e: Error) => pageErrors.push(e.message);
+    prog.main.on('pageerror', onError);
+    try {
+      await putSlots(prog.main, { 1: [item('a')] });
+      await importFrom(JSON.stringify({
+        activePlaylistIndex: 1,
+        playlists: [{ index: 1, name: 'Pictures', data: [
+          item('a', { playlistItem_id: 'own', thumbnail: png, order: 0 }),
+          ...bad.map((thumbnail, k) => item(['a', 'b', 'c'][k % 3], { playlistItem_id: `bad${k}`, thumbnail, order: k + 1 })),
+          item('gone', { playlistItem_id: 'gone', thumbnail: 'javascript:alert(2)', order: 99 }),
+        ] }],
+      }));
+      await until(message, (m) => m.kind === 'alert');
+      const ids = ['own', ...bad.map((_, k) => `bad${k}`), 'gone'];
+      expect(await shownIds(prog.main)).toEqual(ids);
+      const thumbs = (await storedSlot(prog.main, 1)).data.map((i: Rec) => i.thumbnail);
+      expect(thumbs[0]).toBe(png);
+      for (const t of thumbs.slice(1, -1)) expect(t).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
+      // A file that is not there gives nothing to make a picture from.
+      expect(thumbs.at(-1)).toBeUndefined();
+      const sources = await prog.main.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.playlist-item img.thumbnail-image')).map((i) => i.getAttribute('src') ?? ''));
+      expect(sources.slice(0, -1).every((src) => /^(blob:|data:image\/png;)/.test(src))).toBe(true);
+      expect(sources.at(-1)).toBe('');
+      // The presence check passes without a failure.
+      await new Promise((r) => setTimeout(r, 5500));
+      expect(pageErrors).toEqual([]);
+      expect(await shownIds(prog.main)).toEqual(ids);
+    } finally {
+      prog.main.off('pageerror', onError);
+    }
+  }, 30000);
+
   it('a cancelled open dialog changes nothing and says nothing', async () => {
     await putSlots(prog.main, { 1: [item('a')], 2: [item('b')] });
     const before = await allSlots();
