@@ -276,6 +276,29 @@ describe('item-state clipboard', () => {
     expect(s.sync).toEqual([]);
   });
 
+  it('between a camera and a file the modes stay with their kind: a file never takes the open end, a camera keeps its own', async () => {
+    const cam = { playlistItem_id: 'cam', path: 'UVC_DEVICE:no-such-camera', name: 'Camera', duration: 'UVC', inPoint: 'UVC', outPoint: 'UVC', startMode: 'PLAY', endMode: 'UVC', bgColor: 'yellow' };
+    await show([cam, item('a', { startMode: 'FADEIN', endMode: 'NEXT', bgColor: 'red' })]);
+    await openMenu('cam');
+    await pick(['Copy Item State']);
+    await openMenu('a');
+    await pick(['Paste Item State']);
+    expect(await until(() => stored('a'), (i) => i.bgColor === 'yellow')).toMatchObject({ startMode: 'PLAY', endMode: 'NEXT', bgColor: 'yellow' });
+    expect(await prog.main.evaluate(() => document.querySelector('.playlist-item[data-playlist-item-id="a"] .status-row:last-child .status-value')!.textContent)).toBe('NEXT');
+
+    await openMenu('a');
+    await pick(['Background Color', 'Blue']);
+    await until(() => stored('a'), (i) => i.bgColor === 'blue');
+    await openMenu('a');
+    await pick(['Start Mode', 'FADEIN']);
+    await until(() => stored('a'), (i) => i.startMode === 'FADEIN');
+    await openMenu('a');
+    await pick(['Copy Item State']);
+    await openMenu('cam');
+    await pick(['Paste Item State']);
+    expect(await until(() => stored('cam'), (i) => i.bgColor === 'blue')).toMatchObject({ startMode: 'PLAY', endMode: 'UVC', bgColor: 'blue' });
+  });
+
   it('without a selected position copy says so', async () => {
     await show([item('a')]);
     await prog.main.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', code: 'ArrowRight', bubbles: true })));
