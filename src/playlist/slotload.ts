@@ -1,6 +1,7 @@
 // Loading a slot into the item store and the view. A newer load makes an older one stop.
 
 import { setFillKeyMode } from '../onair/fillkey';
+import { isBeingWritten } from './conversionwork';
 import type { PlaylistItem } from './item';
 import { updatePlaylistUI } from './listview';
 import { playlistState, stateControl } from './pagestate';
@@ -73,6 +74,8 @@ export async function loadPlaylist(n: unknown): Promise<void> {
           continue;
         }
         const item = loadFormItem(raw);
+        // An entry whose conversion still runs comes back as converting: the slot does not store the mark.
+        if (typeof item.path === 'string' && isBeingWritten(item.path)) item.converting = true;
         if (cameraDeviceId(item) !== null) {
           try {
             item.thumbnail = await generateThumbnail(item.path as string);
