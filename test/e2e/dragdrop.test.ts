@@ -156,6 +156,16 @@ describe('dragging to another playlist', () => {
     expect(await active()).toEqual([2]);
   });
 
+  it('an entry whose conversion runs is moved but never copied: only one item can take the result', async () => {
+    await setup({ 1: [item('a'), item('conv', { resolution: 'Converting...' })], 2: [item('x')] });
+    // The mark lives in the shown list only; no slot stores it.
+    await prog.main.evaluate(() => hostAPI.stateControl.setPlaylistState(hostAPI.stateControl.getPlaylistState().map((i) => (i.playlistItem_id === 'conv' ? { ...i, converting: true } : i))));
+    await drag(card('conv'), [{ to: await point(slotButton(2)) }], { copy: true });
+    await until(active, (a) => a.join() === '2');
+    expect(await storedIds(2)).toEqual(['x']);
+    expect(await storedIds(1)).toEqual(['a', 'conv']);
+  });
+
   it('a short hover over a slot button shows that playlist, and the drop lands at the exact place in it', async () => {
     await setup({ 1: [item('a'), item('b')], 2: [item('x'), item('y'), item('z')] });
     await dragger.start(card('a'), await point(card('a')));
