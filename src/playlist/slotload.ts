@@ -7,6 +7,7 @@ import { updatePlaylistUI } from './listview';
 import { playlistState, stateControl } from './pagestate';
 import { cameraDeviceId, getPlaylistStoreKey, loadFormItem, type PlaylistSlot } from './slotforms';
 import { setActiveStoreButton } from './slotbuttons';
+import { keptSlotRecord } from './slotstore';
 import { sortByOrder } from './statecontrol';
 import { generateThumbnail } from './thumbnails';
 
@@ -43,7 +44,9 @@ export async function loadPlaylist(n: unknown): Promise<void> {
   hostAPI.logOpe(`[playlist] loadPlaylist called with storeNumber=${slot}`);
   hostAPI.logOpe(`[playlist] Resolving key for load: ${key}`);
   const store = stateControl();
-  const text = localStorage.getItem(key);
+  // A record the full storage refused is kept in the page and read first.
+  const kept = keptSlotRecord(slot);
+  const text = kept ? JSON.stringify(kept) : localStorage.getItem(key);
   try {
     if (!text) {
       store.clearState();

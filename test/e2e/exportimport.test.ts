@@ -97,6 +97,46 @@ describe('export', () => {
     expect(written.playlists[0]).not.toHaveProperty('soundPadMode');
   });
 
+  it('carries the lists a full storage refused, and an import then replaces them', async () => {
+    await putSlots(prog.main, { 1: [item('a')], 2: [item('b')] });
+    const fill = () => prog.main.evaluate(() => {
+      let i = 0;
+      for (const size of [256 * 1024, 16 * 1024, 1024, 64, 16]) {
+        try {
+          for (;;) localStorage.setItem(`filler-${i++}`, 'x'.repeat(size));
+        } catch {
+          // full at this size
+        }
+      }
+    });
+    const free = () => prog.main.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('filler-')) localStorage.removeItem(k);
+    });
+    try {
+      await fill();
+      // Slot 1 takes an item the storage cannot hold, then the operator shows slot 2.
+      await prog.main.evaluate((extra) => {
+        hostAPI.stateControl.setPlaylistState([...hostAPI.stateControl.getPlaylistState(), { ...extra, order: 1 }] as never);
+        (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI();
+      }, item('c', { thumbnail: `data:image/png;base64,${'A'.repeat(4000)}` }));
+      await prog.main.click('#playlise2-button');
+      await until(nameShown, (n) => n === 'Playlist 2');
+      const out = file('kept.json');
+      await exportTo(out);
+      await until(() => existsSync(out), (v) => v);
+      const written = JSON.parse(readFileSync(out, 'utf8'));
+      expect(written.playlists.slice(0, 2).map((p: { data: Rec[] }) => p.data.map((i) => i.playlistItem_id))).toEqual([['a', 'c'], ['b']]);
+    } finally {
+      await free();
+    }
+    asked.length = 0;
+    await importFrom(JSON.stringify({ activePlaylistIndex: 2, playlists: [{ index: 1, name: 'New', data: [item('b', { playlistItem_id: 'n1', order: 0 })] }] }));
+    await until(message, (m) => m.text === 'Playlists successfully imported');
+    await prog.main.click('#playlise1-button');
+    await until(nameShown, (n) => n === 'New');
+    expect(await shownIds(prog.main)).toEqual(['n1']);
+  });
+
   it('a cancelled save dialog writes nothing and says nothing', async () => {
     await exportTo(null);
     await new Promise((r) => setTimeout(r, 400));
