@@ -121,18 +121,21 @@ async function updateResolution(slot: number, item: PlaylistItem): Promise<void>
   }
 }
 
-/** The camera goes last in the shown list, which changes in place; the slot is saved. */
-async function appendToShownList(item: PlaylistItem): Promise<void> {
-  let thumbnail: string | null = null;
+async function cameraThumbnail(path: string): Promise<string | undefined> {
   try {
-    thumbnail = await generateThumbnail(item.path);
+    return await generateThumbnail(path);
   } catch (err) {
-    hostAPI.logInfo(`[uvc] camera thumbnail failed for ${item.path}: ${errText(err)}`);
+    hostAPI.logInfo(`[uvc] camera thumbnail failed for ${path}: ${errText(err)}`);
+    return undefined;
   }
+}
+
+/** The camera goes last in the shown list, which changes in place; the slot is saved. */
+function appendToShownList(item: PlaylistItem, thumbnail: string | undefined): void {
   const store = stateControl();
   const list = store.getPlaylistState();
   const last = list.reduce((max, i) => Math.max(max, Number.isFinite(Number(i.order)) ? Number(i.order) : -1), list.length - 1);
-  store.setPlaylistState([...list, { ...item, order: last + 1, thumbnail: thumbnail ?? undefined }]);
+  store.setPlaylistState([...list, { ...item, order: last + 1, thumbnail }]);
   updatePlaylistUI();
   saveActivePlaylistSafely('a camera was added');
 }
@@ -161,14 +164,18 @@ async function onAddPress(e: MouseEvent): Promise<void> {
     } catch {
       // a device list that cannot be read lists every camera
     }
+    const item = buildCameraItem({ id: pageItemId(), camera, audioDeviceId: audio, order: 0, present });
     if (isShown(slot)) {
-      const item = buildCameraItem({ id: pageItemId(), camera, audioDeviceId: audio, order: 0, present });
-      await appendToShownList(item);
-      if (present) void updateResolution(slot, item);
-      return;
+      const thumbnail = await cameraThumbnail(item.path);
+      // Still shown after the picture was made: the camera joins the list as it stands.
+      if (isShown(slot)) {
+        appendToShownList(item, thumbnail);
+        if (present) void updateResolution(slot, item);
+        return;
+      }
     }
     const stored = storedItems(slot) ?? [];
-    const item = buildCameraItem({ id: pageItemId(), camera, audioDeviceId: audio, order: stored.length, present });
+    item.order = stored.length;
     writePlaylistStoreData(slot, [...stored, item]);
     if (present) void updateResolution(slot, item);
   } catch (err) {
