@@ -7,6 +7,7 @@ import { playlistState, stateControl } from './pagestate';
 import { findNextAvailableIndex, scrollToPlaylistItem, selectionState, syntheticPress } from './selection';
 import { defaultSlotName, getPlaylistStoreKey, type PlaylistSlot } from './slotforms';
 import { setActiveButton, setActiveStoreButton, updateStoreButtons } from './slotbuttons';
+import { saveActivePlaylistSafely } from './save';
 import { readPlaylistStorePayload } from './slotstore';
 import { sortByOrder } from './statecontrol';
 import { dskModule } from '../output/dsk';
@@ -68,11 +69,20 @@ function asShown(data: PlaylistItem[], selectedId: string | null): PlaylistItem[
 }
 
 /**
+ * The shown list is saved before another list takes its place; what a full storage refuses
+ * the page keeps for its slot (and the operator is told), so nothing is lost.
+ */
+function leaveShownList(): void {
+  saveActivePlaylistSafely('an advance into another list');
+}
+
+/**
  * Another slot's items become the shown list, as stored. That slot keeps its own stored
  * mode flags: the page's modes stay as they are, and the slot's next save writes the flags
  * it had, not the page's.
  */
 function takeIn(p: StoredPlaylist, selectedId: string): void {
+  leaveShownList();
   setActiveStoreButton(p.storeNumber);
   playlistState.keptSlotFlags = {
     slot: p.storeNumber,
@@ -117,6 +127,8 @@ function advance(finishedId: string): void {
     if (!Number.isInteger(slot) || slot < 1 || slot > 9 || typeof targetId !== 'string' || targetId === '') {
       return goOffAir('the GOTO destination is not configured');
     }
+    // Saved first, so that a GOTO into the shown slot itself reads it as it stands.
+    leaveShownList();
     const p = getStoredPlaylistByNumber(slot);
     if (!p || !p.data.length) return goOffAir(`GOTO playlist ${slot} is missing or empty`);
     const target = p.data.find((i) => String(i?.playlistItem_id) === targetId);

@@ -13,7 +13,7 @@ import {
 import { openPlaylistItemMapModal } from './itemmap';
 import { openItemRenameModal } from './namedialog';
 import { playlistState } from './pagestate';
-import { handlePlaylistItemClick } from './selection';
+import { cardOfItem, handlePlaylistItemClick, isEditingItem } from './selection';
 import { handlePlaylistShortcut, triggerButtonMouseDown } from './shortcuts';
 
 const SUBMENU_CLOSE_MS = 180;
@@ -22,6 +22,10 @@ let menuEl: HTMLElement | null = null;
 let submenuEl: HTMLElement | null = null;
 let targetItemId: string | null = null;
 let submenuCloseTimer: ReturnType<typeof setTimeout> | null = null;
+/** The shown menu's rows that act through the selection, with their elements. */
+let selectionRows: Array<{ row: MenuRow; el: HTMLElement }> = [];
+/** Counts right clicks: only the latest one's selection may enable its rows. */
+let openCount = 0;
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -65,6 +69,7 @@ function hideSubmenu(): void {
 export function hidePlaylistContextMenu(): void {
   hideSubmenu();
   targetItemId = null;
+  selectionRows = [];
   if (!menuEl) return;
   menuEl.classList.add('hidden');
   menuEl.replaceChildren();
@@ -150,9 +155,15 @@ function rowElement(row: MenuRow, level: 0 | 1): HTMLElement {
   return el;
 }
 
+const rowElements = new WeakMap<MenuRow, HTMLElement>();
+
 export function renderContextMenu(panel: HTMLElement, rows: MenuRow[], level: 0 | 1): void {
   if (level === 0) hideSubmenu();
-  panel.replaceChildren(...rows.map((row) => rowElement(row, level)));
+  panel.replaceChildren(...rows.map((row) => {
+    const el = rowElement(row, level);
+    rowElements.set(row, el);
+    return el;
+  }));
 }
 
 export function triggerPlaylistContextOnAir(): void {
@@ -163,26 +174,56 @@ export function triggerPlaylistContextDskToggle(): void {
   handlePlaylistShortcut('Shift+D');
 }
 
-export function buildPlaylistContextMenuItems(itemId: string): MenuRow[] {
-  return buildContextRows(getContextLabel, hasCopiedItemState(), {
-    onAir: triggerPlaylistContextOnAir,
-    dskToggle: triggerPlaylistContextDskToggle,
+/**
+ * ON AIR and DSK act on the item in editing state. The right click made the target that
+ * item, but something may have selected another since (an item that ended and chose its
+ * successor): the target is selected again first, and nothing happens when it cannot be.
+ */
+async function onTarget(itemId: string, press: () => void): Promise<void> {
+  if (!isEditingItem(itemId)) {
+    const card = cardOfItem(itemId);
+    if (!card || !(await handlePlaylistItemClick(card))) {
+      hostAPI.logInfo(`[playlist] the context menu's item ${itemId} cannot be selected; nothing is done`);
+      return;
+    }
+  }
+  press();
+}
+
+/** The rows for the item; On Air and DSK start dimmed until the item is known to be selectable. */
+export function buildPlaylistContextMenuItems(itemId: string, selectable = false): MenuRow[] {
+  const rows = buildContextRows(getContextLabel, hasCopiedItemState(), {
+    onAir: () => void onTarget(itemId, triggerPlaylistContextOnAir),
+    dskToggle: () => void onTarget(itemId, triggerPlaylistContextDskToggle),
     startMode: (m) => setPlaylistItemStartMode(itemId, m),
     endMode: (m) => setPlaylistItemEndMode(itemId, m),
     toggleFtb: () => togglePlaylistItemFtbEnabled(itemId),
-    copy: copyItemState,
-    paste: pasteItemState,
+    copy: () => copyItemState(itemId),
+    paste: () => pasteItemState(itemId),
     bgColor: (c) => setPlaylistItemBgColor(itemId, c),
     rename: () => openItemRenameModal(itemId),
     map: () => openPlaylistItemMapModal(itemId),
   });
+  for (const row of rows.slice(0, 2)) row.disabled = !selectable;
+  return rows;
 }
 
-export function showPlaylistItemContextMenu(x: number, y: number, itemId: string): void {
+/** Lights On Air and DSK once the right click has selected the menu's item. */
+function enableSelectionRows(itemId: string): void {
+  if (targetItemId !== String(itemId)) return;
+  for (const { row, el } of selectionRows) {
+    row.disabled = false;
+    el.classList.remove('context-menu-row-disabled');
+  }
+}
+
+export function showPlaylistItemContextMenu(x: number, y: number, itemId: string, selectable = false): void {
   ensurePlaylistContextMenu();
   if (!menuEl) return;
   targetItemId = String(itemId);
-  renderContextMenu(menuEl, buildPlaylistContextMenuItems(targetItemId), 0);
+  const rows = buildPlaylistContextMenuItems(targetItemId, selectable);
+  renderContextMenu(menuEl, rows, 0);
+  selectionRows = rows.slice(0, 2).map((row) => ({ row, el: rowElements.get(row)! }));
   menuEl.classList.remove('hidden');
   setPosition(menuEl, x, y);
   const box = menuEl.getBoundingClientRect();
@@ -204,8 +245,14 @@ function onCardContextMenu(card: HTMLElement, index: number, e: MouseEvent): voi
   }
   hostAPI.logOpe(`[playlist] Playlist item contextmenu opened (index: ${index})`);
   const id = card.dataset.playlistItemId;
-  void handlePlaylistItemClick(card, index);
-  if (id) showPlaylistItemContextMenu(e.clientX, e.clientY, id);
+  const opened = ++openCount;
+  const selecting = handlePlaylistItemClick(card, index);
+  if (!id) return;
+  showPlaylistItemContextMenu(e.clientX, e.clientY, id);
+  // An item that cannot be selected (offline, converting) keeps On Air and DSK dimmed.
+  void selecting.then((selected) => {
+    if (selected && opened === openCount) enableSelectionRows(id);
+  });
 }
 
 export function initContextMenu(): void {

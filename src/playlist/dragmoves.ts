@@ -2,6 +2,7 @@
 // whole list, redraws it and saves the active slot; a move out of another slot also
 // rewrites that slot.
 
+import { isBeingWritten } from './conversionwork';
 import { clearDragIndicators } from './dragmarks';
 import { copyIntoList, isRefusal, moveAcrossLists, moveByStep, moveWithinList, type DropPosition } from './dragrules';
 import { dragState, errText } from './dragstate';
@@ -103,6 +104,8 @@ export function copyPlaylistByDrag(sourceId: string, targetId: string | null, po
       item = sourceList(from).find((i) => String(i?.playlistItem_id) === source);
     }
     if (!item) refuse(`Source item not found in source playlist: ${source}`);
+    // A conversion writes its result into one entry: a copy would stand for nothing for ever.
+    if (item.converting === true || isBeingWritten(item.path)) refuse(`An entry whose conversion runs is not copied: ${source}`);
     const copied = copyIntoList(shown, item, pageItemId(), target, position);
     if (isRefusal(copied)) refuse(copied.refused);
     complete(writeShown(copied, 'a copy by drag'));

@@ -112,6 +112,7 @@ describe('an imported item', () => {
     ['a known repeat end mode', { repeatEndMode: 'OFF' }, { repeatEndMode: 'OFF' }],
     ['a GOTO target', { endGotoPlaylist: 2, endGotoItemId: 'g' }, { endGotoPlaylist: 2, endGotoItemId: 'g' }],
     ['ftbEnabled true', { ftbEnabled: true }, { ftbEnabled: true }],
+    ['a PNG thumbnail', { thumbnail: 'data:image/png;base64,iVBORw0KGgo=' }, { thumbnail: 'data:image/png;base64,iVBORw0KGgo=' }],
   ])('keeps %s', (_what, given, expected) => {
     expect(importItem({ path: '/m/a.mp4', ...given }, true)).toMatchObject(expected);
   });
@@ -122,6 +123,11 @@ describe('an imported item', () => {
     ['an unknown repeat end mode', { repeatEndMode: 'REPEAT' }, 'repeatEndMode'],
     ['a GOTO slot of 10', { endGotoPlaylist: 10 }, 'endGotoPlaylist'],
     ['an empty GOTO item', { endGotoItemId: '' }, 'endGotoItemId'],
+    ['a thumbnail that is a record', { thumbnail: { x: 1 } }, 'thumbnail'],
+    ['an SVG thumbnail', { thumbnail: 'data:image/svg+xml;base64,PHN2Zy8+' }, 'thumbnail'],
+    ['a thumbnail address', { thumbnail: 'file:///etc/picture.png' }, 'thumbnail'],
+    ['a script address', { thumbnail: 'javascript:alert(1)' }, 'thumbnail'],
+    ['a PNG data URL that is not base64', { thumbnail: 'data:image/png;base64,<b>' }, 'thumbnail'],
   ])('drops %s', (_what, given, field) => {
     expect(importItem({ path: '/m/a.mp4', ...given }, true)).not.toHaveProperty(field);
   });

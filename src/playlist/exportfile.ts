@@ -2,6 +2,7 @@
 // checked and taken back. No page here: the export and import read and write the slots.
 
 import { defaultSlotName } from './slotforms';
+import { isOwnThumbnail } from './thumbgeometry';
 
 type Rec = Record<string, unknown>;
 
@@ -132,6 +133,8 @@ export function importItem(item: Rec, exists: boolean): Rec {
   if (!REPEAT_END_MODES.includes(item.repeatEndMode as string)) delete r.repeatEndMode;
   gotoFields(r, item);
   r.mediaOffline = isCameraItem(item) ? false : !(typeof item.path === 'string' && item.path !== '' && exists);
+  // A picture of another kind is dropped; the import makes one anew from the file.
+  if (!isOwnThumbnail(item.thumbnail)) delete r.thumbnail;
   return r;
 }
 

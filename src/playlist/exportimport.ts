@@ -10,6 +10,7 @@ import { updatePlaylistUI } from './listview';
 import { playlistState, stateControl } from './pagestate';
 import { defaultSlotName, getPlaylistStoreKey } from './slotforms';
 import { setActiveStoreButton } from './slotbuttons';
+import { forgetKeptRecords, keptSlotRecord } from './slotstore';
 import { sortByOrder } from './statecontrol';
 import { generateThumbnail } from './thumbnails';
 
@@ -36,6 +37,9 @@ function failed(messageKey: string, err: unknown): void {
 }
 
 function readStoredSlot(n: number): StoredSlot {
+  // What the full storage refused is exported as the page keeps it.
+  const kept = keptSlotRecord(n);
+  if (kept) return { kind: 'record', record: kept };
   const text = localStorage.getItem(getPlaylistStoreKey(n));
   if (!text) return { kind: 'missing' };
   try {
@@ -82,7 +86,7 @@ async function rebuildItems(items: Rec[], missing: string[]): Promise<Rec[]> {
       }
     }
     const r = importItem(item, exists);
-    if (camera) r.thumbnail = await generateThumbnail(item.path as string);
+    if (camera || (exists && r.thumbnail === undefined)) r.thumbnail = await generateThumbnail(item.path as string);
     return r;
   }));
   for (const r of rebuilt) {
@@ -145,6 +149,7 @@ export async function doImportPlaylists(): Promise<void> {
     const entries: ImportPlan['entries'] = [];
     for (const e of plan.entries) entries.push({ ...e, items: await rebuildItems(e.items, missing) });
     storeImportedSlots(entries);
+    forgetKeptRecords();
     const shown = entries.filter((e) => e.index === plan.restore).pop();
     showImportedList(shown ? shown.items : []);
     // The stored mode flags that an advance kept belong to a slot the import replaced.

@@ -42,18 +42,22 @@ export function enqueueImport(records: ImportFileRecord[]): void {
 /**
  * Puts items into the shown list: an item whose id the list holds takes the new fields over
  * its stored ones; the others go to the end. A still's loading entry (found by the clip's
- * path) leaves. Orders become the positions, so none is shared after a deletion. Then the
- * list is stored, drawn and saved.
+ * path) gives its place to the clip's item. Orders become the positions, so none is shared
+ * after a deletion. Then the list is stored, drawn and saved.
  */
 export function appendImportedItems(items: PlaylistItem[], replacesEntryPath: string | null): void {
   const store = stateControl();
-  let list = store.getPlaylistState();
-  if (replacesEntryPath !== null) {
+  const list = store.getPlaylistState();
+  let pending = [...items];
+  if (replacesEntryPath !== null && pending.length) {
     const at = list.findIndex((i) => i.path === replacesEntryPath && !items.some((n) => n.playlistItem_id === i.playlistItem_id));
-    if (at >= 0) list = list.filter((_, k) => k !== at);
+    if (at >= 0) {
+      list[at] = { ...pending[0], order: list[at].order };
+      pending = pending.slice(1);
+    }
   }
   const append: PlaylistItem[] = [];
-  for (const item of items) {
+  for (const item of pending) {
     const at = list.findIndex((i) => i.playlistItem_id === item.playlistItem_id);
     if (at >= 0) list[at] = { ...list[at], ...item, converting: false };
     else append.push(item);

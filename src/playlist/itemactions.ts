@@ -70,14 +70,16 @@ export function togglePlaylistItemFtbEnabled(itemId: string): void {
   hostAPI.logOpe(`[playlist] ftbEnabled toggled via context menu: ${String(now)}`);
 }
 
-/** The item at the selected position, or null. */
-function itemAtSelectedPosition(list: PlaylistItem[]): PlaylistItem | null {
+/** The item of that id, or without one the item at the selected position; null when there is none. */
+function itemToActOn(list: PlaylistItem[], itemId?: string): PlaylistItem | null {
+  if (itemId !== undefined) return list.find((i) => String(i.playlistItem_id) === String(itemId)) ?? null;
   const at = selectionState.currentSelectedIndex;
   return Number.isInteger(at) && at >= 0 && at < list.length ? list[at] : null;
 }
 
-export function copyItemState(): void {
-  const source = itemAtSelectedPosition(stateControl().getPlaylistState());
+/** Copies from the item of that id (the context menu's), or from the selected position (the keys). */
+export function copyItemState(itemId?: string): void {
+  const source = itemToActOn(stateControl().getPlaylistState(), itemId);
   if (!source) {
     hostAPI.logInfo('[playlist] No item selected for copying.');
     showMessage(getMessage('no-item-to-copy'), 3000, 'alert');
@@ -88,7 +90,8 @@ export function copyItemState(): void {
   showMessage(getMessage('item-state-copied'), 3000, 'success');
 }
 
-export function pasteItemState(): void {
+/** Pastes into the item of that id (the context menu's), or into the selected position (the keys). */
+export function pasteItemState(itemId?: string): void {
   const state = copiedItemState;
   if (!state) {
     hostAPI.logInfo('[playlist] No copied state available.');
@@ -97,7 +100,7 @@ export function pasteItemState(): void {
   }
   const store = stateControl();
   const list = store.getPlaylistState();
-  const target = itemAtSelectedPosition(list);
+  const target = itemToActOn(list, itemId);
   if (!target) {
     hostAPI.logInfo('[playlist] No item selected for pasting.');
     showMessage(getMessage('no-item-to-paste'), 3000, 'alert');
@@ -108,7 +111,8 @@ export function pasteItemState(): void {
   updatePlaylistUI();
   if (!saveActivePlaylistSafely('a paste')) hostAPI.logInfo('[playlist] Auto-save after pasteItemState failed (ignored):');
   const pasted = store.getPlaylistState().find((i) => String(i.playlistItem_id) === id);
-  if (pasted) hostAPI.updateEditState(pasted);
+  // The list editor shows the item in editing state; an item pasted into beside it stays unshown.
+  if (pasted && (itemId === undefined || pasted.editingState === 'editing')) hostAPI.updateEditState(pasted);
   hostAPI.logOpe(`[playlist] Pasted state to item ID ${id}.`);
   showMessage(getMessage('item-state-pasted'), 3000, 'success');
 }

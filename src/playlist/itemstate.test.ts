@@ -36,6 +36,23 @@ describe('item-state clipboard', () => {
   });
 });
 
+describe('pasting between a camera and a file', () => {
+  const camera: PlaylistItem = {
+    playlistItem_id: 'cam', path: 'UVC_DEVICE:dev-1', name: 'Camera', startMode: 'PLAY', endMode: 'UVC', ftbRate: 1.5, ftbEnabled: false, bgColor: 'yellow',
+  };
+
+  it('a camera\'s open end never goes onto a file; the rest does', () => {
+    expect(pasteStateInto(target, copyStateOf(camera))).toEqual({ ...target, startMode: 'PLAY', endMode: 'OFF', ftbRate: 1.5, ftbEnabled: false, bgColor: 'yellow' });
+  });
+
+  it.each([
+    ['its path', camera],
+    ['its stored device id', { ...camera, path: 'elsewhere', uvcDeviceId: 'dev-1' }],
+  ])('a camera known by %s keeps its own start and end modes', (_how, cam) => {
+    expect(pasteStateInto(cam, copyStateOf(source))).toEqual({ ...cam, ftbRate: 2.5, ftbEnabled: true, bgColor: 'red' });
+  });
+});
+
 describe('fade-out toggle', () => {
   it.each([[true, false], [false, true], [undefined, true], ['true', true]])('%s becomes %s', (v, want) => {
     expect(toggledFtb(v)).toBe(want);

@@ -1,6 +1,7 @@
 // The item-state clipboard: five settings of one item that the operator copies onto another.
 
 import type { PlaylistItem } from './item';
+import { cameraDeviceId } from './slotforms';
 
 export interface CopiedItemState {
   startMode: PlaylistItem['startMode'];
@@ -20,9 +21,17 @@ export function copyStateOf(item: PlaylistItem): CopiedItemState {
   };
 }
 
-/** The item with the copied state: start and end modes and fade time always, flag and colour when held. */
+/**
+ * The item with the copied state: fade time always, flag and colour when held, and the
+ * modes where they fit the item. A camera starts playing and never ends by itself, so it
+ * keeps its own modes; a file never takes a camera's open end ("UVC") and keeps its own.
+ */
 export function pasteStateInto<T extends PlaylistItem>(item: T, state: CopiedItemState): T {
-  const out: T = { ...item, startMode: state.startMode, endMode: state.endMode, ftbRate: state.ftbRate };
+  const out: T = { ...item, ftbRate: state.ftbRate };
+  if (cameraDeviceId(item) === null) {
+    out.startMode = state.startMode;
+    if (state.endMode !== 'UVC') out.endMode = state.endMode;
+  }
   if (typeof state.ftbEnabled === 'boolean') out.ftbEnabled = state.ftbEnabled;
   if (state.bgColor !== undefined) out.bgColor = state.bgColor;
   return out;

@@ -7,6 +7,7 @@ import type { PlaylistItem } from './item';
 import { getActivePlaylistSlotOrDefault, stateControl } from './pagestate';
 import { loadPlaylistStoreFromStorage } from './slotstore';
 import { sortByOrder } from './statecontrol';
+import { isOwnThumbnail } from './thumbgeometry';
 import { thumbnailURL } from './thumburl';
 import { computeCardTotals } from './totals';
 
@@ -184,7 +185,7 @@ function createThumbnail(item: PlaylistItem, made: HTMLElement | null | undefine
   img.alt = `Thumbnail for ${v(item.name)}`;
   img.draggable = false;
   img.decoding = 'async';
-  if (item.thumbnail) img.src = thumbnailURL(item.thumbnail);
+  if (isOwnThumbnail(item.thumbnail)) img.src = thumbnailURL(item.thumbnail);
   return img;
 }
 

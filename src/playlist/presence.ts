@@ -2,6 +2,7 @@
 // when it is back.
 
 import { isBeingWritten } from './conversionwork';
+import type { PlaylistItem } from './item';
 import { updatePlaylistUI } from './listview';
 import { stateControl } from './pagestate';
 
@@ -16,6 +17,23 @@ async function videoInputs(): Promise<Set<string> | null> {
   }
 }
 
+/** Items the check cannot judge, told once each: a damaged entry must not fill the log every 5 s. */
+const toldUnjudged = new Set<string>();
+
+function skipUnjudged(item: PlaylistItem, why: string): void {
+  const key = `${String(item.playlistItem_id)}|${JSON.stringify(item.path ?? null)}`;
+  if (toldUnjudged.has(key) || toldUnjudged.size > 1000) return;
+  toldUnjudged.add(key);
+  hostAPI.logInfo(`[playlist] the presence check skips item ${String(item.playlistItem_id)} (${String(item.name ?? '')}): ${why}`);
+}
+
+/** Whether the item's file or camera is there; null when the item names neither. */
+async function isPresent(item: PlaylistItem, cams: Set<string> | null): Promise<boolean | null> {
+  if (typeof item.path !== 'string' || item.path === '') return null;
+  if (item.path.startsWith(UVC)) return cams === null || cams.has(item.path.replace(/^UVC_DEVICE:/, ''));
+  return hostAPI.checkFileExists(item.path).catch(() => false);
+}
+
 export async function checkMediaPresence(): Promise<void> {
   try {
     const list = stateControl().getPlaylistState();
@@ -24,11 +42,17 @@ export async function checkMediaPresence(): Promise<void> {
     for (const item of list) {
       // A loading entry's file is still being written, so it is not missing.
       if (item.converting || isBeingWritten(item.path)) continue;
-      let present: boolean;
-      if (typeof item.path === 'string' && item.path.startsWith(UVC)) {
-        present = cams === null || cams.has(item.path.replace(/^UVC_DEVICE:/, ''));
-      } else {
-        present = await hostAPI.checkFileExists(item.path).catch(() => false);
+      // One item that cannot be judged leaves the others to be checked.
+      let present: boolean | null;
+      try {
+        present = await isPresent(item, cams);
+      } catch (err) {
+        skipUnjudged(item, String(err));
+        continue;
+      }
+      if (present === null) {
+        skipUnjudged(item, 'it names no file');
+        continue;
       }
       if (!present && item.mediaOffline !== true) {
         hostAPI.logInfo(`[playlist] ${item.path.startsWith(UVC) ? 'UVC device not found' : 'File not found'} => mediaOffline: ${item.path}`);

@@ -4,9 +4,9 @@
 import type { ImportFileRecord } from '../host/bridge/records';
 import type { PlaylistItem } from './item';
 import { processFileData } from './fileitem';
-import { showMessage } from '../mainwindow/messagebox';
 import { convertAlacToAac } from './conversions/alactoaac';
-import { addLoadingEntry, removeEntry, type LoadingEntry } from './conversions/entries';
+import { addLoadingEntry } from './conversions/entries';
+import { conversionFailed } from './conversions/failure';
 import { convertMovToWebm } from './conversions/movtowebm';
 import { convertPNGToVideo } from './conversions/pngtomp4';
 import { convertPptxToMp4 } from './conversions/pptxtomp4';
@@ -14,23 +14,6 @@ import { saveActivePlaylistSafely } from './save';
 import { fileNameOf } from './suffix';
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
-// The conversions that run in the background report here what they do not handle themselves.
-function alacFailed(err: unknown): void {
-  hostAPI.logInfo(`[playlist] ALAC conversion failed: ${errText(err)}`);
-  showMessage(`ALAC変換に失敗しました: ${errText(err)}`, 5000, 'alert');
-}
-
-function deckFailed(entry: LoadingEntry, err: unknown): void {
-  hostAPI.logInfo(`[playlist] PPTX conversion failed: ${errText(err)}`);
-  showMessage(`PPTX変換に失敗しました: ${errText(err)}`, 5000, 'alert');
-  try {
-    removeEntry(entry);
-    if (!saveActivePlaylistSafely('a deck conversion failed')) hostAPI.logInfo('[playlist] Auto-save after PPTX failure cleanup failed (ignored):');
-  } catch (cleanup) {
-    hostAPI.logInfo(`[playlist] removing the entry of a failed deck failed: ${errText(cleanup)}`);
-  }
-}
 
 async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> {
   const lower = record.path.toLowerCase();
@@ -45,6 +28,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
       return await processFileData({ ...record, path: clip, name: fileNameOf(clip) });
     } catch (err) {
       hostAPI.logInfo(`[playlist] Error converting image (${record.path}): ${errText(err)}`);
+      conversionFailed(record.path, null, err);
       return null;
     }
   }
@@ -53,7 +37,8 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
     try {
       const codec = await hostAPI.getAudioCodec(record.path);
       if (codec.toLowerCase() === 'alac') {
-        convertAlacToAac(record.path).catch(alacFailed);
+        // It runs in the background; a failure is reported here.
+        convertAlacToAac(record.path).catch((err: unknown) => conversionFailed(record.path, null, err));
         return null;
       }
     } catch (err) {
@@ -66,7 +51,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
     try {
       const entry = addLoadingEntry(record.path, 'mp4');
       if (!saveActivePlaylistSafely('a deck starts converting')) hostAPI.logInfo('[playlist] Auto-save after PPTX addLoadingEntry failed (ignored):');
-      convertPptxToMp4(record.path, entry).catch((err: unknown) => deckFailed(entry, err));
+      convertPptxToMp4(record.path, entry).catch((err: unknown) => conversionFailed(record.path, entry, err));
     } catch (err) {
       hostAPI.logInfo(`[playlist] Error adding loading entry for PPTX (${record.path}): ${errText(err)}`);
     }

@@ -40,23 +40,24 @@ function withSelection(list: PlaylistItem[], id: string | null): PlaylistItem[] 
   }));
 }
 
-export async function handlePlaylistItemClick(card: HTMLElement, _index?: number): Promise<void> {
+/** Selects the card's item as a click does; answers whether it is the selected item now. */
+export async function handlePlaylistItemClick(card: HTMLElement, _index?: number): Promise<boolean> {
   const id = card.dataset.playlistItemId;
   if (!id) {
     hostAPI.logInfo('[playlist] a card without an item id was clicked');
-    return;
+    return false;
   }
   const store = stateControl();
   const item = store.getPlaylistState().find((i) => String(i.playlistItem_id) === id);
-  if (!item) return;
+  if (!item) return false;
   if (item.converting === true) {
     showMessage(getMessage('conversion-in-progress-cannot-select-item'), 5000, 'alert');
     card.classList.remove('selected');
-    return;
+    return false;
   }
   if (!isCameraPath(item.path) && !(await hostAPI.checkFileExists(item.path).catch(() => false))) {
     showMessage(`${getMessage('media-offline')} ${item.name}`, 5000, 'alert');
-    return;
+    return false;
   }
   try {
     const list = store.getPlaylistState();
@@ -70,9 +71,21 @@ export async function handlePlaylistItemClick(card: HTMLElement, _index?: number
     } else {
       hostAPI.updateEditState(written ?? null);
     }
+    return written?.editingState === 'editing';
   } catch (err) {
     hostAPI.logInfo(`[playlist] selecting the item failed: ${errText(err)}`);
+    return false;
   }
+}
+
+/** The card of an item in the shown list, or null. */
+export function cardOfItem(id: string): HTMLElement | null {
+  return cards().find((c) => c.dataset.playlistItemId === String(id)) ?? null;
+}
+
+/** Whether the item is the one in editing state, which ON AIR and DSK act on. */
+export function isEditingItem(id: string): boolean {
+  return stateControl().getPlaylistState().some((i) => String(i.playlistItem_id) === String(id) && i.editingState === 'editing');
 }
 
 export function deletePlaylistItem(id: string): void {
@@ -162,7 +175,7 @@ export function findNextAvailableIndex(sorted: PlaylistItem[], start: number): n
 }
 
 export function scrollToPlaylistItem(id: string): void {
-  const card = cards().find((c) => c.dataset.playlistItemId === String(id));
+  const card = cardOfItem(id);
   if (!card) {
     hostAPI.logInfo(`[playlist] no card to scroll to for ${id}`);
     return;

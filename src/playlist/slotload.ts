@@ -1,11 +1,13 @@
 // Loading a slot into the item store and the view. A newer load makes an older one stop.
 
 import { setFillKeyMode } from '../onair/fillkey';
+import { isBeingWritten } from './conversionwork';
 import type { PlaylistItem } from './item';
 import { updatePlaylistUI } from './listview';
 import { playlistState, stateControl } from './pagestate';
 import { cameraDeviceId, getPlaylistStoreKey, loadFormItem, type PlaylistSlot } from './slotforms';
 import { setActiveStoreButton } from './slotbuttons';
+import { keptSlotRecord } from './slotstore';
 import { sortByOrder } from './statecontrol';
 import { generateThumbnail } from './thumbnails';
 
@@ -42,7 +44,9 @@ export async function loadPlaylist(n: unknown): Promise<void> {
   hostAPI.logOpe(`[playlist] loadPlaylist called with storeNumber=${slot}`);
   hostAPI.logOpe(`[playlist] Resolving key for load: ${key}`);
   const store = stateControl();
-  const text = localStorage.getItem(key);
+  // A record the full storage refused is kept in the page and read first.
+  const kept = keptSlotRecord(slot);
+  const text = kept ? JSON.stringify(kept) : localStorage.getItem(key);
   try {
     if (!text) {
       store.clearState();
@@ -67,8 +71,14 @@ export async function loadPlaylist(n: unknown): Promise<void> {
       store.clearState();
       check('emptying the list');
       const items: Array<Record<string, unknown>> = [];
-      for (const raw of data) {
+      for (const [k, raw] of data.entries()) {
+        if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+          hostAPI.logInfo(`[playlist] slot ${slot} entry ${k + 1} is not an item; it is left out`);
+          continue;
+        }
         const item = loadFormItem(raw);
+        // An entry whose conversion still runs comes back as converting: the slot does not store the mark.
+        if (typeof item.path === 'string' && isBeingWritten(item.path)) item.converting = true;
         if (cameraDeviceId(item) !== null) {
           try {
             item.thumbnail = await generateThumbnail(item.path as string);

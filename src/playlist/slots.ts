@@ -27,8 +27,8 @@ async function onSlotPress(n: number, e: MouseEvent): Promise<void> {
   hostAPI.logOpe(`[playlist] Playlist number ${n} button clicked`);
   hostAPI.logOpe(`[playlist] Button ${n} clicked`);
   hostAPI.logOpe(`[playlist] LOAD intent: slot=${n} key=${getPlaylistStoreKey(n)}`);
-  // A save that fails keeps the shown list: loading over it would lose what was not stored.
-  if (!saveActivePlaylistSafely('switching slots')) return;
+  // What a full storage refuses the page keeps for the slot, so loading another loses nothing.
+  saveActivePlaylistSafely('switching slots');
   playlistState.activePlaylistIndex = n;
   await loadPlaylist(n);
   showActiveSlotName(n);

@@ -23,9 +23,41 @@ function storage(): Storage {
   return localStorage;
 }
 
+/**
+ * Slot records that the storage refused (it is full), kept in the page until a write of
+ * their slot succeeds. Every reader of a slot takes the kept record first, so a road that
+ * replaces the shown list (a slot button, NEXT or GOTO into another slot, CLEAR) loses
+ * nothing that the storage could not take, and the export carries it out.
+ */
+const keptRecords = new Map<number, PlaylistSlot>();
+
+/** The slot's record as it should read, the kept one first; null when only the storage has it. */
+export function keptSlotRecord(n: number): PlaylistSlot | null {
+  return keptRecords.get(n) ?? null;
+}
+
+/** Writes a slot's record; a refusal keeps the record in the page and reaches the caller. */
+function storeRecord(n: number, record: PlaylistSlot): void {
+  try {
+    storage().setItem(getPlaylistStoreKey(n), JSON.stringify(record));
+  } catch (err) {
+    keptRecords.set(n, record);
+    announce(n);
+    throw err;
+  }
+  keptRecords.delete(n);
+}
+
+/** After an import has written all nine slots anew: nothing kept from before stands for them. */
+export function forgetKeptRecords(): void {
+  keptRecords.clear();
+}
+
 /** The parsed record of slot n; null when it is missing, empty, not JSON or not a record. */
 export function readPlaylistStorePayload(n: unknown): PlaylistSlot | null {
   if (!isValidPlaylistStoreNumber(n)) return null;
+  const kept = keptRecords.get(n);
+  if (kept) return kept;
   const key = getPlaylistStoreKey(n);
   const text = storage().getItem(key);
   if (!text) return null;
@@ -73,7 +105,7 @@ export function savePlaylistToStore(n: unknown, name?: string): void {
     dskCurrentItemId: null,
     data: saveFormList(shown),
   };
-  storage().setItem(getPlaylistStoreKey(slot), JSON.stringify(record));
+  storeRecord(slot, record);
   announce(slot);
 }
 
@@ -94,11 +126,10 @@ export function writePlaylistStoreData(n: unknown, list: unknown): boolean {
     dskCurrentItemId: stored.dskCurrentItemId ?? null,
     data: normalizePlaylistDataForStore(list),
   };
-  const key = getPlaylistStoreKey(n);
   try {
-    storage().setItem(key, JSON.stringify(record));
+    storeRecord(n, record);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] writing ${key} failed: ${String(err)}`);
+    hostAPI.logInfo(`[playlist] writing ${getPlaylistStoreKey(n)} failed; the page keeps it: ${String(err)}`);
     return false;
   }
   announce(n);
@@ -107,7 +138,7 @@ export function writePlaylistStoreData(n: unknown, list: unknown): boolean {
 
 /** Replaces only the name in slot n's stored record. A refused write is passed to the caller. */
 export function writePlaylistStoreName(n: number, record: PlaylistSlot, name: string): void {
-  storage().setItem(getPlaylistStoreKey(n), JSON.stringify({ ...record, name }));
+  storeRecord(n, { ...record, name });
   announce(n);
 }
 

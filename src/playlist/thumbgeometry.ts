@@ -23,6 +23,14 @@ export function roundHalfUp(n: number): number {
 /** The text after the last ".", in lower case. */
 export const pathSuffix = suffixOf;
 
+/**
+ * A thumbnail of the one kind the program makes: a PNG data URL in base64. Anything else
+ * (another image type, an address, markup, not a text at all) is never shown or stored.
+ */
+export function isOwnThumbnail(value: unknown): value is string {
+  return typeof value === 'string' && /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(value);
+}
+
 export function isCameraPath(path: string): boolean {
   return path.startsWith(UVC_PATH_PREFIX);
 }

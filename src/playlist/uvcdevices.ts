@@ -4,15 +4,17 @@
 
 import { cardActions } from './cardactions';
 import type { PlaylistItem } from './item';
-import { getActivePlaylistSlotOrNull } from './pagestate';
+import { updatePlaylistUI } from './listview';
+import { getActivePlaylistSlotOrNull, stateControl } from './pagestate';
+import { saveActivePlaylistSafely } from './save';
 import { pageItemId } from './slotforms';
-import { loadPlaylist } from './slotload';
 import { readPlaylistStorePayload, writePlaylistStoreData } from './slotstore';
 import {
   UVC_WAITED_OPEN_LIMIT_MS, kaveloOpenCamera, kaveloOpenWithin, kaveloWaitOpenInFlight,
 } from './uvc';
 import { boundAudioInput, buildCameraItem, cameraEntries, resolutionText, type CameraEntry } from './uvcforms';
 import { createThumbnail } from './uvcthumb';
+import { generateThumbnail } from './thumbnails';
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -82,20 +84,60 @@ function storedItems(slot: number): unknown[] | null {
   return Array.isArray(data) ? data : null;
 }
 
+/** Whether the slot is the one shown, whose items live in the item store. */
+const isShown = (slot: number) => getActivePlaylistSlotOrNull() === slot;
+
+/**
+ * Changes one item of the shown list on a fresh read, stores, redraws and saves; false when
+ * the item is not there. Everything else in the list stays as it is: the selection, the
+ * item in editing state and the entries of running conversions.
+ */
+function patchShownItem(id: string, fields: Partial<PlaylistItem>): boolean {
+  const store = stateControl();
+  const list = store.getPlaylistState();
+  const at = list.findIndex((i) => String(i.playlistItem_id) === id);
+  if (at < 0) return false;
+  list[at] = { ...list[at], ...fields };
+  store.setPlaylistState(list);
+  updatePlaylistUI();
+  saveActivePlaylistSafely('a camera size');
+  return true;
+}
+
 /** After the add press: the probed size goes into the new item of its slot, wherever the operator is now. */
-async function updateResolution(slot: number, item: PlaylistItem, written: unknown[]): Promise<void> {
+async function updateResolution(slot: number, item: PlaylistItem): Promise<void> {
   try {
     const resolution = await getUVCResolution(String(item.deviceId), 2500);
     if (!resolution || resolution === 'Unknown') return;
-    const list = (storedItems(slot) ?? written).map((raw) =>
+    if (isShown(slot) && patchShownItem(item.playlistItem_id, { resolution })) return;
+    const stored = storedItems(slot);
+    if (!stored) return;
+    writePlaylistStoreData(slot, stored.map((raw) =>
       typeof raw === 'object' && raw !== null && String((raw as PlaylistItem).playlistItem_id) === item.playlistItem_id
         ? { ...(raw as PlaylistItem), resolution }
-        : raw);
-    writePlaylistStoreData(slot, list);
-    if (getActivePlaylistSlotOrNull() === slot) await loadPlaylist(slot);
+        : raw));
   } catch {
     // the item keeps "Unknown"
   }
+}
+
+async function cameraThumbnail(path: string): Promise<string | undefined> {
+  try {
+    return await generateThumbnail(path);
+  } catch (err) {
+    hostAPI.logInfo(`[uvc] camera thumbnail failed for ${path}: ${errText(err)}`);
+    return undefined;
+  }
+}
+
+/** The camera goes last in the shown list, which changes in place; the slot is saved. */
+function appendToShownList(item: PlaylistItem, thumbnail: string | undefined): void {
+  const store = stateControl();
+  const list = store.getPlaylistState();
+  const last = list.reduce((max, i) => Math.max(max, Number.isFinite(Number(i.order)) ? Number(i.order) : -1), list.length - 1);
+  store.setPlaylistState([...list, { ...item, order: last + 1, thumbnail }]);
+  updatePlaylistUI();
+  saveActivePlaylistSafely('a camera was added');
 }
 
 async function onAddPress(e: MouseEvent): Promise<void> {
@@ -122,12 +164,20 @@ async function onAddPress(e: MouseEvent): Promise<void> {
     } catch {
       // a device list that cannot be read lists every camera
     }
+    const item = buildCameraItem({ id: pageItemId(), camera, audioDeviceId: audio, order: 0, present });
+    if (isShown(slot)) {
+      const thumbnail = await cameraThumbnail(item.path);
+      // Still shown after the picture was made: the camera joins the list as it stands.
+      if (isShown(slot)) {
+        appendToShownList(item, thumbnail);
+        if (present) void updateResolution(slot, item);
+        return;
+      }
+    }
     const stored = storedItems(slot) ?? [];
-    const item = buildCameraItem({ id: pageItemId(), camera, audioDeviceId: audio, order: stored.length, present });
-    const written = [...stored, item];
-    writePlaylistStoreData(slot, written);
-    if (getActivePlaylistSlotOrNull() === slot) await loadPlaylist(slot);
-    if (present) void updateResolution(slot, item, written);
+    item.order = stored.length;
+    writePlaylistStoreData(slot, [...stored, item]);
+    if (present) void updateResolution(slot, item);
   } catch (err) {
     hostAPI.logDebug(`[uvc] Error adding UVC device to playlist: ${errText(err)}`);
   }

@@ -37,6 +37,7 @@ export const messages: TextTable = tableFromRows([
   ['no-copied-state', 'No copied state available.', 'コピーされた状態がありません。'],
   ['no-item-to-paste', 'No item available to paste.', '貼付可能なアイテムがありません。'],
   ['item-state-pasted', 'Item state pasted.', 'アイテムの状態を貼付しました。'],
+  ['conversion-failed', 'The file could not be converted and was not added:', 'ファイルを変換できなかったため、追加しませんでした:'],
   ['alac-converted-to-aac', 'ALAC is not supported, so it was converted to AAC and added to the playlist.', 'ALACには対応していないため、AACに変換してプレイリストに追加しました。'],
   ['recording-save-result', 'Saved file at: ', 'ファイルを保存しました: '],
   ['recording-start-failed', 'The recording could not start:', '録画を開始できませんでした:'],

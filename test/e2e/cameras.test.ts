@@ -1,8 +1,10 @@
 // Cameras in the playlist, with the browser's stand-in cameras: the chooser, ADD LIST, the
 // live previews on the cards and cameras that are gone.
 
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { ffmpeg, make, mediaDir } from '../helpers/media';
 import { pixelOf } from '../helpers/pictures';
 import { until } from '../helpers/program';
 
@@ -132,6 +134,51 @@ describe('ADD LIST', () => {
       prog.app.router.handle('get-device-settings', original!);
     }
   });
+
+  it('changes the shown list in place: the selection, the editing item and the entries of running conversions stay', async () => {
+    const run = mediaDir('kavelo-camera-run-');
+    const file = (n: string) => join(run.dir, n);
+    make.video(file('clip.mp4'), { size: '320x180' });
+    // A ProRes 4444 MOV, whose pixel format has alpha.
+    ffmpeg('-f', 'lavfi', '-i', 'color=c=red@0.5:s=64x64:d=1:r=10,format=yuva444p10le', '-c:v', 'prores_ks', '-profile:v', '4444', '-pix_fmt', 'yuva444p10le', file('logo.mov'));
+    ffmpeg('-f', 'lavfi', '-i', 'testsrc=s=640x360', '-frames:v', '1', file('big.png'));
+    // Both conversions wait until the camera is in.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    const mov: ReturnType<typeof prog.app.router.handle<'convert-mov-to-webm'>> = prog.app.router.handle('convert-mov-to-webm', async (from, path) => { await gate; return mov!(from, path); });
+    const exec: ReturnType<typeof prog.app.router.handle<'exec-ffmpeg'>> = prog.app.router.handle('exec-ffmpeg', async (from, args) => { await gate; return exec!(from, args); });
+    try {
+      prog.app.router.send('accepted-files', ['clip.mp4', 'logo.mov', 'big.png'].map((n) => ({ path: file(n), name: n })));
+      const before = await until(shown, (l) => l.length === 3 && l[1]?.resolution === 'Converting...', 20000);
+      await prog.main.click('.playlist-item[data-playlist-item-id] .file-name >> nth=0');
+      await until(() => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState()[0].editingState), (e) => e === 'editing');
+      await addList();
+      const after = await until(shown, (l) => l.length === 4);
+      expect(after.map((i) => i.id).slice(0, 3)).toEqual(before.map((i) => i.id));
+      expect(after[3]).toMatchObject({ path: `UVC_DEVICE:${camera.id}` });
+      const marks = await prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => [i.selectionState, i.editingState ?? null, i.converting === true]));
+      expect(marks).toEqual([['selected', 'editing', false], ['unselected', null, true], ['unselected', null, false], ['unselected', null, false]]);
+      expect(after[1]).toMatchObject({ resolution: 'Converting...', mediaOffline: false });
+      expect(after[2].name).toBe('big.mp4');
+      // The camera's probed size comes in the same way.
+      const sized = await until(shown, (l) => /^\d+x\d+$/.test(l[3]?.resolution ?? ''), 20000);
+      expect(sized.slice(0, 3).map((i) => i.id)).toEqual(before.map((i) => i.id));
+      expect(await prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => [i.editingState ?? null, i.converting === true])))
+        .toEqual([['editing', false], [null, true], [null, false], [null, false]]);
+      // ON AIR finds the item in editing state.
+      await prog.main.click('#cue-button');
+      expect(await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.textContent), (t) => !!t)).toBe('ON AIR');
+      await prog.main.click('#off-air-button');
+      release();
+      const done = await until(shown, (l) => l.length === 4 && l[1].path === file('logo.webm') && l[2].path.endsWith('.mp4') && !l[2].path.endsWith('big.mp4') && l[2].duration !== undefined, 30000);
+      expect(done.map((i) => i.path)).toEqual([file('clip.mp4'), file('logo.webm'), expect.stringMatching(/big_still_.*\.mp4$/), `UVC_DEVICE:${camera.id}`]);
+    } finally {
+      release();
+      prog.app.router.handle('convert-mov-to-webm', mov!);
+      prog.app.router.handle('exec-ffmpeg', exec!);
+      run.remove();
+    }
+  }, 60000);
 
   it('goes to the playlist shown at the press, even when another is shown by the time it is written', async () => {
     await emptySlot(2);

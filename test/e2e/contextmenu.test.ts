@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
@@ -175,6 +176,67 @@ describe('menu entries', () => {
   });
 });
 
+describe('the item the rows act on', () => {
+  const opacity = (label: string) => prog.main.evaluate((l) => {
+    const rows = Array.from(document.getElementById('playlist-context-menu')!.children) as HTMLElement[];
+    return getComputedStyle(rows.find((r) => r.innerText.trim() === l)!).opacity;
+  }, label);
+
+  it('an item that cannot be selected: On Air and DSK are dimmed and do nothing, Copy and Paste read and write that item', async () => {
+    make.video(file('x.mp4'), { size: '320x180' });
+    await show([
+      item('a', { startMode: 'PLAY', endMode: 'NEXT', ftbRate: 2, bgColor: 'red' }),
+      item('x', { startMode: 'FADEIN', endMode: 'REPEAT', ftbRate: 3, ftbEnabled: true, bgColor: 'blue' }),
+      item('c', { startMode: 'PAUSE', endMode: 'OFF', ftbRate: 1, bgColor: 'green' }),
+    ]);
+    await prog.main.click(card('c'));
+    await until(marks, (m) => m.includes('c:selected/editing/-'));
+    rmSync(file('x.mp4'));
+    await prog.main.click(card('x'), { button: 'right' });
+    expect(await until(message, (t) => !!t)).toBe('Media Offline: x.mp4');
+    await until(menuShown, (v) => v);
+    expect(await marks()).toEqual(['a:unselected/-/-', 'x:unselected/-/-', 'c:selected/editing/-']);
+    expect([await opacity('On Air'), await opacity('DSK (Toggle)'), await opacity('Copy Item State')]).toEqual(['0.45', '0.45', '1']);
+    await pick(['On Air']);
+    await openMenu('a');
+    await prog.main.click(card('x'), { button: 'right' });
+    await until(menuShown, (v) => v);
+    await pick(['Copy Item State']);
+    expect(await until(message, (t) => t === 'Item state copied.')).toBe('Item state copied.');
+    // Nothing went on air: neither the offline item nor the one selected before.
+    expect((await seen()).onair).toEqual([]);
+
+    await openMenu('a');
+    await pick(['Paste Item State']);
+    expect(await until(() => stored('a'), (i) => i.startMode === 'FADEIN')).toMatchObject({ startMode: 'FADEIN', endMode: 'REPEAT', ftbRate: 3, ftbEnabled: true, bgColor: 'blue' });
+
+    await openMenu('c');
+    await pick(['Copy Item State']);
+    await prog.main.click(card('x'), { button: 'right' });
+    await until(menuShown, (v) => v);
+    await pick(['Paste Item State']);
+    expect(await until(() => stored('x'), (i) => i.startMode === 'PAUSE')).toMatchObject({ startMode: 'PAUSE', endMode: 'OFF', ftbRate: 1, ftbEnabled: false, bgColor: 'green' });
+    // The item in editing state, C, kept its own state throughout.
+    expect(await stored('c')).toMatchObject({ startMode: 'PAUSE', endMode: 'OFF', ftbRate: 1, bgColor: 'green' });
+    expect(await stored('a')).toMatchObject({ startMode: 'FADEIN', bgColor: 'blue' });
+  });
+
+  it('On Air and DSK act on the right-clicked item even when the selection moved while the menu was open', async () => {
+    await show([item('a'), item('b')]);
+    await openMenu('b');
+    // Something else selects A meanwhile, as the advance after an item ends does.
+    await prog.main.evaluate(() => {
+      hostAPI.stateControl.setPlaylistState(hostAPI.stateControl.getPlaylistState().map((i) => ({
+        ...i, selectionState: i.playlistItem_id === 'a' ? 'selected' : 'unselected', editingState: i.playlistItem_id === 'a' ? 'editing' : null,
+      })));
+    });
+    await pick(['On Air']);
+    expect((await until(seen, (x) => x.onair.length > 0)).onair).toEqual(['b']);
+    prog.app.router.send('off-air');
+    await until(marks, (m) => !m.some((x) => x.endsWith('/onair')));
+  });
+});
+
 describe('item-state clipboard', () => {
   const source = { startMode: 'FADEIN', endMode: 'REPEAT', ftbRate: 2.5, ftbEnabled: true, bgColor: 'green' };
   const own = { inPoint: '00:00:00.20', outPoint: '00:00:00.80', defaultVolume: 40, repeatCount: 3, endGotoPlaylist: 2, endGotoItemId: 'x' };
@@ -212,6 +274,29 @@ describe('item-state clipboard', () => {
     const s = await seen();
     expect(s.sel.at(-1)).toBe('b');
     expect(s.sync).toEqual([]);
+  });
+
+  it('between a camera and a file the modes stay with their kind: a file never takes the open end, a camera keeps its own', async () => {
+    const cam = { playlistItem_id: 'cam', path: 'UVC_DEVICE:no-such-camera', name: 'Camera', duration: 'UVC', inPoint: 'UVC', outPoint: 'UVC', startMode: 'PLAY', endMode: 'UVC', bgColor: 'yellow' };
+    await show([cam, item('a', { startMode: 'FADEIN', endMode: 'NEXT', bgColor: 'red' })]);
+    await openMenu('cam');
+    await pick(['Copy Item State']);
+    await openMenu('a');
+    await pick(['Paste Item State']);
+    expect(await until(() => stored('a'), (i) => i.bgColor === 'yellow')).toMatchObject({ startMode: 'PLAY', endMode: 'NEXT', bgColor: 'yellow' });
+    expect(await prog.main.evaluate(() => document.querySelector('.playlist-item[data-playlist-item-id="a"] .status-row:last-child .status-value')!.textContent)).toBe('NEXT');
+
+    await openMenu('a');
+    await pick(['Background Color', 'Blue']);
+    await until(() => stored('a'), (i) => i.bgColor === 'blue');
+    await openMenu('a');
+    await pick(['Start Mode', 'FADEIN']);
+    await until(() => stored('a'), (i) => i.startMode === 'FADEIN');
+    await openMenu('a');
+    await pick(['Copy Item State']);
+    await openMenu('cam');
+    await pick(['Paste Item State']);
+    expect(await until(() => stored('cam'), (i) => i.bgColor === 'blue')).toMatchObject({ startMode: 'PLAY', endMode: 'UVC', bgColor: 'blue' });
   });
 
   it('without a selected position copy says so', async () => {

@@ -1,12 +1,12 @@
 // Import-time conversions in the real main window, with media that FFmpeg makes here.
 
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messages } from '../../src/texts/messages';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, ffprobeJson, make, mediaDir } from '../helpers/media';
-import { pixelOf } from '../helpers/pictures';
+import { dragsIn, point } from '../helpers/drag';
 import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
@@ -157,21 +157,6 @@ describe('ALAC audio', () => {
     }
   });
 
-  it('a failed conversion tells the operator, and its entry shows offline', async () => {
-    await watchMessages();
-    const original = prog.app.router.handle('exec-ffmpeg', async () => { throw new Error('Conversion failed!'); });
-    try {
-      importFiles('song.m4a');
-      const messagesSeen = await until(shownMessages, (m) => m.some((t) => t.startsWith('ALAC')));
-      expect(messagesSeen).toContain('ALAC変換に失敗しました: convertAlacToAac error: Conversion failed!');
-    } finally {
-      prog.app.router.handle('exec-ffmpeg', original!);
-    }
-    const [entry] = await until(shown, (l) => l[0]?.mediaOffline === true, 8000);
-    expect(entry.name).toMatch(/_aac_/);
-    expect(entry.mediaOffline).toBe(true);
-    expect(await prog.main.evaluate(() => document.querySelector('.playlist-item .file-name')!.textContent)).toBe('Media Offline');
-  });
 });
 
 describe('MOV with alpha', () => {
@@ -200,34 +185,109 @@ describe('MOV with alpha', () => {
     expect(items.every((i) => i.converting === false)).toBe(true);
   });
 
-  it('a failed conversion leaves its entry, no longer converting, marked offline', async () => {
-    const original = prog.app.router.handle('convert-mov-to-webm', async () => { throw new Error('no encoder'); });
-    try {
-      importFiles('logo.mov');
-      await until(shown, (l) => l[0]?.converting === false);
-    } finally {
-      prog.app.router.handle('convert-mov-to-webm', original!);
-    }
-    const [entry] = await until(shown, (l) => l[0]?.mediaOffline === true, 8000);
-    expect(entry).toMatchObject({ path: `${file('logo.mov')}_loading.webm`, converting: false, mediaOffline: true });
-  });
 });
 
-describe('slide decks', () => {
-  it('fail on a machine without PowerPoint with the error card, marked offline, and say so', async () => {
+describe('failed conversions', () => {
+  /** Makes the host's request fail; answers what puts it back. */
+  const breaking = (request: 'exec-ffmpeg' | 'convert-mov-to-webm') => (): (() => void) => {
+    const original = prog.app.router.handle(request, async () => { throw new Error('no encoder'); });
+    return () => { prog.app.router.handle(request, original!); };
+  };
+  it.each([
+    ['a still', 'still.png', breaking('exec-ffmpeg')],
+    ['ALAC audio', 'song.m4a', breaking('exec-ffmpeg')],
+    ['a MOV with alpha', 'logo.mov', breaking('convert-mov-to-webm')],
+    // No PowerPoint here: the slides cannot be exported.
+    ['a slide deck', 'talk.pptx', () => () => undefined],
+  ] as const)('%s: the entry goes and the operator is told which file failed', async (_kind, name, breakIt) => {
     await watchMessages();
-    importFiles('talk.pptx');
-    const [entry] = await until(shown, (l) => l[0]?.mediaOffline === true, 20000);
-    expect(entry).toMatchObject({ path: `${file('talk.pptx')}_loading.mp4`, name: 'talk.mp4', converting: false, mediaOffline: true });
-    expect(await pixelOf(prog.main, entry.thumbnail!)).toEqual({ width: 112, height: 63, rgb: [255, 0, 0] });
-    const seen = await until(shownMessages, (m) => m.length >= 2);
-    expect(seen).toEqual([
-      'PPTX conversion failed: Unsupported platform for PPTX to PNG conversion.',
-      'PPTX conversion failed. PowerPoint may not be running properly.',
-    ]);
-    expect(await prog.main.evaluate(() => document.querySelector('.playlist-item .file-name')!.textContent)).toBe('Media Offline');
-    // Nothing is written at the loading path, and no clip was made.
-    expect(existsSync(entry.path)).toBe(false);
-    expect(readdirSync(media.dir).some((n) => n.startsWith('talk_video_'))).toBe(false);
+    const mend = breakIt();
+    try {
+      importFiles(name);
+      const seen = await until(shownMessages, (m) => m.includes(`${english('conversion-failed')} ${name}`), 20000);
+      expect(seen).toContain(`${english('conversion-failed')} ${name}`);
+    } finally {
+      mend();
+    }
+    await queueIdle();
+    expect(await until(shown, (l) => l.length === 0)).toEqual([]);
+    expect(await prog.main.evaluate(() => JSON.parse(localStorage.getItem('kavelo_playlist_store_1') ?? '{"data":[]}').data)).toEqual([]);
+    // Nothing is written at a loading path, and no clip was made of a deck.
+    expect(readdirSync(media.dir).some((n) => n.includes('_loading') || n.startsWith('talk_video_'))).toBe(false);
+  }, 40000);
+});
+
+describe('file names', () => {
+  it.each([
+    ['sale 50%deal.png'],
+    ['sub 50%d off/inside.png'],
+    ['100% 再生 #3 ?.png'],
+  ])('a still at %s is read as that one file', async (name) => {
+    mkdirSync(join(media.dir, 'sub 50%d off'), { recursive: true });
+    copyFileSync(file('still.png'), file(name));
+    importFiles(name);
+    await queueIdle();
+    const [item] = await until(shown, (l) => l.length === 1 && l[0].path.endsWith('.mp4') && l[0].duration !== undefined);
+    expect(item.path.startsWith(file(name.replace(/\.png$/, '_still_')))).toBe(true);
+    expect(ffprobeJson(item.path).streams[0]).toMatchObject({ codec_name: 'h264', width: 320, height: 180 });
   });
+
+  const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
+  it.each([
+    ['a still of 240 bytes', `${'s'.repeat(236)}.png`, 'still.png', /_still_/],
+    ['a still of 80 Japanese characters', `${'静'.repeat(80)}.png`, 'still.png', /_still_/],
+    ['ALAC audio of 240 bytes', `${'a'.repeat(236)}.m4a`, 'song.m4a', /_aac_/],
+    ['a MOV of 255 bytes', `${'m'.repeat(251)}.mov`, 'logo.mov', /\.webm$/],
+  ])('%s converts under a name shortened to fit', async (_what, name, from, mark) => {
+    copyFileSync(file(from), file(name));
+    importFiles(name);
+    await queueIdle();
+    const [item] = await until(shown, (l) => l.length === 1 && mark.test(l[0].path) && !l[0].path.includes('_loading') && l[0].duration !== undefined, 30000);
+    expect(existsSync(item.path)).toBe(true);
+    expect(byteLength(basename(item.path))).toBeLessThanOrEqual(255);
+    // The name keeps as much of the source's name as fits, never half a character.
+    const stem = name.slice(0, name.lastIndexOf('.'));
+    expect(stem.startsWith(basename(item.path).slice(0, 40))).toBe(true);
+    expect(basename(item.path)).not.toContain('\uFFFD');
+  }, 40000);
+});
+
+describe('a converting entry in another slot', () => {
+  const { dragger, drag } = dragsIn(() => prog.main);
+  const stored = (n: number) => prog.main.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '{"data":[]}').data as Shown[]), `kavelo_playlist_store_${n}`);
+
+  it('dragged onto another slot\'s button, it becomes its item there when the conversion ends', async () => {
+    await dragger.install();
+    alphaMov(file('moved.mov'));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    const original: ReturnType<typeof prog.app.router.handle<'convert-mov-to-webm'>> = prog.app.router.handle('convert-mov-to-webm', async (from, path) => {
+      await gate;
+      return original!(from, path);
+    });
+    try {
+      await prog.main.click('#playlise5-button');
+      await until(() => prog.main.evaluate(() => document.getElementById('playlise5-button')!.classList.contains('button-green')), (v) => v);
+      importFiles('moved.mov');
+      const [entry] = await until(shown, (l) => l[0]?.converting === true, 20000);
+      await queueIdle();
+      await drag(`.playlist-item[data-playlist-item-id="${entry.id}"]`, [{ to: await point(prog.main, '#playlise6-button') }]);
+      await until(() => stored(6), (d) => d.length === 1);
+      await prog.main.click('#playlise5-button');
+      await until(shown, (l) => l.length === 0);
+      release();
+      const [done] = await until(() => stored(6), (d) => d[0]?.path === file('moved.webm'), 30000);
+      expect(done).toMatchObject({ name: 'moved.webm', resolution: '64x64', duration: '00:00:01.00', outPoint: '00:00:01.00', mediaOffline: false });
+      expect(done.thumbnail).toMatch(/^data:image\/png;base64,/);
+      expect(await stored(5)).toEqual([]);
+      await prog.main.click('#playlise6-button');
+      const [item] = await until(shown, (l) => l.length === 1);
+      expect(item).toMatchObject({ path: file('moved.webm'), name: 'moved.webm' });
+      expect(await prog.main.evaluate(() => document.querySelector('.playlist-item .file-name')!.textContent)).toBe('moved.webm');
+    } finally {
+      release();
+      prog.app.router.handle('convert-mov-to-webm', original!);
+      await prog.main.click('#playlise1-button');
+    }
+  }, 60000);
 });

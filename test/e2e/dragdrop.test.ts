@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dragsIn, point as pointIn } from '../helpers/drag';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { until } from '../helpers/program';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
@@ -7,7 +8,7 @@ let prog: InProcessProgram;
 
 beforeAll(async () => {
   prog = await startInProcess();
-  await prog.main.evaluate(installDragger);
+  await dragger.install();
 });
 afterAll(async () => {
   await prog?.stop();
@@ -29,74 +30,8 @@ const active = () => prog.main.evaluate(() => Array.from({ length: 9 }, (_, i) =
 const card = (id: string) => `.playlist-item[data-playlist-item-id="${id}"]`;
 const slotButton = (n: number) => `#playlise${n}-button`;
 
-/** The pointer's point inside an element, as a fraction of its size from its top left. */
-async function point(selector: string, fx = 0.5, fy = 0.5): Promise<{ x: number; y: number }> {
-  const box = (await prog.main.locator(selector).boundingBox())!;
-  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
-}
-
-/**
- * A drag as the browser carries it out, in the page: drag start on the source with a data
- * transfer; at each point drag enter and leave where the element under the pointer changes,
- * and drag over it; at the release a drop where the last drag over was accepted, then drag end
- * on the source (also when a redraw has taken it out of the list). Playwright's mouse drags do
- * the same through the real drag and drop, but a window of another test on the same display
- * can call them off before they start.
- */
-function installDragger(): void {
-  let dt: DataTransfer | null = null;
-  let source: Element | null = null;
-  let over: Element | null = null;
-  let accepted = false;
-  const fire = (target: Element, type: string, x: number, y: number, ctrl: boolean, related: Element | null = null) => {
-    const e = new DragEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, ctrlKey: ctrl, relatedTarget: related, dataTransfer: dt });
-    target.dispatchEvent(e);
-    return e;
-  };
-  (window as unknown as { dragger: unknown }).dragger = {
-    start(selector: string, x: number, y: number) {
-      dt = new DataTransfer();
-      source = document.querySelector(selector);
-      over = null;
-      accepted = false;
-      fire(source!, 'dragstart', x, y, false);
-    },
-    move(x: number, y: number, ctrl: boolean) {
-      const el = document.elementFromPoint(x, y)!;
-      if (el !== over) {
-        fire(el, 'dragenter', x, y, ctrl, over);
-        if (over) fire(over, 'dragleave', x, y, ctrl, el);
-        over = el;
-      }
-      accepted = fire(el, 'dragover', x, y, ctrl).defaultPrevented;
-    },
-    release(x: number, y: number, ctrl: boolean) {
-      if (accepted && over) fire(over, 'drop', x, y, ctrl);
-      fire(source!, 'dragend', x, y, ctrl);
-    },
-  };
-}
-
-type Point = { x: number; y: number };
-interface Dragger { start(selector: string, x: number, y: number): void; move(x: number, y: number, ctrl: boolean): void; release(x: number, y: number, ctrl: boolean): void }
-const dragger = {
-  start: (selector: string, p: Point) => prog.main.evaluate(({ selector, p }) => (window as unknown as { dragger: Dragger }).dragger.start(selector, p.x, p.y), { selector, p }),
-  move: (p: Point, ctrl = false) => prog.main.evaluate(({ p, ctrl }) => (window as unknown as { dragger: Dragger }).dragger.move(p.x, p.y, ctrl), { p, ctrl }),
-  release: (p: Point, ctrl = false) => prog.main.evaluate(({ p, ctrl }) => (window as unknown as { dragger: Dragger }).dragger.release(p.x, p.y, ctrl), { p, ctrl }),
-};
-
-/** A drag from the card through each point in turn, pausing where asked, released at the last. */
-async function drag(from: string, path: Array<{ to: Point; wait?: number }>, opts: { copy?: boolean } = {}): Promise<void> {
-  const start = await point(from, 0.6, 0.5);
-  await dragger.start(from, start);
-  await dragger.move({ x: start.x, y: start.y + 6 });
-  for (const p of path) {
-    await dragger.move(p.to, opts.copy);
-    if (p.wait) await new Promise((r) => setTimeout(r, p.wait));
-    await dragger.move(p.to, opts.copy);
-  }
-  await dragger.release(path[path.length - 1].to, opts.copy);
-}
+const { dragger, drag } = dragsIn(() => prog.main);
+const point = (selector: string, fx = 0.5, fy = 0.5) => pointIn(prog.main, selector, fx, fy);
 
 describe('reordering the shown list', () => {
   it.each([
@@ -219,6 +154,16 @@ describe('dragging to another playlist', () => {
     expect(slot2![1].playlistItem_id).toMatch(/^\d+-0\.\d+$/);
     expect(await storedIds(1)).toEqual(['a', 'b']);
     expect(await active()).toEqual([2]);
+  });
+
+  it('an entry whose conversion runs is moved but never copied: only one item can take the result', async () => {
+    await setup({ 1: [item('a'), item('conv', { resolution: 'Converting...' })], 2: [item('x')] });
+    // The mark lives in the shown list only; no slot stores it.
+    await prog.main.evaluate(() => hostAPI.stateControl.setPlaylistState(hostAPI.stateControl.getPlaylistState().map((i) => (i.playlistItem_id === 'conv' ? { ...i, converting: true } : i))));
+    await drag(card('conv'), [{ to: await point(slotButton(2)) }], { copy: true });
+    await until(active, (a) => a.join() === '2');
+    expect(await storedIds(2)).toEqual(['x']);
+    expect(await storedIds(1)).toEqual(['a', 'conv']);
   });
 
   it('a short hover over a slot button shows that playlist, and the drop lands at the exact place in it', async () => {

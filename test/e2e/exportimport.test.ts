@@ -97,6 +97,46 @@ describe('export', () => {
     expect(written.playlists[0]).not.toHaveProperty('soundPadMode');
   });
 
+  it('carries the lists a full storage refused, and an import then replaces them', async () => {
+    await putSlots(prog.main, { 1: [item('a')], 2: [item('b')] });
+    const fill = () => prog.main.evaluate(() => {
+      let i = 0;
+      for (const size of [256 * 1024, 16 * 1024, 1024, 64, 16]) {
+        try {
+          for (;;) localStorage.setItem(`filler-${i++}`, 'x'.repeat(size));
+        } catch {
+          // full at this size
+        }
+      }
+    });
+    const free = () => prog.main.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('filler-')) localStorage.removeItem(k);
+    });
+    try {
+      await fill();
+      // Slot 1 takes an item the storage cannot hold, then the operator shows slot 2.
+      await prog.main.evaluate((extra) => {
+        hostAPI.stateControl.setPlaylistState([...hostAPI.stateControl.getPlaylistState(), { ...extra, order: 1 }] as never);
+        (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI();
+      }, item('c', { thumbnail: `data:image/png;base64,${'A'.repeat(4000)}` }));
+      await prog.main.click('#playlise2-button');
+      await until(nameShown, (n) => n === 'Playlist 2');
+      const out = file('kept.json');
+      await exportTo(out);
+      await until(() => existsSync(out), (v) => v);
+      const written = JSON.parse(readFileSync(out, 'utf8'));
+      expect(written.playlists.slice(0, 2).map((p: { data: Rec[] }) => p.data.map((i) => i.playlistItem_id))).toEqual([['a', 'c'], ['b']]);
+    } finally {
+      await free();
+    }
+    asked.length = 0;
+    await importFrom(JSON.stringify({ activePlaylistIndex: 2, playlists: [{ index: 1, name: 'New', data: [item('b', { playlistItem_id: 'n1', order: 0 })] }] }));
+    await until(message, (m) => m.text === 'Playlists successfully imported');
+    await prog.main.click('#playlise1-button');
+    await until(nameShown, (n) => n === 'New');
+    expect(await shownIds(prog.main)).toEqual(['n1']);
+  });
+
   it('a cancelled save dialog writes nothing and says nothing', async () => {
     await exportTo(null);
     await new Promise((r) => setTimeout(r, 400));
@@ -171,6 +211,48 @@ describe('import', () => {
     expect(await activeSlot()).toEqual([2]);
     expect(await shownIds(prog.main)).toEqual([]);
   });
+
+  it('takes only PNG thumbnails of its own kind; any other is dropped and made again from the file', async () => {
+    const png = await prog.main.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 4;
+      c.height = 4;
+      return c.toDataURL('image/png');
+    });
+    const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="9" height="9"/></svg>').toString('base64')}`;
+    const bad: unknown[] = [{ x: 1 }, 'javascript:alert(1)', 'http://127.0.0.1:9/x.png', `file://${file('a.wav')}`, svg, 'data:image/png;base64,<b>not base64</b>', 42];
+    const pageErrors: string[] = [];
+    const onError = (e: Error) => pageErrors.push(e.message);
+    prog.main.on('pageerror', onError);
+    try {
+      await putSlots(prog.main, { 1: [item('a')] });
+      await importFrom(JSON.stringify({
+        activePlaylistIndex: 1,
+        playlists: [{ index: 1, name: 'Pictures', data: [
+          item('a', { playlistItem_id: 'own', thumbnail: png, order: 0 }),
+          ...bad.map((thumbnail, k) => item(['a', 'b', 'c'][k % 3], { playlistItem_id: `bad${k}`, thumbnail, order: k + 1 })),
+          item('gone', { playlistItem_id: 'gone', thumbnail: 'javascript:alert(2)', order: 99 }),
+        ] }],
+      }));
+      await until(message, (m) => m.kind === 'alert');
+      const ids = ['own', ...bad.map((_, k) => `bad${k}`), 'gone'];
+      expect(await shownIds(prog.main)).toEqual(ids);
+      const thumbs = (await storedSlot(prog.main, 1)).data.map((i: Rec) => i.thumbnail);
+      expect(thumbs[0]).toBe(png);
+      for (const t of thumbs.slice(1, -1)) expect(t).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
+      // A file that is not there gives nothing to make a picture from.
+      expect(thumbs.at(-1)).toBeUndefined();
+      const sources = await prog.main.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.playlist-item img.thumbnail-image')).map((i) => i.getAttribute('src') ?? ''));
+      expect(sources.slice(0, -1).every((src) => /^(blob:|data:image\/png;)/.test(src))).toBe(true);
+      expect(sources.at(-1)).toBe('');
+      // The presence check passes without a failure.
+      await new Promise((r) => setTimeout(r, 5500));
+      expect(pageErrors).toEqual([]);
+      expect(await shownIds(prog.main)).toEqual(ids);
+    } finally {
+      prog.main.off('pageerror', onError);
+    }
+  }, 30000);
 
   it('a cancelled open dialog changes nothing and says nothing', async () => {
     await putSlots(prog.main, { 1: [item('a')], 2: [item('b')] });

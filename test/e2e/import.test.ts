@@ -141,4 +141,29 @@ describe('media presence', () => {
     expect(back[0].mediaOffline).toBe(false);
     rmSync(file('fleeting.mp4'));
   });
+
+  it('a slot holding damaged entries never stops the check: they are skipped with a log line, the others are checked', async () => {
+    const log: string[] = [];
+    const onLine = (m: { text(): string }) => log.push(m.text());
+    prog.main.on('console', onLine);
+    try {
+      const gone = file('gone.mp4');
+      await prog.main.evaluate((path) => {
+        localStorage.setItem('kavelo_playlist_store_3', JSON.stringify({
+          name: 'Damaged',
+          data: [null, 7, 'junk', { playlistItem_id: 'odd', path: 42, name: 'odd', order: 1 }, { playlistItem_id: 'real', path, name: 'real.mp4', order: 2 }],
+        }));
+      }, gone);
+      await prog.main.click('#playlise3-button');
+      await until(() => prog.main.evaluate(() => document.getElementById('playlist-name-display')!.textContent), (t) => t === 'Damaged');
+      const offline = await until(shown, (l) => l.find((i) => i.id === 'real')?.mediaOffline === true, 12000);
+      expect(offline.map((i) => [i.id, i.mediaOffline === true])).toEqual([['odd', false], ['real', true]]);
+      expect(log.some((l) => /slot 3 .*not an item/.test(l))).toBe(true);
+      expect(log.some((l) => /presence check skips .*odd/.test(l))).toBe(true);
+      expect(log.some((l) => /periodic file check/.test(l))).toBe(false);
+    } finally {
+      prog.main.off('console', onLine);
+      await prog.main.click('#playlise1-button');
+    }
+  });
 });

@@ -70,39 +70,76 @@ describe('switching slots', () => {
     await press('playlise1-button');
     await until(nameShown, (n) => n === 'Playlist 1');
   });
+});
 
-  it('a full storage refuses the save: the operator is told, the shown list and the active slot stay', async () => {
-    await writeItems([{ playlistItem_id: 'keep', path: '/media/keep.mp4', name: 'keep.mp4', order: 0, thumbnail: `data:image/png;base64,${'A'.repeat(2000)}` }]);
-    // Fill the shared storage until it refuses.
-    await prog.main.evaluate(() => {
-      const chunk = 'x'.repeat(256 * 1024);
-      let i = 0;
+describe('roads that replace the shown list while the storage is full', () => {
+  const fill = () => prog.main.evaluate(() => {
+    const chunk = 'x'.repeat(256 * 1024);
+    let i = 0;
+    try {
+      for (;;) localStorage.setItem(`filler-${i++}`, chunk);
+    } catch {
+      // full
+    }
+    for (let size = 16 * 1024; size >= 16; size = Math.floor(size / 2)) {
       try {
-        for (;;) localStorage.setItem(`filler-${i++}`, chunk);
+        for (;;) localStorage.setItem(`filler-${i++}`, 'y'.repeat(size));
       } catch {
-        // full
+        // full at this size too
       }
-      for (let size = 16 * 1024; size >= 16; size = Math.floor(size / 2)) {
-        try {
-          for (;;) localStorage.setItem(`filler-${i++}`, 'y'.repeat(size));
-        } catch {
-          // full at this size too
-        }
-      }
-    });
-    await press('playlise2-button');
-    await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.className), (c) => c.includes('error'));
-    expect(await prog.main.evaluate(() => document.getElementById('info-display')!.textContent)).toContain('could not be saved');
-    expect(await nameShown()).toBe('Playlist 1');
-    expect(await activeButtons()).toEqual([true, false, false, false, false, false, false, false, false]);
-    expect(await shownIds()).toEqual(['keep']);
+    }
+  });
+  const free = () => prog.main.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('filler-')) localStorage.removeItem(k);
+  });
+  const item = (id: string, extra: Record<string, unknown> = {}) => ({ playlistItem_id: id, path: `/nowhere/${id}.mp4`, name: `${id}.mp4`, mediaOffline: true, ...extra });
+  const big = (id: string) => item(id, { thumbnail: `data:image/png;base64,${'A'.repeat(4000)}` });
+  const store = (n: number, items: Array<Record<string, unknown>>) => prog.main.evaluate(([k, data]) => {
+    localStorage.setItem(k as string, JSON.stringify({ name: `Playlist ${String(k).slice(-1)}`, data }));
+  }, [`kavelo_playlist_store_${n}`, items.map((x, order) => ({ ...x, order }))] as const);
 
-    await prog.main.evaluate(() => {
-      for (const k of Object.keys(localStorage)) if (k.startsWith('filler-')) localStorage.removeItem(k);
-    });
+  /** Slot 1 shows A (whose end goes to X in slot 2) and B, stored; then C and D join it, which the full storage refuses. */
+  async function showUnstored(): Promise<void> {
+    // The successors' files are not there, but their slots do not know it yet.
+    await store(2, [item('x', { mediaOffline: false })]);
+    await store(3, [item('y', { mediaOffline: false })]);
+    await press('playlise1-button');
+    await writeItems([item('a', { endMode: 'GOTO', endGotoPlaylist: 2, endGotoItemId: 'x', order: 0 }), item('b', { order: 1 })]);
+    await press('playlise1-button');
+    await until(shownIds, (ids) => ids.join() === 'a,b');
+    await fill();
+    await writeItems([item('a', { endMode: 'GOTO', endGotoPlaylist: 2, endGotoItemId: 'x', order: 0 }), item('b', { order: 1 }), big('c'), big('d')]);
+    await prog.main.evaluate(() => (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI());
+    // A change that saves: D moves up one place.
+    await prog.main.click('.playlist-item[data-playlist-item-id="d"] .move-up');
+    await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.textContent), (t) => !!t?.includes('could not be saved'));
+    expect(await shownIds()).toEqual(['a', 'b', 'd', 'c']);
+  }
+
+  it.each([
+    ['a slot button', () => prog.main.click('#playlise2-button'), 'Playlist 2'],
+    ['a GOTO into another slot', () => prog.app.router.send('advance-request', 'a'), 'Playlist 2'],
+    ['a NEXT that takes in the slot of the finished item', () => prog.app.router.send('advance-request', 'y'), 'Playlist 3'],
+  ])('%s keeps the list the storage refused; it comes back whole', async (_road, leave, next) => {
+    try {
+      await showUnstored();
+      await leave();
+      expect(await until(nameShown, (n) => n === next)).toBe(next);
+      await prog.main.click('#playlise1-button');
+      await until(nameShown, (n) => n === 'Playlist 1');
+      expect(await until(shownIds, (ids) => ids.length === 4)).toEqual(['a', 'b', 'd', 'c']);
+      // The storage still holds only what it took.
+      const file = await prog.main.evaluate(() => JSON.parse(localStorage.getItem('kavelo_playlist_store_1') ?? 'null'));
+      expect(file.data.map((i: { playlistItem_id: string }) => i.playlistItem_id)).toEqual(['a', 'b']);
+    } finally {
+      await free();
+    }
+    // Once there is room again, the next save stores it.
     await press('playlise2-button');
     await until(nameShown, (n) => n === 'Playlist 2');
-    expect((await slot(1)).data.map((i: { playlistItem_id: string }) => i.playlistItem_id)).toEqual(['keep']);
+    expect((await slot(1)).data.map((i: { playlistItem_id: string }) => i.playlistItem_id)).toEqual(['a', 'b', 'd', 'c']);
+    await press('playlise1-button');
+    await until(nameShown, (n) => n === 'Playlist 1');
   });
 });
 

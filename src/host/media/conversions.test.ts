@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { ffprobeJson, make, mediaDir } from '../../../test/helpers/media';
 import { addLogSink, type HostLogLine } from '../log';
 import { convertMovToWebm, execFfmpeg } from './conversions';
@@ -89,6 +89,17 @@ describe('MOV with alpha to WebM', () => {
     const outs = await Promise.all([convertMovToWebm('ffmpeg', f('twice.mov')), convertMovToWebm('ffmpeg', f('twice.mov'))]);
     expect(outs.sort()).toEqual([f('twice.webm'), f('twice_1.webm')]);
     for (const out of outs) expect(ffprobeJson(out).streams[0].codec_name).toBe('vp9');
+  }, 60000);
+
+  it('a MOV whose name is as long as a name can be gives a WebM under a shortened name, also beside one that stands', async () => {
+    const stem = 'm'.repeat(251);
+    make.alphaMov(f(`${stem}.mov`));
+    const first = await convertMovToWebm('ffmpeg', f(`${stem}.mov`));
+    const second = await convertMovToWebm('ffmpeg', f(`${stem}.mov`));
+    expect([basename(first).length, basename(second).length]).toEqual([255, 255]);
+    expect(basename(first)).toBe(`${'m'.repeat(250)}.webm`);
+    expect(basename(second)).toBe(`${'m'.repeat(248)}_1.webm`);
+    expect(ffprobeJson(second).streams[0].codec_name).toBe('vp9');
   }, 60000);
 
   it('fails with ffmpeg\'s error', async () => {

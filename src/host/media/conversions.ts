@@ -2,6 +2,7 @@
 
 import { access } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
+import { fitFileName } from '../../playlist/conversions/names';
 import { hostLogger } from '../log';
 import { ffmpegFile, ffmpegOutputFile, requireTool, runChild } from './child';
 
@@ -37,14 +38,16 @@ async function exists(path: string): Promise<boolean> {
 }
 
 /**
- * The path beside `wanted` that holds no file yet: wanted itself, else name_1, name_2, …
- * A path in `taken` counts as held; the chosen one joins it at once.
+ * The path beside `wanted` that holds no file yet: wanted itself, else name_1, name_2, …,
+ * each name shortened to what the file system takes. A path in `taken` counts as held; the
+ * chosen one joins it at once.
  */
 export async function freePath(wanted: string, taken: Set<string> = new Set()): Promise<string> {
   const ext = extname(wanted);
-  const stem = join(dirname(wanted), basename(wanted, ext));
+  const folder = dirname(wanted);
+  const stem = basename(wanted, ext);
   for (let i = 0; i < 10000; i++) {
-    const candidate = i === 0 ? wanted : `${stem}_${i}${ext}`;
+    const candidate = join(folder, fitFileName(stem, i === 0 ? ext : `_${i}${ext}`));
     if (taken.has(candidate) || (await exists(candidate))) continue;
     // Another run may have chosen it while this one looked at the disk.
     if (taken.has(candidate)) continue;

@@ -33,6 +33,7 @@ describe('slide export', () => {
   it.each([
     ['/shows/Opening Deck.pptx', '/shows/Opening Deck_pngconvert'],
     ['/shows/v1.2.pptx', '/shows/v1.2_pngconvert'],
+    [`/shows/${'d'.repeat(250)}.pptx`, `/shows/${'d'.repeat(244)}_pngconvert`],
   ])('%s exports into %s', (deck, folder) => {
     expect(slideFolderFor(deck)).toBe(folder);
   });

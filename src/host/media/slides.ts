@@ -3,6 +3,7 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { basename, dirname, extname, isAbsolute, join } from 'node:path';
 import { appRoot } from '../appinfo';
+import { fitFileName } from '../../playlist/conversions/names';
 import { hostLogger } from '../log';
 import { findOnPath } from '../platform/browserpath';
 import { runChild } from './child';
@@ -18,9 +19,9 @@ export interface PowerPoint {
 
 const SLIDE_IMAGE = /^Slide_\d{3,}\.png$/i;
 
-/** The deck's folder, the deck's name less its last suffix, and "_pngconvert". */
+/** The deck's folder, the deck's name less its last suffix (shortened to fit), and "_pngconvert". */
 export function slideFolderFor(deck: string): string {
-  return join(dirname(deck), `${basename(deck, extname(deck))}_pngconvert`);
+  return join(dirname(deck), fitFileName(basename(deck, extname(deck)), '_pngconvert'));
 }
 
 export async function convertPptxToPng(pp: PowerPoint, deck: string): Promise<string> {

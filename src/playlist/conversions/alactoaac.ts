@@ -1,12 +1,12 @@
 // ALAC audio, which the players cannot decode, becomes an AAC copy beside it, in the
-// background; its loading entry turns into the item.
+// background; its loading entry turns into the item, or leaves when the conversion fails.
 
 import { showMessage } from '../../mainwindow/messagebox';
 import { getMessage } from '../../texts/messagemanager';
 import { conversionEnded, conversionStarted } from '../conversionwork';
 import { saveActivePlaylistSafely } from '../save';
 import { convertingCard } from './cards';
-import { appendLoadingEntry, writeConversionResult } from './entries';
+import { appendLoadingEntry, removeEntry, writeConversionResult, type LoadingEntry } from './entries';
 import { alacToAacArgs } from './ffmpegargs';
 import { alacConvertCounter } from './names';
 import { outputBeside } from './outputpath';
@@ -17,11 +17,12 @@ const errText = (err: unknown) => (err instanceof Error ? err.message : String(e
 export async function convertAlacToAac(source: string): Promise<string> {
   const p = hostAPI.path;
   let output: string | null = null;
+  let entry: LoadingEntry | null = null;
   try {
     output = await outputBeside(source, 'aac', 'm4a', alacConvertCounter);
     // A file being written is not missing: the presence check leaves the entry alone meanwhile.
     conversionStarted(output);
-    const entry = appendLoadingEntry({ path: output, name: p.basename(output), thumbnail: convertingCard(), mediaOffline: false });
+    entry = appendLoadingEntry({ path: output, name: p.basename(output), thumbnail: convertingCard(), mediaOffline: false });
     if (!saveActivePlaylistSafely('an ALAC file starts converting')) hostAPI.logInfo('[alactoaac] Auto-save after ALAC loading entry failed (ignored):');
     await hostAPI.execFfmpeg(alacToAacArgs(source, output));
     if (await writeConversionResult(entry, output, { name: p.basename(output) })) {
@@ -30,6 +31,8 @@ export async function convertAlacToAac(source: string): Promise<string> {
     }
     return output;
   } catch (err) {
+    // A failed conversion leaves no entry behind; the routing tells the operator.
+    if (entry) removeEntry(entry);
     throw new Error(`convertAlacToAac error: ${errText(err)}`);
   } finally {
     if (output) conversionEnded(output);

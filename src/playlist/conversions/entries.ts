@@ -1,11 +1,13 @@
-// Loading entries: the items that stand in the shown list while a conversion runs. Every
-// write here reads the list afresh and changes only its own entry, so whatever the operator
-// or another writer changed meanwhile stays.
+// Loading entries: the items that stand in a playlist while a conversion runs. Every write
+// here reads the list afresh and changes only its own entry, so whatever the operator or
+// another writer changed meanwhile stays.
 
 import { renumber } from '../dragrules';
 import type { PlaylistItem } from '../item';
 import { updatePlaylistUI } from '../listview';
-import { stateControl } from '../pagestate';
+import { getActivePlaylistSlotOrNull, stateControl } from '../pagestate';
+import { saveActivePlaylistSafely } from '../save';
+import { loadPlaylistStoreFromStorage, writePlaylistStoreData } from '../slotstore';
 import { fileNameOf } from '../suffix';
 import { generateThumbnail } from '../thumbnails';
 import { loadingCard } from './cards';
@@ -49,26 +51,45 @@ export function findEntry(list: PlaylistItem[], entry: LoadingEntry): number {
   return list.findIndex((i) => i.path === entry.path && (entry.id === null || String(i.playlistItem_id) === entry.id));
 }
 
-/** Changes the entry on a fresh read; false, and nothing written, when it is gone. */
-export function updateEntry(entry: LoadingEntry, change: Partial<PlaylistItem>): boolean {
+/** The list with the item at `at` replaced by `next`, or taken out when `next` is null. */
+function replaced(list: PlaylistItem[], at: number, next: PlaylistItem | null): PlaylistItem[] {
+  return next ? list.map((item, k) => (k === at ? next : item)) : list.filter((_, k) => k !== at);
+}
+
+/**
+ * Changes or removes the entry wherever it stands now: in the shown list (stored, redrawn
+ * and saved) or in a stored playlist that is not shown (rewritten), since the operator may
+ * have shown another slot, or dragged the entry into one, while its conversion ran. False,
+ * and nothing written, when no playlist holds it any more.
+ */
+function changeEntry(entry: LoadingEntry, change: (item: PlaylistItem) => PlaylistItem | null): boolean {
   const store = stateControl();
   const list = store.getPlaylistState();
   const at = findEntry(list, entry);
-  if (at < 0) return false;
-  list[at] = { ...list[at], ...change };
-  store.setPlaylistState(list);
-  updatePlaylistUI();
-  return true;
+  if (at >= 0) {
+    store.setPlaylistState(replaced(list, at, change(list[at])));
+    updatePlaylistUI();
+    saveActivePlaylistSafely('a conversion');
+    return true;
+  }
+  const shown = getActivePlaylistSlotOrNull();
+  for (let n = 1; n <= 9; n++) {
+    if (n === shown) continue;
+    const stored = loadPlaylistStoreFromStorage(n) as PlaylistItem[] | null;
+    const k = stored ? findEntry(stored, entry) : -1;
+    if (k < 0) continue;
+    return writePlaylistStoreData(n, replaced(stored!, k, change(stored![k])));
+  }
+  return false;
+}
+
+/** Changes the entry on a fresh read; false, and nothing written, when it is gone. */
+export function updateEntry(entry: LoadingEntry, fields: Partial<PlaylistItem>): boolean {
+  return changeEntry(entry, (item) => ({ ...item, ...fields }));
 }
 
 export function removeEntry(entry: LoadingEntry): boolean {
-  const store = stateControl();
-  const list = store.getPlaylistState();
-  const at = findEntry(list, entry);
-  if (at < 0) return false;
-  store.setPlaylistState(list.filter((_, k) => k !== at));
-  updatePlaylistUI();
-  return true;
+  return changeEntry(entry, () => null);
 }
 
 export function markConverting(entry: LoadingEntry): boolean {
@@ -90,8 +111,8 @@ export async function probeOutput(path: string, onFailure?: (err: unknown) => vo
 
 /**
  * The result of a finished conversion written into its entry: probed and given its picture
- * first, then written on a fresh read. False when the entry is no longer in the shown list
- * (deleted, or another slot shown); the converted file stays on disk either way.
+ * first, then written on a fresh read, in whichever playlist holds the entry. False when
+ * none does (the operator deleted it); the converted file stays on disk either way.
  */
 export async function writeConversionResult(
   entry: LoadingEntry, output: string, opts: { name?: string; onProbeFailure?: (err: unknown) => void } = {},

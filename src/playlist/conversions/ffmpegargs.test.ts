@@ -36,14 +36,14 @@ describe('clip length from the field below the list editor', () => {
 describe('argument lists', () => {
   it('a still without transparency: H.264 at even sizes, D × 30 frames', () => {
     expect(stillToClipArgs('/m/a b.png', '/m/out.mp4', 5, false)).toEqual([
-      '-y', '-loop', '1', '-framerate', '30', '-i', '/m/a b.png', '-vf', 'scale=ceil(iw/2)*2:ceil(ih/2)*2',
+      '-y', '-f', 'image2', '-pattern_type', 'none', '-loop', '1', '-framerate', '30', '-i', '/m/a b.png', '-vf', 'scale=ceil(iw/2)*2:ceil(ih/2)*2',
       '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-frames:v', '150', '/m/out.mp4',
     ]);
   });
 
   it('a still with transparency: VP9 with alpha', () => {
     expect(stillToClipArgs('/m/logo.png', '/m/out.webm', 2, true)).toEqual([
-      '-y', '-loop', '1', '-framerate', '30', '-i', '/m/logo.png', '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p',
+      '-y', '-f', 'image2', '-pattern_type', 'none', '-loop', '1', '-framerate', '30', '-i', '/m/logo.png', '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p',
       '-auto-alt-ref', '0', '-frames:v', '60', '/m/out.webm',
     ]);
   });
@@ -64,7 +64,8 @@ describe('argument lists', () => {
   it('a deck with dissolves takes each slide as its own input of D seconds', () => {
     const args = deckToClipArgs({ images: ['/d/Slide_001.png', '/d/Slide_002.png'], folder: '/d', output: '/o.mp4', seconds: 3, dissolve: true, join: posix.join });
     expect(args).toEqual([
-      '-y', '-loop', '1', '-t', '3', '-i', '/d/Slide_001.png', '-loop', '1', '-t', '3', '-i', '/d/Slide_002.png',
+      '-y', '-f', 'image2', '-pattern_type', 'none', '-loop', '1', '-t', '3', '-i', '/d/Slide_001.png',
+      '-f', 'image2', '-pattern_type', 'none', '-loop', '1', '-t', '3', '-i', '/d/Slide_002.png',
       '-filter_complex', '[0:v][1:v]xfade=transition=fade:duration=0.5:offset=2.5[vfinal]', '-map', '[vfinal]',
       '-r', '30', '-c:v', 'libx264', '-g', '1', '-pix_fmt', 'yuv420p', '/o.mp4',
     ]);
@@ -96,6 +97,14 @@ describe('what the lists make', () => {
     ffmpeg('-f', 'lavfi', '-i', 'color=c=gray:s=16x16,format=rgba,geq=r=128:g=128:b=128:a=if(eq(X\\,0)*eq(Y\\,0)\\,254\\,255)', '-frames:v', '1', f('alpha.png'));
     run(stillToClipArgs(f('alpha.png'), f('alpha.webm'), 2, true));
     expect(clip(f('alpha.webm'))).toMatchObject({ codec: 'vp9', alpha: '1', frames: 60 });
+  }, 60000);
+
+  it('a picture whose folder and name hold "%" is read as that one file', () => {
+    mkdirSync(f('sub 50%d off'), { recursive: true });
+    const image = f('sub 50%d off/sale 50%deal.png');
+    ffmpeg('-f', 'lavfi', '-i', 'testsrc=s=64x36', '-frames:v', '1', '-update', '1', image);
+    run(stillToClipArgs(image, f('percent.mp4'), 1, false));
+    expect(clip(f('percent.mp4'))).toMatchObject({ codec: 'h264', width: 64, height: 36, frames: 30 });
   }, 60000);
 
   it('an opaque 801 × 601 picture gives an 802 × 602 H.264 clip', () => {

@@ -16,9 +16,15 @@ export function alacToAacArgs(source: string, output: string): string[] {
   return ['-y', '-i', source, '-vn', '-map_metadata', '0', '-c:a', 'aac', '-b:a', '320k', '-movflags', '+faststart', output];
 }
 
+/**
+ * One picture file as an input: the image reader would take a "%" in its path for the start
+ * of a numbered sequence and look for other files.
+ */
+const ONE_IMAGE = ['-f', 'image2', '-pattern_type', 'none'];
+
 /** A still held for `seconds`: VP9 with alpha in WebM when it has transparency, else H.264 at even sizes. */
 export function stillToClipArgs(image: string, output: string, seconds: number, transparent: boolean): string[] {
-  const head = ['-y', '-loop', '1', '-framerate', String(CLIP_FPS), '-i', image];
+  const head = ['-y', ...ONE_IMAGE, '-loop', '1', '-framerate', String(CLIP_FPS), '-i', image];
   const frames = ['-frames:v', String(seconds * CLIP_FPS)];
   return transparent
     ? [...head, '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-auto-alt-ref', '0', ...frames, output]
@@ -66,7 +72,7 @@ export interface DeckEncoding {
 export function deckToClipArgs(d: DeckEncoding): string[] {
   const tail = ['-c:v', 'libx264', '-r', String(CLIP_FPS), '-g', '1', '-pix_fmt', 'yuv420p', d.output];
   if (d.dissolve) {
-    const inputs = d.images.flatMap((img) => ['-loop', '1', '-t', String(d.seconds), '-i', img]);
+    const inputs = d.images.flatMap((img) => [...ONE_IMAGE, '-loop', '1', '-t', String(d.seconds), '-i', img]);
     return ['-y', ...inputs, '-filter_complex', dissolveGraph(d.images.length, d.seconds), '-map', '[vfinal]',
       '-r', String(CLIP_FPS), '-c:v', 'libx264', '-g', '1', '-pix_fmt', 'yuv420p', d.output];
   }

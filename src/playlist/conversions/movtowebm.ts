@@ -1,27 +1,30 @@
 // A MOV with an alpha channel becomes a VP9 WebM with alpha, in the background: the host
-// converts it, and the loading entry turns into the WebM's item.
+// converts it, and the loading entry turns into the WebM's item, or leaves when it fails.
 
 import { conversionEnded, conversionStarted } from '../conversionwork';
 import { fileNameOf } from '../suffix';
-import { markConverting, updateEntry, writeConversionResult, type LoadingEntry } from './entries';
+import { markConverting, writeConversionResult, type LoadingEntry } from './entries';
+import { conversionFailed } from './failure';
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-/** Never fails: a failed conversion leaves its entry, no longer converting, to show offline. */
+/** Never fails: a failed conversion takes its entry away and tells the operator. */
 export async function convertMovToWebm(source: string, entry: LoadingEntry): Promise<void> {
   const watched = entry.path;
   conversionStarted(watched);
   try {
     markConverting(entry);
     let webm: string | null = null;
+    let why: unknown = 'no WebM path was answered';
     try {
       webm = await hostAPI.convertMovToWebm(source);
     } catch (err) {
       hostAPI.logInfo(`[movtowebm] the host could not convert ${source}: ${errText(err)}`);
+      why = err;
     }
     if (!webm) {
       hostAPI.logInfo(`[movtowebm] MOV conversion failed: ${source}`);
-      updateEntry(entry, { converting: false });
+      conversionFailed(source, entry, why);
       return;
     }
     hostAPI.logInfo(`[movtowebm] MOV conversion complete, updating playlist: ${webm}`);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makePathHelpers } from '../../host/bridge/paths';
-import { baseNameOf, chooseOutputPath, conversionStamp, convertedFileName, loadingEntryPath, takeCounter, type CounterMap } from './names';
+import { baseNameOf, chooseOutputPath, conversionStamp, convertedFileName, cutToBytes, loadingEntryPath, takeCounter, type CounterMap } from './names';
 
 describe('the time stamp of converted files', () => {
   const zone = process.env.TZ;
@@ -33,6 +33,26 @@ describe('counters and output names', () => {
     ['deck.pptx', 'video', 'mp4', 'deck_video_2026-12-22-03-04-05-1.mp4'],
   ] as const)('%s gives %s output %s', (source, kind, suffix, name) => {
     expect(convertedFileName(baseNameOf(source), kind, '2026-12-22-03-04-05', 1, suffix)).toBe(name);
+  });
+
+  const bytes = (t: string) => Buffer.byteLength(t, 'utf8');
+  it.each([
+    ['240 bytes of Latin letters', 'l'.repeat(240)],
+    ['80 Japanese characters', '静'.repeat(80)],
+    ['characters outside the basic plane', '🎬'.repeat(70)],
+    ['a mix that ends on a wide character', `${'x'.repeat(224)}映像`],
+  ])('a base of %s is shortened until the name fits 255 bytes, never inside a character', (_what, base) => {
+    const name = convertedFileName(base, 'still', '2026-12-22-03-04-05', 12, 'webm');
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+    expect(name.endsWith('_still_2026-12-22-03-04-05-12.webm')).toBe(true);
+    const kept = name.slice(0, -'_still_2026-12-22-03-04-05-12.webm'.length);
+    expect(base.startsWith(kept)).toBe(true);
+    expect(bytes(kept)).toBeGreaterThan(255 - bytes('_still_2026-12-22-03-04-05-12.webm') - 4);
+  });
+
+  it('cuts nothing that fits', () => {
+    expect(cutToBytes('短い', 6)).toBe('短い');
+    expect(cutToBytes('短い', 5)).toBe('短');
   });
 
   it('a loading entry of a MOV or a deck stands at the source path with "_loading." and the suffix', () => {

@@ -30,9 +30,33 @@ export function baseNameOf(fileName: string): string {
 
 export type OutputKind = 'aac' | 'still' | 'video';
 
-/** "song_aac_2026-12-22-03-04-05-1.m4a", "logo_still_…-2.webm", "deck_video_…-1.mp4". */
+/** The longest file name the common file systems take: 255 bytes in UTF-8 (255 UTF-16 units on Windows). */
+export const MAX_NAME_BYTES = 255;
+
+const utf8 = new TextEncoder();
+
+/** The text cut at its end to at most `maxBytes` bytes of UTF-8, never inside a character. */
+export function cutToBytes(text: string, maxBytes: number): string {
+  if (utf8.encode(text).length <= maxBytes) return text;
+  let out = '';
+  let bytes = 0;
+  for (const ch of text) {
+    const size = utf8.encode(ch).length;
+    if (bytes + size > maxBytes) break;
+    out += ch;
+    bytes += size;
+  }
+  return out;
+}
+
+/** A file name of `stem` and `tail`, the stem shortened so that the whole fits the file system. */
+export function fitFileName(stem: string, tail: string): string {
+  return `${cutToBytes(stem, Math.max(0, MAX_NAME_BYTES - utf8.encode(tail).length))}${tail}`;
+}
+
+/** "song_aac_2026-12-22-03-04-05-1.m4a", "logo_still_…-2.webm", "deck_video_…-1.mp4"; a long base is shortened. */
 export function convertedFileName(base: string, kind: OutputKind, stamp: string, counter: number, suffix: string): string {
-  return `${base}_${kind}_${stamp}-${counter}.${suffix}`;
+  return fitFileName(base, `_${kind}_${stamp}-${counter}.${suffix}`);
 }
 
 /** Where a loading entry of a MOV or a deck stands: no file is ever written there. */

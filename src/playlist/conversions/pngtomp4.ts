@@ -6,7 +6,7 @@ import { conversionEnded, conversionStarted } from '../conversionwork';
 import { getSafeFileURL } from '../fileurl';
 import { generateThumbnail } from '../thumbnails';
 import { loadingCard } from './cards';
-import { appendLoadingEntry, updateEntry } from './entries';
+import { appendLoadingEntry, removeEntry, updateEntry, type LoadingEntry } from './entries';
 import { stillToClipArgs } from './ffmpegargs';
 import { readClipLength } from './fields';
 import { baseNameOf, convertCounter } from './names';
@@ -49,6 +49,7 @@ export async function checkPngHasTransparency(path: string): Promise<boolean> {
 export async function convertPNGToVideo(image: string): Promise<string> {
   const p = hostAPI.path;
   let output: string | null = null;
+  let entry: LoadingEntry | null = null;
   try {
     const transparent = await checkPngHasTransparency(image);
     const suffix = transparent ? 'webm' : 'mp4';
@@ -56,12 +57,14 @@ export async function convertPNGToVideo(image: string): Promise<string> {
     const base = baseNameOf(p.basename(image));
     output = await outputBeside(image, 'still', suffix, convertCounter);
     conversionStarted(output);
-    const entry = appendLoadingEntry({ path: output, name: `${base}.${suffix}`, thumbnail: loadingCard() });
+    entry = appendLoadingEntry({ path: output, name: `${base}.${suffix}`, thumbnail: loadingCard() });
     await hostAPI.execFfmpeg(stillToClipArgs(image, output, seconds, transparent));
     const thumbnail = await generateThumbnail(output);
     updateEntry(entry, { thumbnail });
     return output;
   } catch (err) {
+    // A failed conversion leaves no entry behind; the routing tells the operator.
+    if (entry) removeEntry(entry);
     throw new Error(`convertPNGToVideo error: ${errText(err)}`);
   } finally {
     if (output) conversionEnded(output);

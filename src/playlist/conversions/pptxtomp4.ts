@@ -4,8 +4,8 @@
 
 import { showMessage } from '../../mainwindow/messagebox';
 import { conversionEnded, conversionStarted } from '../conversionwork';
-import { errorCard } from './cards';
-import { markConverting, updateEntry, writeConversionResult, type LoadingEntry } from './entries';
+import { markConverting, writeConversionResult, type LoadingEntry } from './entries';
+import { conversionFailed } from './failure';
 import { deckToClipArgs, sortSlideImages, useDissolve } from './ffmpegargs';
 import { convertCounter } from './names';
 import { outputBeside } from './outputpath';
@@ -39,19 +39,22 @@ export async function pptxtomp4_convertPPTXToMp4(deck: string): Promise<string> 
 }
 
 /**
- * Runs the deck's conversion for its entry. Its own failures end in the entry's error card,
- * marked offline, with a message; only a failure to write the entry reaches the caller.
+ * Runs the deck's conversion for its entry. Its own failures take the entry away and tell the
+ * operator which deck failed; only a failure to write the entry reaches the caller.
  */
 export async function convertPptxToMp4(deck: string, entry: LoadingEntry): Promise<void> {
   markConverting(entry);
+  // The entry stands for a file being made: the presence check and the selection leave it alone.
+  conversionStarted(entry.path);
   let clip: string;
   try {
     clip = await pptxtomp4_convertPPTXToMp4(deck);
   } catch (err) {
-    hostAPI.logInfo(`[pptxtomp4] the conversion of ${deck} failed: ${errText(err)}`);
-    showMessage('PPTX conversion failed. PowerPoint may not be running properly.', 5000, 'alert');
-    updateEntry(entry, { converting: false, mediaOffline: true, thumbnail: errorCard() });
+    hostAPI.logInfo('[pptxtomp4] PPTX conversion failed. PowerPoint may not be running properly.');
+    conversionFailed(deck, entry, err);
     return;
+  } finally {
+    conversionEnded(entry.path);
   }
   await writeConversionResult(entry, clip, { name: hostAPI.path.basename(clip) });
 }
