@@ -1,6 +1,6 @@
-import type { MessageBox } from './bridge/contract';
-import type { Language } from './bridge/records';
-import { messages } from '../texts/messages';
+import type { MessageBox } from '../common/contract/contract';
+import type { Language } from '../common/contract/records';
+import { messages } from '../common/texts/messages';
 
 /** The single-display warning: Continue (0, the default) or Exit (1, also when dismissed). */
 export function singleDisplayBox(language: Language): MessageBox {

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import {
   BRIDGE_CALL, BRIDGE_DELIVER, type NoticeName, type PageCallArgs, type PageCallName, type PageCallResult,
   type WindowKind, type WireMessage, type WireNotice,
-} from './bridge/contract';
+} from '../common/contract/contract';
 import { createDeliveryQueue, type DeliveryQueue } from './delivery';
 import type { ShellWindow } from './platform/window';
 import { hostLogger } from './log';

@@ -4,7 +4,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLogger } from '../log';
 import { ffmpegFile, runChild } from './child';
-import { firstStream, probeFile } from './probe';
+import { firstStream, probeFile } from './ffprobe';
 
 const log = hostLogger('media');
 

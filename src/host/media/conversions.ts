@@ -2,7 +2,7 @@
 
 import { access } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
-import { fitFileName } from '../../playlist/conversions/names';
+import { fitFileName } from '../../common/rules/conversionnames';
 import { hostLogger } from '../log';
 import { ffmpegFile, ffmpegOutputFile, requireTool, runChild } from './child';
 

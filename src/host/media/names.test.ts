@@ -11,10 +11,10 @@ import type { HostWindow } from '../windows';
 import { getEmbeddedAudioArtwork } from './artwork';
 import { convertMovToWebm, execFfmpeg } from './conversions';
 import { handleDrop } from './drop';
-import { checkFileExists, saveBlobToFile, saveScreenshot } from './files';
+import { checkFileExists, saveBlobToFile, saveScreenshot } from './mediafiles';
 import { getPlayableFlac } from './flac';
 import { exportPlaylist, importPlaylist } from './playlistfile';
-import { checkMovAlpha, getAudioCodec, getMetadata } from './probe';
+import { checkMovAlpha, getAudioCodec, getMetadata } from './ffprobe';
 import { convertPptxToPng, getPngFiles } from './slides';
 
 const scratch = mediaDir();

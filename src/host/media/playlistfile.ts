@@ -1,7 +1,7 @@
 // The playlist export and import files, behind the save and open dialogs.
 
 import { readFile, writeFile } from 'node:fs/promises';
-import type { ExportPlaylistResult, ImportPlaylistResult } from '../bridge/records';
+import type { ExportPlaylistResult, ImportPlaylistResult } from '../../common/contract/records';
 import { hostLogger } from '../log';
 import type { Dialogs } from '../platform/dialogs';
 import type { HostWindow } from '../windows';

@@ -1,10 +1,10 @@
 // The media file dialog of the import.
 
-import type { ImportFileRecord } from '../bridge/records';
+import type { ImportFileRecord } from '../../common/contract/records';
 import { hostLogger } from '../log';
 import type { Dialogs } from '../platform/dialogs';
 import type { HostWindow } from '../windows';
-import { dialogSuffixes, importRecord } from './intake';
+import { dialogSuffixes, importRecord } from './importoffer';
 
 const log = hostLogger('media');
 

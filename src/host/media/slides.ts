@@ -3,7 +3,7 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { basename, dirname, extname, isAbsolute, join } from 'node:path';
 import { appRoot } from '../appinfo';
-import { fitFileName } from '../../playlist/conversions/names';
+import { fitFileName } from '../../common/rules/conversionnames';
 import { hostLogger } from '../log';
 import { findOnPath } from '../platform/browserpath';
 import { runChild } from './child';

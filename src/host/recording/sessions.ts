@@ -8,10 +8,10 @@
 import { rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { RecorderReport, RecorderState } from '../bridge/records';
+import type { RecorderReport, RecorderState } from '../../common/contract/records';
 import { hostLogger } from '../log';
 import { saveRecordingFile } from './chunks';
-import { checkedChunkPaths, recordingChunkFolder } from './names';
+import { checkedChunkPaths, recordingChunkFolder } from './recordingnames';
 
 const log = hostLogger('recording');
 

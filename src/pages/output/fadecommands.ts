@@ -1,0 +1,62 @@
+// The fade and FTB commands of the output window.
+
+import { registerOutputCommand } from './commanddispatch';
+import { FTB_HOLD_TRANSITION_MARGIN_MS, readFadeCommandValue, readFtbToggleHoldValue } from './fadecurves';
+import { cancelPreFTB, fullscreenFadeFromBlack, startPreFTB } from './blackfades';
+import { isTransitionBlackHoldActive } from './bridgemode';
+import { setFullscreenFtbToggleHoldVisual } from './ftblayer';
+import { inFrameShown, whenInFrameShown } from './inframe';
+import { fsLog, out } from './windowstate';
+
+registerOutputCommand('ftb-toggle-hold', (value, _c, player) => {
+  const v = readFtbToggleHoldValue(value, out.globalState.ftbRate);
+  out.fullscreenFtbToggleShouldKeepPlaying = v.keepPlaying;
+  out.fullscreenFtbToggleHoldActive = v.active;
+  // The next set-volume applies whatever its value: the hold's level comes from the faders.
+  out.fullscreenLastControlAppliedVolume = null;
+  out.fullscreenFtbToggleTransitionUntilMs = performance.now() + Math.max(0, v.duration) * 1000 + FTB_HOLD_TRANSITION_MARGIN_MS;
+  fsLog.info(`ftb-toggle-hold: active=${v.active}, duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}, keepPlaying=${v.keepPlaying}, audioTargetLinear=${v.audioTargetLinear}`);
+  setFullscreenFtbToggleHoldVisual(v.active, v.duration, v.fillKeyMode, v.fillKeyColor);
+  if (!v.active && v.keepPlaying && player.paused) player.play().catch(() => undefined);
+});
+
+registerOutputCommand('start-pre-ftb', (value) => {
+  const v = readFadeCommandValue(value, out.globalState.ftbRate, 1.0);
+  fsLog.info(`start-pre-ftb: duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}`);
+  startPreFTB(v.duration, v.fillKeyMode);
+});
+
+/**
+ * What lifts a held black waits until the item on the player has shown its IN frame: the
+ * black holds over a file that is still seeking to it.
+ */
+function afterInFrame(what: string, run: () => void): void {
+  if (!isTransitionBlackHoldActive() || inFrameShown()) {
+    run();
+    return;
+  }
+  fsLog.info(`${what} waits for the IN frame of the item.`);
+  const session = out.fullscreenPlaybackSessionToken;
+  whenInFrameShown(() => {
+    if (session === out.fullscreenPlaybackSessionToken) run();
+  });
+}
+
+registerOutputCommand('cancel-pre-ftb', () => afterInFrame('cancel-pre-ftb', cancelPreFTB));
+
+registerOutputCommand('fade-from-black', (value) => {
+  const v = readFadeCommandValue(value, out.globalState.ftbRate, 0.3);
+  afterInFrame('fade-from-black', () => {
+    if (out.seamlessGuardActive) {
+      fsLog.info('fade-from-black skipped due to seamless guard.');
+      return;
+    }
+    if (out.suppressIncomingUvcFadeUntilPlaying) {
+      fsLog.info('fade-from-black skipped due to incoming UVC.');
+      return;
+    }
+    fsLog.info(`fade-from-black: duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}`);
+    cancelPreFTB();
+    fullscreenFadeFromBlack(v.duration, v.fillKeyMode);
+  });
+});
