@@ -1,7 +1,7 @@
 // The host's language switch: the configuration, every open window and the menu follow it.
 
-import type { Language } from '../common/contract/records';
-import { writeConfigKey } from './config/configfile';
+import type { Language } from '../common/contract';
+import { writeConfigKey } from './config';
 import { hostLogger } from './log';
 import type { Router } from './router';
 

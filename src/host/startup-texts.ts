@@ -1,6 +1,6 @@
-import type { MessageBox } from '../common/contract/contract';
-import type { Language } from '../common/contract/records';
-import { messages } from '../common/texts/messages';
+import type { MessageBox } from '../common/contract';
+import type { Language } from '../common/contract';
+import { messages } from '../common/texts';
 
 /** The single-display warning: Continue (0, the default) or Exit (1, also when dismissed). */
 export function singleDisplayBox(language: Language): MessageBox {

@@ -3,7 +3,7 @@
 // dispatches by them, so the two sides cannot drift apart.
 
 import type { PlaylistItem } from './playlistitem';
-import type { MenuModel } from '../menu/menumodel';
+import type { MenuModel } from './menumodel';
 import type {
   AtemProbeResult, AtemSettings, DeviceSettings, DownstreamKeyCommand, EndModeSync,
   ExportPlaylistResult, FtbMenuFlag, ImportFileRecord, ImportPlaylistResult, Language, LevelReport,
@@ -218,3 +218,5 @@ export const BRIDGE_BINDING = '__kaveloHost';
 export const BRIDGE_DELIVER = '__kaveloDeliver';
 export const BRIDGE_CALL = '__kaveloCall';
 export const BRIDGE_BOOT = '__KAVELO_BOOT__';
+/** Where a page keeps the files it holds (dropped or chosen) until the host reads their paths. */
+export const FILE_STASH = '__kaveloFileStash';

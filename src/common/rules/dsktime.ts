@@ -1,7 +1,7 @@
 // The downstream key's plain rules, shared by both windows: how it reads times, fade
 // lengths and file types, and what a key item's end mode makes of the clip's end.
 
-import type { PlaylistItem } from '../contract/playlistitem';
+import type { PlaylistItem } from '../contract';
 
 /** The output window's fade, in milliseconds, when a command carries none. */
 export const DEFAULT_FADE_DURATION = 300;

@@ -2,13 +2,19 @@
 // (0, negative or not a number) is complete at once, so no fade ever divides by zero or
 // runs without end.
 
-import type { OnAirStateRecord } from '../../pages/main/onair/staterecord';
+/** The times of an item that its FADEIN start's length follows. */
+export interface FadeInTimes {
+  startFadeInSec: number | null;
+  ftbRate: number;
+  inPoint: number;
+  outPoint: number;
+}
 
 /**
  * The FADEIN start's length: the item's fade-in time, else its FTB time, else 1 s, and at
  * most the item's length less 0.1 s (0.05 s at the least, for an item with no OUT point).
  */
-export function onairFadeInLength(record: Pick<OnAirStateRecord, 'startFadeInSec' | 'ftbRate' | 'inPoint' | 'outPoint'>): number {
+export function onairFadeInLength(record: FadeInTimes): number {
   const l = typeof record.startFadeInSec === 'number' ? record.startFadeInSec
     : typeof record.ftbRate === 'number' ? record.ftbRate : 1.0;
   const span = Math.max(0, (record.outPoint || 0) - (record.inPoint || 0));

@@ -2,7 +2,7 @@
 // brings back and what a set-volume command does. No audio graph here, so all of it runs
 // in Node.
 
-import type { LevelReport } from '../contract/records';
+import type { LevelReport } from '../contract';
 
 export const METER_FLOOR_DB = -60;
 export const METER_CEILING_DB = 0;

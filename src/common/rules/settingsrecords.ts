@@ -1,6 +1,6 @@
 // The four settings records: defaults and the rules that mend what is stored or sent.
 
-import type { AtemSettings, DeviceSettings, PlaylistOnAirSettings, RecordingSettings } from '../contract/records';
+import type { AtemSettings, DeviceSettings, PlaylistOnAirSettings, RecordingSettings } from '../contract';
 
 export function getDefaultPlaylistOnAirSettings(): PlaylistOnAirSettings {
   return {

@@ -1,4 +1,4 @@
-import type { Language } from '../contract/records';
+import type { Language } from '../contract';
 
 /** The languages the text tables hold; anything else is read as English. */
 export function normalizeLanguage(value: unknown): Language {

@@ -5,7 +5,7 @@ import { hostLogger } from '../log';
 import type { Link, SwitcherContext } from './context';
 import { connectWithLimit, registerLink } from './links';
 import { inputNumber, isDottedIpv4, notAnAddress } from './switcherrecord';
-import type { AtemSettings } from '../../common/contract/records';
+import type { AtemSettings } from '../../common/contract';
 import { sleep } from './timers';
 
 const log = hostLogger('atem');

@@ -3,7 +3,7 @@
 
 import { hostLogger } from '../log';
 import type { Router } from '../router';
-import { loadConfig } from '../config/configfile';
+import { loadConfig } from '../config';
 import { createAtemClient } from './atemclient';
 import type { SwitcherClientFactory } from './client';
 import type { SwitcherContext } from './context';
@@ -58,3 +58,6 @@ export function installSwitcher(router: Router, deps: SwitcherDeps): Switcher {
     closeLinks: () => closeLinks(ctx),
   };
 }
+
+// What other areas use of this one.
+

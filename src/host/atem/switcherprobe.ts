@@ -1,7 +1,7 @@
 // The settings window's probe of an address: a temporary client, apart from both links,
 // asked for the device information. The whole probe, connect included, takes 1000 ms at most.
 
-import type { AtemProbeResult } from '../../common/contract/records';
+import type { AtemProbeResult } from '../../common/contract';
 import { hostLogger } from '../log';
 import type { DeviceInfo } from './client';
 import type { SwitcherContext } from './context';

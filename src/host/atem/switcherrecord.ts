@@ -2,8 +2,8 @@
 // address and the input as the switcher link uses them.
 
 import { isIPv4 } from 'node:net';
-import type { AtemSettings } from '../../common/contract/records';
-import { getDefaultAtemSettings } from '../../common/rules/settingsrecords';
+import type { AtemSettings } from '../../common/contract';
+import { getDefaultAtemSettings } from '../../common/rules';
 
 /** The settings window offers -9990 to 9990 ms; a stored or sent delay outside is held to it. */
 export const DELAY_LIMIT_MS = 9990;

@@ -1,8 +1,8 @@
 // The switcher settings window's query and save: the record saved governs the switcher for
 // the rest of the run, and is kept in config.json only when it asks to be restored.
 
-import type { AtemSettings } from '../../common/contract/records';
-import { writeConfigKey } from '../config/configfile';
+import type { AtemSettings } from '../../common/contract';
+import { writeConfigKey } from '../config';
 import type { SwitcherContext } from './context';
 import { followRecord } from './links';
 import { atemRecordInForce } from './switcherrecord';

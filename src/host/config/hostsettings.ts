@@ -2,15 +2,15 @@
 // saves that write them to config.json and announce them to every window.
 
 import { isAbsolute, join } from 'node:path';
-import type { DeviceSettings, PlaylistOnAirSettings, RecordingSettings } from '../../common/contract/records';
+import type { DeviceSettings, PlaylistOnAirSettings, RecordingSettings } from '../../common/contract';
 import { hostLogger } from '../log';
-import { makeFolder } from '../platform/folders';
+import { makeFolder } from '../platform';
 import type { Router } from '../router';
 import {
   RECORDING_FOLDER_NAME, completeRecordingSettings, deviceSettingsAtStart, getDefaultPlaylistOnAirSettings,
   mergeDeviceSettings, normalizePlaylistOnAirSettings, playlistOnAirSettingsAtStart, recordingSettingsFromWindow,
   storedDeviceSettings,
-} from '../../common/rules/settingsrecords';
+} from '../../common/rules';
 import { loadConfig, writeConfigKey } from './configfile';
 
 const log = hostLogger('config');

@@ -3,7 +3,7 @@
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLogger } from '../log';
-import { ffmpegFile, runChild } from './child';
+import { ffmpegFile, runChild } from '../platform';
 import { firstStream, probeFile } from './ffprobe';
 
 const log = hostLogger('media');

@@ -1,7 +1,7 @@
 // Files dropped on any window: the rejected paths, then the records to import, go to the
 // main window.
 
-import type { ImportFileRecord } from '../../common/contract/records';
+import type { ImportFileRecord } from '../../common/contract';
 import { hostLogger } from '../log';
 import { importRecord, isMediaFile } from './importoffer';
 

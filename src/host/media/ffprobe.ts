@@ -1,8 +1,8 @@
 // What ffprobe tells about a media file: its streams in order and its container.
 
-import type { MediaMetadata } from '../../common/contract/records';
+import type { MediaMetadata } from '../../common/contract';
 import { hostLogger } from '../log';
-import { ffmpegFile, requireTool, runChild } from './child';
+import { ffmpegFile, requireTool, runChild } from '../platform';
 import { formatDuration } from './duration';
 
 const log = hostLogger('media');

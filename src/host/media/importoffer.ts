@@ -2,7 +2,7 @@
 // taken, and the record the import queue starts from.
 
 import { basename } from 'node:path';
-import type { ImportFileRecord } from '../../common/contract/records';
+import type { ImportFileRecord } from '../../common/contract';
 
 /** In the order the file dialog lists them. */
 export const MEDIA_SUFFIXES = [

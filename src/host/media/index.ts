@@ -1,9 +1,9 @@
 // The host's media and file services, installed on the router.
 
 import type { Router } from '../router';
-import type { Dialogs } from '../platform/dialogs';
+import type { Dialogs } from '../platform';
 import type { MediaTools } from '../tools';
-import type { HostWindow } from '../windows';
+import type { HostWindow } from '../platform';
 import { getEmbeddedAudioArtwork } from './artwork';
 import { convertMovToWebm, execFfmpeg } from './conversions';
 import { handleDrop } from './drop';
@@ -51,3 +51,6 @@ export function installMediaServices(router: Router, deps: MediaDeps): void {
   router.handle('export-playlist', (from, file) => exportPlaylist(dialogs, win(from), file));
   router.handle('import-playlist', (from) => importPlaylist(dialogs, win(from)));
 }
+
+// What other areas use of this one.
+export { safeFileName, toBuffer } from './mediafiles';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { audioMd5, make, mediaDir } from '../../../test/helpers/media';
 import type { Dialogs } from '../platform/dialogs';
-import type { HostWindow } from '../windows';
+import type { HostWindow } from '../platform/windows';
 import { getEmbeddedAudioArtwork } from './artwork';
 import { convertMovToWebm, execFfmpeg } from './conversions';
 import { handleDrop } from './drop';

@@ -1,10 +1,10 @@
 // The playlist export and import files, behind the save and open dialogs.
 
 import { readFile, writeFile } from 'node:fs/promises';
-import type { ExportPlaylistResult, ImportPlaylistResult } from '../../common/contract/records';
+import type { ExportPlaylistResult, ImportPlaylistResult } from '../../common/contract';
 import { hostLogger } from '../log';
-import type { Dialogs } from '../platform/dialogs';
-import type { HostWindow } from '../windows';
+import type { Dialogs } from '../platform';
+import type { HostWindow } from '../platform';
 
 const log = hostLogger('media');
 

@@ -4,7 +4,7 @@
 
 import { fileURLToPath } from 'node:url';
 import { hostLogger } from '../log';
-import { ffmpegFile, requireTool, streamChild } from './child';
+import { ffmpegFile, requireTool, streamChild } from '../platform';
 import { firstStream, probeFile, type ProbeStream } from './ffprobe';
 import { bandAround, createSamplePicker, exactBand, type PickResult, type StepBand } from './samplepicker';
 

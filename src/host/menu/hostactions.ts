@@ -2,13 +2,13 @@
 // window, the settings windows, the language, window placement and states, the screenshot,
 // the clock sync, test patterns, the update check, the About box, the web page and the quit.
 
-import type { Language } from '../../common/contract/records';
+import type { Language } from '../../common/contract';
 import { hostLogger } from '../log';
-import { openExternal } from '../platform/opener';
-import { getWindowBounds, setWindowState, type WindowState } from '../platform/window';
+import { openExternal } from '../platform';
+import { getWindowBounds, setWindowState, type WindowState } from '../platform';
 import type { Router } from '../router';
-import type { HostWindow, Windows } from '../windows';
-import type { MenuAction, SettingsWindowName } from '../../common/menu/menumodel';
+import type { HostWindow, Windows } from '../platform';
+import type { MenuAction, SettingsWindowName } from '../../common/contract';
 
 const log = hostLogger('menu');
 

@@ -4,7 +4,7 @@ import type { NoticeName } from '../../common/contract/contract';
 import type { Router } from '../router';
 import { createHotKeys } from './hotkeys';
 import { createMenu } from './menu';
-import type { MenuAction } from '../../common/menu/menumodel';
+import type { MenuAction } from '../../common/contract/menumodel';
 import { buildMenuTemplate, flattenMenu, menuAction } from './template';
 
 // The menu as the operator sees it, top to bottom: menu, entry, English caption, Windows and

@@ -2,7 +2,7 @@
 // from the KAVELO_DISPLAYS setting where the machine cannot show several displays.
 
 import type { Page } from 'playwright-core';
-import type { DisplayInfo, Rect } from '../../common/contract/records';
+import type { DisplayInfo, Rect } from '../../common/contract';
 import { hostLogger } from '../log';
 
 const log = hostLogger('displays');

@@ -2,7 +2,7 @@
 // Pages never see paths; the debugging protocol tells them to the host.
 
 import type { CDPSession } from 'playwright-core';
-import { FILE_STASH } from '../../pages/shared/bridge/filestash';
+import { FILE_STASH } from '../../common/contract';
 
 export async function stashedFilePaths(cdp: CDPSession, token: number): Promise<string[]> {
   if (!Number.isInteger(token)) throw new Error('bad file token');

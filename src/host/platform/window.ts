@@ -5,7 +5,7 @@
 // of the browser's replaces it.
 
 import type { CDPSession, Page } from 'playwright-core';
-import type { Rect } from '../../common/contract/records';
+import type { Rect } from '../../common/contract';
 import { hostLogger } from '../log';
 
 const log = hostLogger('shell');

@@ -1,7 +1,7 @@
 // Where a recording's files go and what they are called.
 
 import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { safeFileName } from '../media/mediafiles';
+import { safeFileName } from '../media';
 
 /** The chunk folder inside the system's temporary folder; each recording has a folder in it. */
 export function chunkFolder(tempDir: string): string {

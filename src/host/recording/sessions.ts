@@ -8,7 +8,7 @@
 import { rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { RecorderReport, RecorderState } from '../../common/contract/records';
+import type { RecorderReport, RecorderState } from '../../common/contract';
 import { hostLogger } from '../log';
 import { saveRecordingFile } from './chunks';
 import { checkedChunkPaths, recordingChunkFolder } from './recordingnames';

@@ -2,7 +2,7 @@
 // that cannot be chosen is logged and the sound stays where it plays; a player that will
 // not start is replaced and started once more.
 
-import type { DeviceSettings } from '../../common/contract/records';
+import type { DeviceSettings } from '../../common/contract';
 import { fsLog } from './windowstate';
 
 export const HIDDEN_AUDIO_ID = 'fullscreen-hidden-audio';

@@ -1,7 +1,7 @@
 // The timed fades of the black fade layer: the fade from black that starts an item, the
 // pre-FTB fade to black before an item's OUT point, and the FTB end mode's fade.
 
-import { fadeProgress } from '../../common/rules/fadetime';
+import { fadeProgress } from '../../common/rules';
 import { stopVolumeMeasurement } from './audio';
 import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgemode';
 import { isFullscreenDskShown } from './dsklayer';

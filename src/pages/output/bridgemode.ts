@@ -1,7 +1,7 @@
 // How the program passes from the source on air to the incoming one: a plain cut, a black
 // hold until the new file shows its IN frame, or the last frame held over the change.
 
-import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract/records';
+import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract';
 import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
 import { fullscreenFadeFromBlack } from './blackfades';
 import { fillColorFor, hideLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';

@@ -1,7 +1,7 @@
 // The rules of a change-over on the output, apart from the page: how an item's plan is
 // read, where a held frame is drawn, and when an incoming source shows a real picture.
 
-import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract/records';
+import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract';
 import { normalizeMediaKind } from './outputstate';
 
 /** A reading with the log line it owes, when it had to fall back. */

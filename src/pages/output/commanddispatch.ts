@@ -1,7 +1,7 @@
 // The output command dispatcher: one handling per command name, matched exactly. The parts
 // of the window that carry out a command add their handling with `registerOutputCommand`.
 
-import type { OutputCommand } from '../../common/contract/records';
+import type { OutputCommand } from '../../common/contract';
 import { handleSetVolumeCommand, meterFollowPlaybackRate, resumeMeasure, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { fullscreenStartPendingEndModeWatcher, fullscreenStopPendingEndModeWatcher } from './endmode';
 import { waitsForApply } from './commandorder';

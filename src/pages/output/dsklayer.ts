@@ -1,13 +1,13 @@
 // The downstream key layer of the output window: the key clip, muted, on a layer of its own
 // over the program, obeying the downstream key notice and the DSK pause and play commands.
 
-import type { DownstreamKeyCommand } from '../../common/contract/records';
-import type { PlaylistItem } from '../../common/contract/playlistitem';
+import type { DownstreamKeyCommand } from '../../common/contract';
+import type { PlaylistItem } from '../../common/contract';
 import { registerOutputCommand } from './commanddispatch';
-import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../main/dsk/dsk';
+import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../shared';
 import {
   DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce, parseTimecode,
-} from '../../common/rules/dsktime';
+} from '../../common/rules';
 import { FS_LAYER_Z_DSK, fsLog, out } from './windowstate';
 
 const LAYER_ID = 'fs-dsk-overlay';

@@ -1,8 +1,8 @@
 // The numbers of the output's fades: how far each fade has come, the lengths it accepts
 // and how the fade commands' values are read. No page here.
 
-import type { FadeCommandValue, FtbToggleHoldValue } from '../../common/contract/records';
-import { fadeProgress } from '../../common/rules/fadetime';
+import type { FadeCommandValue, FtbToggleHoldValue } from '../../common/contract';
+import { fadeProgress } from '../../common/rules';
 
 export const PRE_FTB_MIN_SECONDS = 0.05;
 export const FTB_END_MIN_SECONDS = 0.05;

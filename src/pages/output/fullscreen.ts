@@ -1,7 +1,7 @@
 // The output window's page: the program picture, full screen. Its listeners exist from the
 // moment the script loads and are never removed.
 
-import type { DeviceSettings, DownstreamKeyCommand, OutputCommand } from '../../common/contract/records';
+import type { DeviceSettings, DownstreamKeyCommand, OutputCommand } from '../../common/contract';
 import { handleOutputItemNotice } from './itemapply';
 import { updateProgramAudioOutputDevice } from './audiodevice';
 import { handleOutputCommandNotice } from './commanddispatch';

@@ -1,9 +1,9 @@
 // Each output item: the bridge starts at once, and on the next display frame the newest
 // item replaces the player's source and starts under its start mode.
 
-import type { OutputItem } from '../../common/contract/records';
-import { getSafeFileURL } from '../../common/rules/fileurl';
-import { clampGain } from '../../common/rules/volumelaw';
+import type { OutputItem } from '../../common/contract';
+import { getSafeFileURL } from '../../common/rules';
+import { clampGain } from '../../common/rules';
 import { cancelAudioFade, setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
 import { clearVisualBridgeOverlay, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind } from './bridgemode';
 import { setupUVCDevice } from './outputcamera';
@@ -11,7 +11,7 @@ import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './blackfades';
 import { runCommandsOfAppliedItem } from './commanddispatch';
 import { startInFrameWatch, stopInFrameWatch } from './inframe';
-import { sourceStartGain } from '../../common/rules/programlevels';
+import { sourceStartGain } from '../../common/rules';
 import { buildGlobalState, getResolvedStartMode } from './outputstate';
 import { stopPlayerStream } from './outputreset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';

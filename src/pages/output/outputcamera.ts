@@ -3,7 +3,7 @@
 // stopped, and a camera that cannot be opened takes the output to its reset form rather
 // than leaving the previous item on screen.
 
-import { clampGain } from '../../common/rules/volumelaw';
+import { clampGain } from '../../common/rules';
 import { detectMonoSource, startLevel } from './itemapply';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio, startVolumeMeasurement } from './audio';
 import { fullscreenFadeFromBlack } from './blackfades';

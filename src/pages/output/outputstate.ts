@@ -1,7 +1,7 @@
 // The output window's record of the item on air, rebuilt from each output item.
 
-import type { MediaKind, OutputItem } from '../../common/contract/records';
-import { clampGain } from '../../common/rules/volumelaw';
+import type { MediaKind, OutputItem } from '../../common/contract';
+import { clampGain } from '../../common/rules';
 
 export interface GlobalState {
   path: string;

@@ -4,7 +4,7 @@
 // how each recording goes, so that the REC button shows only a recorder that runs and a
 // quit or a lost window can save what was recorded.
 
-import type { RecorderReport } from '../../common/contract/records';
+import type { RecorderReport } from '../../common/contract';
 import { setupFullscreenAudio } from './audio';
 import { registerOutputCommand } from './commanddispatch';
 import { TIME_SLICE_MS, createChunkStore, proposedRecordingName, type ChunkStore } from './recorderchunks';

@@ -1,7 +1,7 @@
 // The start of a file under its start mode, and the OUT watcher that stops the level meter
 // at the OUT point.
 
-import { effectiveOutPoint } from '../../common/rules/outpoint';
+import { effectiveOutPoint } from '../../common/rules';
 import { audioFadeIn, setPlayerOwnVolume, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { coverPlayerUntilInFrame, releaseTransitionBlackOnVideoReady } from './bridgemode';
 import { coverUntilInFrame } from './bridgerules';

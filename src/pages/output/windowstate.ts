@@ -1,6 +1,6 @@
 // The output window's page-level state, one record shared by its modules.
 
-import type { OutputCommand } from '../../common/contract/records';
+import type { OutputCommand } from '../../common/contract';
 import type { GlobalState } from './outputstate';
 
 export const FS_LAYER_Z_OVERLAY = 1500;

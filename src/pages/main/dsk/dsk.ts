@@ -1,55 +1,21 @@
 // The downstream key over the on-air monitor of the main window: a muted copy of the key
 // clip over the monitor player, the downstream key notice to the output window, and the
-// page events by which the playlist marks the key item. The output window loads this
-// module too, for its fades, its time reader and the key record.
+// page events by which the playlist marks the key item. The key player and its fades,
+// which the output window's key layer uses too, are in the shared page layer.
 
-import { showMessage } from '../shared/infodisplay';
-import { getSafeFileURL } from '../../../common/rules/fileurl';
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { stateControl } from '../shared/pagestate';
-import { getMessage } from '../../shared/texts/messagemanager';
-import { DEFAULT_FADE_DURATION, dskFadeMsFromField, dskStartMode, isDskSupported, monitorDskEndAction, parseTimecode } from '../../../common/rules/dsktime';
-
-export { DEFAULT_FADE_DURATION, getSafeFileURL, isDskSupported, parseTimecode };
+import { showMessage } from '../shared';
+import { getSafeFileURL } from '../../../common/rules';
+import type { PlaylistItem } from '../../../common/contract';
+import { stateControl } from '../shared';
+import { getMessage } from '../../shared';
+import { dskFadeMsFromField, dskStartMode, isDskSupported, monitorDskEndAction, parseTimecode } from '../../../common/rules';
+import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../../shared';
 
 const DSK_Z = 9000;
 
-/** The key item as it was when it was shown; later edits of the item do not reach the key. */
-let currentDSKItem: PlaylistItem | null = null;
 let dskOverlay: HTMLElement | null = null;
 let dskVideo: HTMLVideoElement | null = null;
 let dskTransitionToken = 0;
-
-export function getCurrentDSKItem(): PlaylistItem | null {
-  return currentDSKItem;
-}
-
-export function setCurrentDSKItem(item: PlaylistItem | null): void {
-  currentDSKItem = item ? { ...item } : null;
-}
-
-// Fades of a layer's opacity, shared by both windows.
-
-function startOpacityFade(el: HTMLElement, ms: number, to: string, done?: () => void): void {
-  el.style.transition = `opacity ${ms}ms ease`;
-  el.style.opacity = to;
-  if (done) setTimeout(done, ms);
-}
-
-/** Shows the element and fades it in from the opacity it has now. */
-export function fadeIn(el: HTMLElement, ms: number, done?: () => void): void {
-  el.style.display = 'block';
-  el.style.visibility = 'visible';
-  // Reading the opacity back makes it the starting point of the transition.
-  void getComputedStyle(el).opacity;
-  startOpacityFade(el, ms, '1', done);
-}
-
-/** Fades the element out; it stays shown at opacity 0. */
-export function fadeOut(el: HTMLElement, ms: number, done?: () => void): void {
-  void getComputedStyle(el).opacity;
-  startOpacityFade(el, ms, '0', done);
-}
 
 // The key over the on-air monitor.
 
@@ -115,7 +81,7 @@ function clearOnAirDSKOverlayState(): void {
     dskOverlay.style.opacity = '0';
     dskOverlay.style.display = 'none';
   }
-  currentDSKItem = null;
+  setCurrentDSKItem(null);
   dskVideo = null;
 }
 
@@ -135,33 +101,6 @@ function endClear(): void {
   const ms = dskFadeMs();
   sendDsk('DSK_CLEAR', ms);
   fadeOutAndClear(token, ms);
-}
-
-/** The key clip's player, as both windows make it: filling its layer, fitted, muted, at IN. */
-export function createKeyPlayer(item: PlaylistItem): { video: HTMLVideoElement; inPoint: number; outPoint: number } {
-  const video = document.createElement('video');
-  video.src = getSafeFileURL(item.path);
-  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain' });
-  video.muted = true;
-  video.loop = false;
-  const inPoint = parseTimecode(item.inPoint);
-  const outPoint = parseTimecode(item.outPoint);
-  video.currentTime = inPoint;
-  return { video, inPoint, outPoint };
-}
-
-/**
- * A REPEAT key: back to IN whenever the clip reports a position at or past OUT, and from
- * IN again when the file ends. Both windows loop their copy so.
- */
-export function loopBetween(video: HTMLVideoElement, inPoint: number, outPoint: number, onPlayError: (err: unknown) => void): void {
-  video.addEventListener('timeupdate', () => {
-    if (video.currentTime >= outPoint) video.currentTime = inPoint;
-  });
-  video.addEventListener('ended', () => {
-    video.currentTime = inPoint;
-    video.play().catch(onPlayError);
-  });
 }
 
 function pauseAtOut(video: HTMLVideoElement, outPoint: number): () => void {
@@ -212,7 +151,7 @@ function hideOnAirDSK(): void {
   dskTransitionToken += 1;
   const token = dskTransitionToken;
   if (!dskOverlay) {
-    currentDSKItem = null;
+    setCurrentDSKItem(null);
     dskVideo = null;
     raise('dsk-active-clear');
     return;
@@ -225,7 +164,7 @@ function hideOnAirDSK(): void {
 
 /** A key is up: an item, its clip and an overlay that shows it (also while it fades out). */
 export function isOnAirDSKActuallyActive(): boolean {
-  return !!currentDSKItem && !!dskVideo && !!dskOverlay && dskOverlay.childElementCount > 0 && dskOverlay.style.display !== 'none';
+  return !!getCurrentDSKItem() && !!dskVideo && !!dskOverlay && dskOverlay.childElementCount > 0 && dskOverlay.style.display !== 'none';
 }
 
 function toggleOnAirDSK(item?: PlaylistItem | null): void {
@@ -253,8 +192,9 @@ function playOnAirDSK(): void {
   const video = dskVideo;
   if (!video || !video.paused) return;
   video.play().catch((err: unknown) => console.error('[dsk] dskVideo.play() error:', err));
-  if (currentDSKItem?.endMode === 'PAUSE') {
-    video.addEventListener('ended', pauseAtOut(video, parseTimecode(currentDSKItem.outPoint)), { once: true });
+  const item = getCurrentDSKItem();
+  if (item?.endMode === 'PAUSE') {
+    video.addEventListener('ended', pauseAtOut(video, parseTimecode(item.outPoint)), { once: true });
   }
 }
 

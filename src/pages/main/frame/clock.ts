@@ -1,6 +1,6 @@
 // The footer clock: the machine's time corrected against a public time service.
 
-import { showMessage } from '../shared/infodisplay';
+import { showMessage } from '../shared';
 import { clockText, serviceTime, syncMessage } from './timesync';
 
 const SYNC_EVERY_MS = 600000;

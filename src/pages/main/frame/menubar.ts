@@ -2,8 +2,8 @@
 // menu: it sends the entries with their captions, checks and accelerators, and a click (or
 // an accelerator that the menu itself answers) goes back to it as the entry's id.
 
-import { findAccelerator } from '../../../common/menu/accelerators';
-import type { MenuEntry, MenuModel } from '../../../common/menu/menumodel';
+import { findAccelerator } from '../../../common/menu';
+import type { MenuEntry, MenuModel } from '../../../common/contract';
 
 let shown: MenuModel | null = null;
 let bar: HTMLElement | null = null;

@@ -2,9 +2,9 @@
 // black and records nothing, so the main window follows it: the monitor goes off air, the
 // key comes down and REC goes out.
 
-import { onairRecorderGone } from '../onair/capturerec';
-import { onairHandleOffAirButton } from '../onair/offair';
-import { dskModule, isOnAirDSKActuallyActive } from '../dsk/dsk';
+import { onairRecorderGone } from '../onair';
+import { onairHandleOffAirButton } from '../onair';
+import { dskModule, isOnAirDSKActuallyActive } from '../dsk';
 
 export function initOutputRestart(): void {
   hostAPI.rawChannel.on('output-restarted', () => {

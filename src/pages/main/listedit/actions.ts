@@ -2,8 +2,8 @@
 // playlist's edit-area reset key. Each action but the reset presses one of the editor's
 // buttons, so that every road runs that button's handler with its checks.
 
-import type { FtbMenuFlag } from '../../../common/contract/records';
-import { stateControl } from '../shared/pagestate';
+import type { FtbMenuFlag } from '../../../common/contract';
+import { stateControl } from '../shared';
 import { initializeEditArea } from './area';
 import { isGreen, triggerMouseDownById, triggerMouseDownOnElement } from './buttons';
 import { resetFadeParamsForCurrentItem } from './editfades';

@@ -1,7 +1,7 @@
 // The editor's buttons act on the press of the primary mouse button; keys and menu entries
 // press them the same way, so every road runs one handler with its own checks.
 
-import { syntheticPress } from '../playlist/listview/selection';
+import { syntheticPress } from '../playlist';
 
 export function attachImmediateButtonHandler(target: HTMLElement | null, handler: (e: MouseEvent) => void): void {
   if (!target) return;

@@ -1,14 +1,14 @@
 // The still capture: the preview's frame becomes a PNG file, the still conversion makes a
 // clip of it, and the clip's item joins the playlist that was shown when CAPTURE was pressed.
 
-import { showMessage } from '../shared/infodisplay';
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { updatePlaylistUI } from '../playlist/listview/listview';
-import { getActivePlaylistSlotOrDefault, getActivePlaylistSlotOrNull, stateControl } from '../shared/pagestate';
-import { getValidUpdates } from '../playlist/import/importrouting';
-import { getPlaylistStoreKey } from '../playlist/slots/slotforms';
-import { loadPlaylistStoreFromStorage, writePlaylistStoreData } from '../playlist/slots/slotstore';
-import { getMessage } from '../../shared/texts/messagemanager';
+import { showMessage } from '../shared';
+import type { PlaylistItem } from '../../../common/contract';
+import { updatePlaylistUI } from '../playlist';
+import { getActivePlaylistSlotOrDefault, getActivePlaylistSlotOrNull, stateControl } from '../shared';
+import { getValidUpdates } from '../playlist';
+import { getPlaylistStoreKey } from '../playlist';
+import { loadPlaylistStoreFromStorage, writePlaylistStoreData } from '../playlist';
+import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler } from './buttons';
 import { placeCapturedItems, withoutCaptureTraces } from './capturelist';
 import { byId, previewVideo } from './editstate';

@@ -1,8 +1,8 @@
 // Where a captured still's clip goes: into the list of the slot where the capture began, in
 // the place of its loading entry there, whatever slot is shown when the conversion ends.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { renumber } from '../playlist/dragdrop/dragrules';
+import type { PlaylistItem } from '../../../common/contract';
+import { renumber } from '../playlist';
 
 /** The clip's loading entry (it carries the clip's path) and any copy of the clip's item. */
 function isTraceOf(added: PlaylistItem[]): (item: PlaylistItem) => boolean {

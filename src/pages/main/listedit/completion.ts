@@ -1,7 +1,7 @@
 // The settings an item gets when the preview first holds it: whatever the item lacks is
 // filled in, quietly, so that every later reader finds a complete item.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../common/contract';
 import { formatTime, isSetTime, parseTime, roundToHundredths } from './edittime';
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';

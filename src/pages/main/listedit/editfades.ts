@@ -1,8 +1,8 @@
 // The two fade times of the edited item and the fade-length rule that keeps them within
 // the clip.
 
-import { showMessage } from '../shared/infodisplay';
-import { getMessage } from '../../shared/texts/messagemanager';
+import { showMessage } from '../shared';
+import { getMessage } from '../../shared';
 import { checkFadeLengths, fadeInLimit, fadeOutLimit, readFadeField, type FadeCheckResult } from './fadecheck';
 import { byId, editor, previewVideo } from './editstate';
 import { findEditedItem, notifyListeditUpdate, writeEditedItem } from './editstore';

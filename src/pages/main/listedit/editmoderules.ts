@@ -1,6 +1,6 @@
 // The rules of the start and end modes and of the repeat settings.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../common/contract';
 
 export type StartModeName = 'PAUSE' | 'PLAY' | 'FADEIN';
 export type EndModeName = 'OFF' | 'PAUSE' | 'REPEAT' | 'NEXT' | 'GOTO';

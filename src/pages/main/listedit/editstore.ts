@@ -1,8 +1,8 @@
 // How the editor writes: read the whole list, change the edited item, write the whole list
 // back; then, for an operator's change, the edit change notice.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { stateControl } from '../shared/pagestate';
+import type { PlaylistItem } from '../../../common/contract';
+import { stateControl } from '../shared';
 import { editor } from './editstate';
 
 export function readList(): PlaylistItem[] {

@@ -3,8 +3,8 @@
 // stored item: the setting controls are disabled and a note says why, until the item's list
 // is shown again. The preview still plays.
 
-import { stateControl } from '../shared/pagestate';
-import { getMessage } from '../../shared/texts/messagemanager';
+import { stateControl } from '../shared';
+import { getMessage } from '../../shared';
 import { updateGotoConfigUI } from './goto';
 import { updateRepeatConfigUI } from './repeat';
 import { byId, editor } from './editstate';

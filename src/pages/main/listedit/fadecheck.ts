@@ -1,6 +1,6 @@
 // The fade-length rule: the fades that an item will run must fit between its IN and OUT.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../common/contract';
 import { isSetTime, nearestTenth, parseTime } from './edittime';
 
 export interface FadeCheckResult {

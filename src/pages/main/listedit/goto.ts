@@ -1,11 +1,11 @@
 // The GOTO row: the stored playlist and the item that go on air after an item ending in GOTO.
 
-import { readPlaylistStorePayload } from '../playlist/slots/slotstore';
+import { readPlaylistStorePayload } from '../playlist';
 import {
   defaultGotoTarget, gotoCandidateOf, itemOption, playlistOptionText, storedGotoTargetIsValid, targetFields,
   targetOfChosenSlot, wholeSlot, type GotoCandidate, type GotoTarget,
 } from './gotorules';
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../common/contract';
 import { byId, editor } from './editstate';
 import { findEditedItem, notifyListeditUpdate, readList, writeEditedItem } from './editstore';
 

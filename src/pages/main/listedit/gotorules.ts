@@ -1,8 +1,8 @@
 // The GOTO target's choices, taken from the stored playlists, and the rules that keep a
 // stored target pointing at an item that exists.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { sortByOrder } from '../../shared/bridge/statecontrol';
+import type { PlaylistItem } from '../../../common/contract';
+import { sortByOrder } from '../../shared';
 
 type Rec = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // The IN and OUT buttons, which take the preview's position, and the wheel over the IN and
 // OUT time texts, which nudges a point.
 
-import { showMessage } from '../shared/infodisplay';
-import { getMessage } from '../../shared/texts/messagemanager';
+import { showMessage } from '../shared';
+import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler, updateButtonColor } from './buttons';
 import { validateFadeDurationConstraint } from './editfades';
 import { decideInPress, decideOutPress, decideWheelStep, inIsAwayFromDefault, outIsAwayFromDefault, type PointType } from './points';

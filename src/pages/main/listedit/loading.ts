@@ -1,8 +1,8 @@
 // Loading the edit selection into the preview, and the load step that completes the item
 // and shows its settings once the preview has its metadata.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { getSafeFileURL } from '../../../common/rules/fileurl';
+import type { PlaylistItem } from '../../../common/contract';
+import { getSafeFileURL } from '../../../common/rules';
 import { updateButtonColor } from './buttons';
 import { completeLoadedItem, outIsAtMediaEnd } from './completion';
 import { updateFtbRateUI, updateStartFadeInSecUI } from './editfades';

@@ -1,8 +1,8 @@
 // The start-mode and end-mode buttons and the FTB flag of the edited item.
 
-import { showMessage } from '../shared/infodisplay';
-import { stateControl } from '../shared/pagestate';
-import { getMessage } from '../../shared/texts/messagemanager';
+import { showMessage } from '../shared';
+import { stateControl } from '../shared';
+import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler, setGreen } from './buttons';
 import { validateFadeDurationConstraint } from './editfades';
 import { getDefaultGotoConfigForItem, updateGotoConfigUI } from './goto';

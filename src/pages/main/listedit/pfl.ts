@@ -1,8 +1,8 @@
 // Pre-fade listen: a live capture of the preview's sound played on a device of its own.
 
-import type { DeviceSettings } from '../../../common/contract/records';
-import { showMessage } from '../shared/infodisplay';
-import { getMessage } from '../../shared/texts/messagemanager';
+import type { DeviceSettings } from '../../../common/contract';
+import { showMessage } from '../shared';
+import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler, setGreen } from './buttons';
 import { byId, editor, errText, previewVideo } from './editstate';
 

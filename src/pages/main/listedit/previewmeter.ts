@@ -1,6 +1,6 @@
 // The preview's L/R level meter and the default-volume slider.
 
-import { litSegmentCount, METER_SEGMENTS, peakDbfs, segmentColour, type SegmentColour } from '../../../common/rules/meterlevels';
+import { litSegmentCount, METER_SEGMENTS, peakDbfs, segmentColour, type SegmentColour } from '../../../common/rules';
 import { byId, editor, errText, previewVideo } from './editstate';
 import { notifyListeditUpdate, writeEditedItem } from './editstore';
 

@@ -1,7 +1,7 @@
 // The repeat editor: a count or endless, and the end mode after the last repeat. It writes
 // through the item store's repeat operation, never a whole-list write.
 
-import { stateControl } from '../shared/pagestate';
+import { stateControl } from '../shared';
 import { countOrOne, leadingWholeNumber, NEUTRAL_REPEAT_VIEW, repeatView, type RepeatView } from './editmoderules';
 import { byId, editor } from './editstate';
 import { findEditedItem, notifyListeditUpdate } from './editstore';

@@ -3,9 +3,9 @@
 // the output's recorder runs, as the host reports it; a recording that does not start or
 // cannot be saved is told in the message box.
 
-import type { RecorderState } from '../../../common/contract/records';
-import { showMessage } from '../shared/infodisplay';
-import { getMessage } from '../../shared/texts/messagemanager';
+import type { RecorderState } from '../../../common/contract';
+import { showMessage } from '../shared';
+import { getMessage } from '../../shared';
 import { onairSendCommand } from './onaircommands';
 import { monitor } from './monitorstate';
 import { onairOnPrimaryPress } from './onairtransport';

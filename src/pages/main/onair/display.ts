@@ -7,7 +7,7 @@ import { endModeLabelOf } from './liveeditrules';
 import { monitor } from './monitorstate';
 import { onairUpdateRemainingTime } from './remaining';
 import type { OnAirStateRecord } from './staterecord';
-import { onairFormatTime } from '../../../common/time/timetext';
+import { onairFormatTime } from '../../../common/time';
 import { onairIsUvcItemData } from './uvcitem';
 
 function setLook(button: HTMLElement | null, lit: boolean, litClass: string): void {

@@ -4,7 +4,7 @@
 
 import { getFadeColor } from './fillkey';
 import { onairGetElements } from './elements';
-import { fadeProgress } from '../../../common/rules/fadetime';
+import { fadeProgress } from '../../../common/rules';
 
 function paint(canvas: HTMLElement): string {
   const color = getFadeColor();

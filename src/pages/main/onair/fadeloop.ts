@@ -2,7 +2,7 @@
 // a new run or a stop takes the channel's next number, so the frames of an older run find
 // their number stale and stop without touching the fader.
 
-import { fadeProgress } from '../../../common/rules/fadetime';
+import { fadeProgress } from '../../../common/rules';
 
 export interface FadeChannel { seq: number }
 

@@ -6,9 +6,9 @@ import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
 import { stopItemFade, stopMainFade } from './audiofades';
 import { masterDisplayOf } from './fadeloop';
-import { fadeProgress } from '../../../common/rules/fadetime';
+import { fadeProgress } from '../../../common/rules';
 import { monitor } from './monitorstate';
-import { clampGain } from '../../../common/rules/volumelaw';
+import { clampGain } from '../../../common/rules';
 
 /** Sets a fader's filled track. */
 export function onairSetFaderFill(slider: HTMLInputElement | null, value: number): void {

@@ -1,18 +1,11 @@
-// The main window's fill-key mode, shared by the playlist (slot load, CLEAR) and the on-air
-// monitor (the FILL-KEY button and the two notices). Every change the monitor makes is told
+// The FILL-KEY button and the fill-key notices of the on-air monitor, over the main window's
+// fill-key mode (which the playlist shares: slot load, CLEAR). Every change the monitor makes is told
 // to the output with set-fillkey-bg, so both windows keep the same mode.
 
+import { getFillKeyMode, setFillKeyMode } from '../shared';
 import { onairSendCommand } from './onaircommands';
 
-let isFillKeyMode = false;
-
-export function getFillKeyMode(): boolean {
-  return isFillKeyMode;
-}
-
-export function setFillKeyMode(on: boolean): void {
-  isFillKeyMode = on;
-}
+export { getFillKeyMode, setFillKeyMode };
 
 /** The colour chosen for fill-key; green when the choice is missing. */
 export function getFillKeyColor(): string {
@@ -22,7 +15,7 @@ export function getFillKeyColor(): string {
 
 /** The colour the monitor's fades and held frames use: the fill-key colour, else black. */
 export function getFadeColor(): string {
-  return isFillKeyMode ? getFillKeyColor() : 'black';
+  return getFillKeyMode() ? getFillKeyColor() : 'black';
 }
 
 const button = () => document.getElementById('fillkey-mode-button');
@@ -34,26 +27,26 @@ const monitorPlayer = () => document.getElementById('on-air-video') as HTMLVideo
  * playlist knows it).
  */
 export function updateFillKeyModeState(value?: unknown): void {
-  if (value === true || value === false) isFillKeyMode = value;
+  if (value === true || value === false) setFillKeyMode(value);
   const b = button();
   if (b) {
     b.style.backgroundColor = '';
-    b.classList.toggle('button-green', isFillKeyMode);
+    b.classList.toggle('button-green', getFillKeyMode());
   }
   const video = monitorPlayer();
   if (video) {
-    video.style.backgroundColor = isFillKeyMode ? getFillKeyColor() : '';
-    video.classList.toggle('fillkey-enabled', isFillKeyMode);
+    video.style.backgroundColor = getFillKeyMode() ? getFillKeyColor() : '';
+    video.classList.toggle('fillkey-enabled', getFillKeyMode());
   }
-  hostAPI.logDebug(isFillKeyMode ? `[onair] FillKey mode updated: ENABLED with color ${getFillKeyColor()}` : '[onair] FillKey mode updated: DISABLED');
+  hostAPI.logDebug(getFillKeyMode() ? `[onair] FillKey mode updated: ENABLED with color ${getFillKeyColor()}` : '[onair] FillKey mode updated: DISABLED');
 }
 
-const sendFillKeyBackground = () => onairSendCommand('set-fillkey-bg', isFillKeyMode ? getFillKeyColor() : '');
+const sendFillKeyBackground = () => onairSendCommand('set-fillkey-bg', getFillKeyMode() ? getFillKeyColor() : '');
 
 /** The fill-key notice: the mode of the slot just loaded. */
 export function onairHandleFillKeyNotice(value: unknown): void {
   if (typeof value !== 'boolean') return;
-  isFillKeyMode = value;
+  setFillKeyMode(value);
   updateFillKeyModeState();
   sendFillKeyBackground();
   hostAPI.logDebug(`[onair] FillKey mode switched to: ${value}`);
@@ -61,7 +54,7 @@ export function onairHandleFillKeyNotice(value: unknown): void {
 
 /** The mode reset notice (CLEAR): fill-key goes off on both screens. */
 export function handleModeResetNotice(): void {
-  isFillKeyMode = false;
+  setFillKeyMode(false);
   updateFillKeyModeState();
   sendFillKeyBackground();
 }
@@ -69,8 +62,8 @@ export function handleModeResetNotice(): void {
 function toggleFillKeyMode(b: HTMLElement): void {
   hostAPI.logOpe('[onair] FillKey button clicked');
   const video = monitorPlayer();
-  if (!isFillKeyMode) {
-    isFillKeyMode = true;
+  if (!getFillKeyMode()) {
+    setFillKeyMode(true);
     b.classList.add('button-green');
     b.style.backgroundColor = '';
     const color = getFillKeyColor();
@@ -78,7 +71,7 @@ function toggleFillKeyMode(b: HTMLElement): void {
     sendFillKeyBackground();
     hostAPI.logDebug(`[onair] FILL-KEY mode enabled with color: ${color}`);
   } else {
-    isFillKeyMode = false;
+    setFillKeyMode(false);
     b.style.backgroundColor = '';
     b.classList.remove('button-green');
     if (video) video.style.backgroundColor = '';
@@ -90,7 +83,7 @@ function toggleFillKeyMode(b: HTMLElement): void {
 
 /** The mode off and the FILL-KEY button wired; once, when the monitor loads. */
 export function setupFillKeyMode(): void {
-  isFillKeyMode = false;
+  setFillKeyMode(false);
   const b = button();
   if (!b) {
     hostAPI.logInfo('[onair] FILL-KEY mode button not found.');

@@ -11,7 +11,7 @@ import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import {
   clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbKeepsPlaying, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
 } from './ftbrules';
-import { fadeProgress } from '../../../common/rules/fadetime';
+import { fadeProgress } from '../../../common/rules';
 import { monitor, ONAIR_LAYER_Z_FTB_TOGGLE_HOLD } from './monitorstate';
 import { onairGetPlaylistOnAirSettings } from './onairsettings';
 

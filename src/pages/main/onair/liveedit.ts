@@ -4,17 +4,17 @@
 // through the monitor's own later actions; a moved OUT point it is told at once, since
 // its own OUT watch ends the sound there.
 
-import type { EndModeSync } from '../../../common/contract/records';
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { stateControl } from '../shared/pagestate';
+import type { EndModeSync } from '../../../common/contract';
+import type { PlaylistItem } from '../../../common/contract';
+import { stateControl } from '../shared';
 import { onairSendCommand } from './onaircommands';
 import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';
 import { onairGetElements } from './elements';
 import { onairMonitorPlayback } from './endmodes';
 import { liveFieldsOfStoredItem, repeatCountersAfterEdit, repeatEndModeOf } from './liveeditrules';
 import { monitor } from './monitorstate';
-import { rateOf } from '../../../common/rules/outpoint';
-import { onairFormatTime } from '../../../common/time/timetext';
+import { rateOf } from '../../../common/rules';
+import { onairFormatTime } from '../../../common/time';
 
 type SourceTag = 'listedit' | 'ipc';
 

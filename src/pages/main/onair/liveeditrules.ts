@@ -1,10 +1,10 @@
 // Live edits of the item on air, apart from the page: the stored item read the way the
 // monitor's record holds it, the repeat counts after an edit, and the end-mode label.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 import { parseRepeatCount } from './staterecord';
-import { onairParseTimeToSeconds } from '../../../common/time/timetext';
+import { onairParseTimeToSeconds } from '../../../common/time';
 
 type RepeatEnd = OnAirStateRecord['repeatEndMode'];
 

@@ -1,9 +1,9 @@
 // The on-air meter's arithmetic: what a level report's value is, how the shown level follows
 // it, how many segments it lights and when the meter goes dark.
 
-import { METER_TICK_MS, meterIntervalMs } from '../../../common/rules/programlevels';
+import { METER_TICK_MS, meterIntervalMs } from '../../../common/rules';
 
-export { METER_SEGMENTS, segmentColour, type SegmentColour } from '../../../common/rules/meterlevels';
+export { METER_SEGMENTS, segmentColour, type SegmentColour } from '../../../common/rules';
 
 export const METER_FLOOR_DB = -60;
 /** The shown level rises by at most 60 dB per 240 ms and falls by at most 60 dB per 360 ms. */

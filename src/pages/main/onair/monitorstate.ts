@@ -1,7 +1,7 @@
 // The on-air monitor's page-level state, one record shared by its modules. Field names are
 // the monitor's own names for these values.
 
-import type { PlaylistOnAirSettings } from '../../../common/contract/records';
+import type { PlaylistOnAirSettings } from '../../../common/contract';
 import type { OutWatch } from './outwatch';
 import type { OnAirStateRecord } from './staterecord';
 

@@ -4,7 +4,7 @@ import { onairSendCommand } from './onaircommands';
 import { onairSettleFtbHoldForOffAir } from './ftbbutton';
 import { monitor } from './monitorstate';
 import { onairInitializeVolumeSlider, onairReset } from './onairreset';
-import { stateControl } from '../shared/pagestate';
+import { stateControl } from '../shared';
 
 export function onairHandleOffAirButton(): void {
   hostAPI.logOpe('[onair] OffAir button invoked');

@@ -1,11 +1,11 @@
 // A camera item in the monitor's player: opened by its device id, with its bound audio
 // input, at the largest size it offers; a FADEIN camera comes up from a black overlay.
 
-import { getMessage } from '../../shared/texts/messagemanager';
-import { showMessage } from '../shared/infodisplay';
+import { getMessage } from '../../shared';
+import { showMessage } from '../shared';
 import { adjustFadeCanvasSize, initializeOverlayCanvasOnAir, onairCancelSeamlessOverlay, onairHideOverlay } from './canvas';
 import { onairSendCommand } from './onaircommands';
-import { fadeProgress } from '../../../common/rules/fadetime';
+import { fadeProgress } from '../../../common/rules';
 import { getFillKeyMode } from './fillkey';
 import { onairShowLiveLooks } from './display';
 import { monitor } from './monitorstate';

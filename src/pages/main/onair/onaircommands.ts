@@ -1,6 +1,6 @@
 // The monitor's sends to the output window, typed by command.
 
-import type { OutputCommandValues } from '../../../common/contract/records';
+import type { OutputCommandValues } from '../../../common/contract';
 
 type WithValue = keyof OutputCommandValues;
 type WithoutValue = 'cancel-fadeout' | 'offAir' | 'cancel-pre-ftb' | 'start-recording' | 'stop-recording';

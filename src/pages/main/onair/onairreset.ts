@@ -11,8 +11,8 @@ import { monitor } from './monitorstate';
 import { onairResetRemainingTimer } from './remaining';
 import { onairSpeedReadBack } from './speed';
 import { onairIsUvcItemData } from './uvcitem';
-import { onairFormatTime } from '../../../common/time/timetext';
-import { onairGainOf } from '../../../common/rules/volumelaw';
+import { onairFormatTime } from '../../../common/time';
+import { onairGainOf } from '../../../common/rules';
 
 const ZERO = '00:00:00:00';
 

@@ -1,7 +1,7 @@
 // The main window's copy of the playlist/on-air settings: the FTB button's availability and
 // the DSK fade time below the list editor.
 
-import type { PlaylistOnAirSettings } from '../../../common/contract/records';
+import type { PlaylistOnAirSettings } from '../../../common/contract';
 import { onairGetElements } from './elements';
 import { monitor, ONAIR_PLAYLIST_SETTINGS_DEFAULTS, type OnAirSettingsCopy } from './monitorstate';
 

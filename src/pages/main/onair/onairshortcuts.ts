@@ -3,7 +3,7 @@
 // button itself, so a key and a click take the same road. While an in-page modal of the
 // main window is open every action is ignored.
 
-import { syntheticPress } from '../playlist/listview/selection';
+import { syntheticPress } from '../playlist';
 import { onairGetElements } from './elements';
 import {
   animateSliderTo, onairFaderLevel, onairPushProgramLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay,

@@ -12,7 +12,7 @@ import { resetOnAirVolumeMeter } from './onairmeter';
 import { monitor } from './monitorstate';
 import { onairPlanFor, onairSendToFullscreen } from './onairintake';
 import { onairHandleOffAirButton } from './offair';
-import { rateOf } from '../../../common/rules/outpoint';
+import { rateOf } from '../../../common/rules';
 import { onairStartPlayback } from './playback';
 import { onairStartRemainingTimer, onairStopRemainingTimer } from './remaining';
 

@@ -1,9 +1,9 @@
 // What the monitor sends the output window for an item on air.
 
-import type { FtbToggleHoldValue, OutputCommand, OutputItem, TransitionPlan } from '../../../common/contract/records';
+import type { FtbToggleHoldValue, OutputCommand, OutputItem, TransitionPlan } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 import { onairResolveIncomingStartMode } from './uvcitem';
-import { onairGainOf, onairMainLevelForItem, type MainLevels } from '../../../common/rules/volumelaw';
+import { onairGainOf, onairMainLevelForItem, type MainLevels } from '../../../common/rules';
 
 /** An item always starts from its default volume, never from where the ITEM fader stands. */
 export function buildOutputItem(record: OnAirStateRecord, plan: TransitionPlan | null | undefined, levels: MainLevels): OutputItem {

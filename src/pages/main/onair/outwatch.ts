@@ -2,7 +2,7 @@
 // stands against its OUT point and says whether the item has ended and whether the pre-FTB
 // starts or turns back. The page acts on what it says (endmodes.ts).
 
-import { effectiveOutPoint, rateOf } from '../../../common/rules/outpoint';
+import { effectiveOutPoint, rateOf } from '../../../common/rules';
 
 /** What the watcher reads of a player. */
 export interface WatchedPlayer {

@@ -1,7 +1,7 @@
 // The start of the monitor's mirror under the item's start mode, with the commands that go
 // with it to the output window.
 
-import { getSafeFileURL } from '../../../common/rules/fileurl';
+import { getSafeFileURL } from '../../../common/rules';
 import { onairStartCamera } from './onaircamera';
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
@@ -10,14 +10,14 @@ import { audioFadeInItem, stopItemFade } from './audiofades';
 import { applySliderValue } from './faders';
 import { getFillKeyMode } from './fillkey';
 import { onairFadeFromBlack, onairHideFadeCanvas, onairShowFadeCanvasCovered } from './fadecanvas';
-import { onairFadeInLength } from '../../../common/rules/fadetime';
+import { onairFadeInLength } from '../../../common/rules';
 import { onairUpdatePlayPauseButtons } from './display';
 import { monitor } from './monitorstate';
 import { onairStartRemainingTimer, onairStopRemainingTimer } from './remaining';
 import { onairReadSpeedFieldRate, onairResetSpeedTo1x, onairSetSpeedButtonsEnabled } from './speed';
 import type { OnAirStateRecord } from './staterecord';
 import { parseRepeatCount } from './staterecord';
-import { clampGain } from '../../../common/rules/volumelaw';
+import { clampGain } from '../../../common/rules';
 
 export function onairSeekToInPoint(player: HTMLVideoElement | null, inPoint: number): void {
   if (!player) return;

@@ -2,9 +2,9 @@
 
 import { onairGetElements } from './elements';
 import { monitor } from './monitorstate';
-import { highRateRedrawDue, rateOf, remainingRealSeconds } from '../../../common/rules/outpoint';
+import { highRateRedrawDue, rateOf, remainingRealSeconds } from '../../../common/rules';
 import type { OnAirStateRecord } from './staterecord';
-import { onairFormatTime } from '../../../common/time/timetext';
+import { onairFormatTime } from '../../../common/time';
 import { onairIsUvcItemData } from './uvcitem';
 
 function show(text: string, color: string): void {

@@ -1,7 +1,7 @@
 // The on-air state record: the monitor's own working copy of the item that goes on air.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
-import { onairParseTimeToSeconds } from '../../../common/time/timetext';
+import type { PlaylistItem } from '../../../common/contract';
+import { onairParseTimeToSeconds } from '../../../common/time';
 
 export interface OnAirStateRecord {
   itemId: string;

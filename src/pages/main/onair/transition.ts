@@ -1,6 +1,6 @@
 // The change-over plan from the item on air to the incoming one, and how it is bridged.
 
-import type { BridgeMode, MediaKind, TransitionPlan } from '../../../common/contract/records';
+import type { BridgeMode, MediaKind, TransitionPlan } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 import { onairIsUvcItemData, onairIsUvcPath, onairResolveIncomingStartMode } from './uvcitem';
 

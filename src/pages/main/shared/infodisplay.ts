@@ -1,6 +1,6 @@
 // The main window's message box: one line in which every script reports results and errors.
 
-import { getMessage } from '../../shared/texts/messagemanager';
+import { getMessage } from '../../shared';
 
 export type MessageKind = 'success' | 'info' | 'alert' | 'error';
 

@@ -1,7 +1,7 @@
 // The playlist's page-level state in the main window, shared by its modules.
 
-import type { PlaylistOnAirSettings } from '../../../common/contract/records';
-import type { StateControl } from '../../shared/bridge/statecontrol';
+import type { PlaylistOnAirSettings } from '../../../common/contract';
+import type { StateControl } from '../../shared';
 
 /** The window's item store, bound once when the playlist module runs. */
 let store: StateControl | null = null;

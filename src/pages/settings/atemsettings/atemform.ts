@@ -1,7 +1,7 @@
 // The switcher window's rules, apart from its page: the address check, the record it sends
 // and the texts of its status line.
 
-import type { AtemProbeResult, AtemSettings } from '../../../common/contract/records';
+import type { AtemProbeResult, AtemSettings } from '../../../common/contract';
 
 /** Four decimal numbers of 0 to 255 joined by dots; "07" passes, "007" does not. */
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1?\d\d?)\.){3}(?:25[0-5]|2[0-4]\d|1?\d\d?)$/;

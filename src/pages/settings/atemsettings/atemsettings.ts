@@ -3,8 +3,8 @@
 // whether the record comes back at the next start. Save sends the record; the page closes
 // its own window.
 
-import { labels } from '../../../common/texts/labels';
-import { initLabelManager } from '../../shared/texts/labelmanager';
+import { labels } from '../../../common/texts';
+import { initLabelManager } from '../../shared';
 import {
   INVALID_ADDRESS_TEXT, addressCharacters, atemRecordFromForm, formFromSettings, isValidIPv4, probeStatus,
 } from './atemform';

@@ -1,7 +1,7 @@
 // The device window's choices, apart from its page: which entries each select offers, which
 // of them the stored record picks, and the record that OK sends.
 
-import type { DeviceSettings } from '../../../common/contract/records';
+import type { DeviceSettings } from '../../../common/contract';
 
 export interface DeviceInfo { deviceId: string; label: string; kind: string }
 export interface Choice { value: string; text: string }

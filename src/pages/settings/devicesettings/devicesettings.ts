@@ -2,13 +2,13 @@
 // connected camera, and the restore box. It reads the stored record and the device list
 // first; only then does OK respond, sending the record and asking the host to close it.
 
-import { labels } from '../../../common/texts/labels';
-import { initLabelManager } from '../../shared/texts/labelmanager';
+import { labels } from '../../../common/texts';
+import { initLabelManager } from '../../shared';
 import {
   cameraInputChoices, cameraName, cameraSelection, deviceRecord, onAirChoices, onAirSelection, pflChoices,
   pflSelection, sameDeviceQuestion, type Choice, type DeviceInfo,
 } from './choices';
-import type { DeviceSettings } from '../../../common/contract/records';
+import type { DeviceSettings } from '../../../common/contract';
 
 initLabelManager(labels);
 

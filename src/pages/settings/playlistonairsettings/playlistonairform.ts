@@ -1,7 +1,7 @@
 // What the playlist/on-air window shows and sends.
 
-import type { PlaylistOnAirSettings } from '../../../common/contract/records';
-import { getDefaultPlaylistOnAirSettings } from '../../../common/rules/settingsrecords';
+import type { PlaylistOnAirSettings } from '../../../common/contract';
+import { getDefaultPlaylistOnAirSettings } from '../../../common/rules';
 
 /** The answer of the query laid over the defaults; a failed query shows the defaults. */
 export function shownRecord(answer: Partial<PlaylistOnAirSettings> | null | undefined): PlaylistOnAirSettings {

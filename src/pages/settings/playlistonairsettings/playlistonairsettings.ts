@@ -3,9 +3,9 @@
 // captions come from its own lookup of the label table; OK sends the record and asks the
 // host to close the window.
 
-import type { PlaylistOnAirSettings } from '../../../common/contract/records';
-import { labels } from '../../../common/texts/labels';
-import { readStoredLanguage } from '../../shared/texts/storedlanguage';
+import type { PlaylistOnAirSettings } from '../../../common/contract';
+import { labels } from '../../../common/texts';
+import { readStoredLanguage } from '../../shared';
 import { CAPTIONS, lookUp, windowLanguage } from './playlistonairtexts';
 import { recordToSend, shownRecord } from './playlistonairform';
 

@@ -1,8 +1,8 @@
 // The playlist/on-air window's own captions: the window looks its texts up itself, with an
 // English text for each key the table lacks.
 
-import type { Language } from '../../../common/contract/records';
-import type { TextTable } from '../../../common/texts/texttable';
+import type { Language } from '../../../common/contract';
+import type { TextTable } from '../../../common/texts';
 
 /** Where each text goes: the window title (null) or an element's text, by key. */
 export const CAPTIONS: ReadonlyArray<[elementId: string | null, key: string, english: string]> = [

@@ -1,7 +1,7 @@
 // What the recording window shows and sends.
 
-import type { RecordingSettings } from '../../../common/contract/records';
-import { isBitrate } from '../../../common/rules/settingsrecords';
+import type { RecordingSettings } from '../../../common/contract';
+import { isBitrate } from '../../../common/rules';
 
 export const STANDARD_QUALITY = '8000000';
 

@@ -1,8 +1,8 @@
 // The recording settings window: the quality, the file name prefix and the folder (chosen
 // with the system's folder dialog). OK sends the record and asks the host to close it.
 
-import { labels } from '../../../common/texts/labels';
-import { initLabelManager } from '../../shared/texts/labelmanager';
+import { labels } from '../../../common/texts';
+import { initLabelManager } from '../../shared';
 import { formFromSettings, recordFromForm } from './recordingform';
 
 initLabelManager(labels);

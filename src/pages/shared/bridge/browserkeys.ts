@@ -4,7 +4,7 @@
 // stops the browser's default action; the program's own key handlers still see the key.
 // In a text or number field the field's editing keys stay the field's.
 
-import type { Platform } from '../../../common/menu/accelerators';
+import type { Platform } from '../../../common/menu';
 
 /** What a key-down gives, as far as the guard and the field rules look at it. */
 export interface KeyFacts {

@@ -1,7 +1,7 @@
 // Files the page holds (dropped or chosen) wait here, under a token, until the host has
 // read their local paths through the browser's debugging protocol.
 
-export const FILE_STASH = '__kaveloFileStash';
+import { FILE_STASH } from '../../../common/contract';
 
 let nextToken = 1;
 

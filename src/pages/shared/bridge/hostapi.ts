@@ -3,8 +3,8 @@
 
 import type {
   NoticeName, NoticeValues, RequestArgs, RequestName, RequestResult, WireMessage,
-} from '../../../common/contract/contract';
-import type { BridgeBoot, LevelReport, ModalState, OutputCommand } from '../../../common/contract/records';
+} from '../../../common/contract';
+import type { BridgeBoot, LevelReport, ModalState, OutputCommand } from '../../../common/contract';
 import { logDebug, logInfo, logOpe } from './pagelogger';
 import { makePathHelpers } from './pathhelpers';
 import { createStateControl } from './statecontrol';

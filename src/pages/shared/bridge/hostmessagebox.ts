@@ -1,7 +1,7 @@
 // A message box with buttons, modal to the page it is shown in. The host asks for it
 // where the system has no dialog program of its own; it answers the chosen button's index.
 
-import type { MessageBox } from '../../../common/contract/contract';
+import type { MessageBox } from '../../../common/contract';
 import { showModal } from './modal';
 
 const STYLE = `

@@ -2,7 +2,7 @@
 // page sees it (as a key the system has taken would be) and goes to the host, which runs
 // its action once. Which keys are held the host says, in every window.
 
-import { findAccelerator } from '../../../common/menu/accelerators';
+import { findAccelerator } from '../../../common/menu';
 
 export function installHotKeyListener(forward: (accelerator: string) => void) {
   let held: string[] = [];

@@ -2,7 +2,7 @@
 // host sent it. Notices that arrive before the page has finished loading wait for it, and
 // a notice that finds no listener waits for the first one of its name.
 
-import type { WireNotice } from '../../../common/contract/contract';
+import type { WireNotice } from '../../../common/contract';
 
 type Listener = (...values: unknown[]) => void;
 const HOLD_LIMIT = 500;

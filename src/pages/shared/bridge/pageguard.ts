@@ -3,7 +3,7 @@
 // come first in the capture phase of the window and only refuse the browser's default, so
 // the page's own handlers, its accelerators and its hot keys, see every key as before.
 
-import type { Platform } from '../../../common/menu/accelerators';
+import type { Platform } from '../../../common/menu';
 import { browserKeyRefused, eventInTextField, isHistoryButton } from './browserkeys';
 
 export function installPageGuard(platform: Platform): void {

@@ -1,7 +1,7 @@
 // A path field with OK and Cancel, modal to the page: the save and folder dialog where the
 // system has no dialog program. Answers the typed path, or null.
 
-import type { PathPrompt } from '../../../common/contract/contract';
+import type { PathPrompt } from '../../../common/contract';
 import { showModal } from './modal';
 
 const STYLE = `

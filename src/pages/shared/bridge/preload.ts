@@ -4,8 +4,8 @@
 import {
   BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER,
   type PageCallArgs, type PageCallName, type PageCallResult, type WireMessage, type WireNotice,
-} from '../../../common/contract/contract';
-import type { BridgeBoot } from '../../../common/contract/records';
+} from '../../../common/contract';
+import type { BridgeBoot } from '../../../common/contract';
 import { createInbox } from './inbox';
 import { buildHostAPI } from './hostapi';
 import { showMessageBox } from './hostmessagebox';

@@ -2,7 +2,7 @@
 // marks. Every read hands out a sorted deep copy and every write keeps a copy, so a change
 // takes effect only when its writer stores it.
 
-import type { PlaylistItem } from '../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../common/contract';
 
 type Item = PlaylistItem & Record<string, unknown>;
 

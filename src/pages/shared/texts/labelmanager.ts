@@ -1,7 +1,7 @@
 // Labels of a page: every element that names a label key in `data-label-id` shows the text
 // of that key in the page's language. The page follows every language notice.
 
-import type { Language } from '../../../common/contract/records';
+import type { Language } from '../../../common/contract';
 import { setElementLabel } from './textapply';
 import { languageFromText, readStoredLanguage, writeStoredLanguage } from './storedlanguage';
 

@@ -1,6 +1,6 @@
 // The language every window shares, kept in the shared key-value store.
 
-import type { Language } from '../../../common/contract/records';
+import type { Language } from '../../../common/contract';
 
 export const LANGUAGE_KEY = 'language';
 

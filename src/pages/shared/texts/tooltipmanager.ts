@@ -1,6 +1,6 @@
 // Hover texts of the main window's controls, from `data-tooltip-id`.
 
-import type { Language } from '../../../common/contract/records';
+import type { Language } from '../../../common/contract';
 import type { TextTables } from './labelmanager';
 import { languageFromText, readStoredLanguage, writeStoredLanguage } from './storedlanguage';
 

@@ -3,9 +3,9 @@
 // of the camera's size that follows it in the background.
 
 import { cardActions } from '../listview/cardactions';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { getActivePlaylistSlotOrNull, stateControl } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { pageItemId } from '../slots/slotforms';
 import { readPlaylistStorePayload, writePlaylistStoreData } from '../slots/slotstore';

@@ -1,7 +1,7 @@
 // Cameras as the playlist lists and stores them, apart from any device or page: the chooser's
 // entries, the camera item, the size text and the crop of a live picture into a card.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { UVC_PREFIX } from '../slots/slotforms';
 
 export const KAVELO_UVC_THUMB_WIDTH = 120;

@@ -1,7 +1,7 @@
 // The picture on a camera item's card: a live mirror of the camera's one preview, drawn on
 // every display frame, or a text card while the preview starts or after it failed.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { UVC_PREFIX } from '../slots/slotforms';
 import { cachedTextCard } from '../thumbnails/textcards';
 import { kaveloGetUvcPreviewState, startUvcLivePreviewIfNeeded } from './uvc';

@@ -1,9 +1,9 @@
 // The item map: a modal table of the play sequence predicted from one item.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { hidePlaylistContextMenu } from './contextmenu';
 import { setModalActive } from '../dialogs/modalstate';
-import { getActivePlaylistSlotOrNull, stateControl } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { computePlaySequenceAnalysis, getSortedPlaylist, type PlaySequenceResult } from '../modes/playsequence';
 import { loadPlaylistStoreFromStorage } from '../slots/slotstore';
 

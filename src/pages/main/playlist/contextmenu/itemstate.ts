@@ -1,6 +1,6 @@
 // The item-state clipboard: five settings of one item that the operator copies onto another.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { cameraDeviceId } from '../slots/slotforms';
 
 export interface CopiedItemState {

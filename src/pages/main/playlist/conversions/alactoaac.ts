@@ -1,14 +1,14 @@
 // ALAC audio, which the players cannot decode, becomes an AAC copy beside it, in the
 // background; its loading entry turns into the item, or leaves when the conversion fails.
 
-import { showMessage } from '../../shared/infodisplay';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { getMessage } from '../../../shared';
 import { conversionEnded, conversionStarted } from '../import/conversionwork';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { convertingCard } from './conversioncards';
 import { appendLoadingEntry, removeEntry, writeConversionResult, type LoadingEntry } from './loadingentries';
 import { alacToAacArgs } from './ffmpegargs';
-import { alacConvertCounter } from '../../../../common/rules/conversionnames';
+import { alacConvertCounter } from '../../../../common/rules';
 import { outputBeside } from './conversionoutput';
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));

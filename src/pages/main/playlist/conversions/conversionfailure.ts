@@ -1,8 +1,8 @@
 // A conversion that failed: its entry leaves whichever playlist holds it, and the operator
 // is told which file could not be converted. What went wrong goes to the log.
 
-import { showMessage } from '../../shared/infodisplay';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { getMessage } from '../../../shared';
 import { removeEntry, type LoadingEntry } from './loadingentries';
 
 const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));

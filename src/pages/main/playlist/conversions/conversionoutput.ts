@@ -1,6 +1,6 @@
 // Where a conversion writes: beside its source, under a name no file holds yet.
 
-import { baseNameOf, chooseOutputPath, conversionStamp, type CounterMap, type OutputKind } from '../../../../common/rules/conversionnames';
+import { baseNameOf, chooseOutputPath, conversionStamp, type CounterMap, type OutputKind } from '../../../../common/rules';
 
 export function outputBeside(source: string, kind: OutputKind, suffix: string, counters: CounterMap): Promise<string> {
   const p = hostAPI.path;

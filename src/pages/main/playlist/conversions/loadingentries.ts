@@ -3,15 +3,15 @@
 // another writer changed meanwhile stays.
 
 import { renumber } from '../dragdrop/dragrules';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { getActivePlaylistSlotOrNull, stateControl } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { loadPlaylistStoreFromStorage, writePlaylistStoreData } from '../slots/slotstore';
 import { fileNameOf } from '../import/suffix';
 import { generateThumbnail } from '../thumbnails/thumbnails';
 import { loadingCard } from './conversioncards';
-import { baseNameOf, loadingEntryPath } from '../../../../common/rules/conversionnames';
+import { baseNameOf, loadingEntryPath } from '../../../../common/rules';
 
 /**
  * A loading entry as its conversion knows it: the path it is found by and the id the item

@@ -2,12 +2,12 @@
 // slides as images through the host, FFmpeg shows each for the clip length set below the
 // list editor, with optional dissolves, and the loading entry turns into the clip's item.
 
-import { showMessage } from '../../shared/infodisplay';
+import { showMessage } from '../../shared';
 import { conversionEnded, conversionStarted } from '../import/conversionwork';
 import { markConverting, writeConversionResult, type LoadingEntry } from './loadingentries';
 import { conversionFailed } from './conversionfailure';
 import { deckToClipArgs, sortSlideImages, useDissolve } from './ffmpegargs';
-import { convertCounter } from '../../../../common/rules/conversionnames';
+import { convertCounter } from '../../../../common/rules';
 import { outputBeside } from './conversionoutput';
 import { dissolveTicked, readClipLength } from './conversionfields';
 

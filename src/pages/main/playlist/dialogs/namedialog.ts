@@ -1,11 +1,11 @@
 // The in-page name dialog, for renaming the active playlist and for renaming an item. Enter
 // neither saves nor cancels: the Save button saves, Cancel or Escape in the field cancels.
 
-import { showMessage } from '../../shared/infodisplay';
-import { getLabel } from '../../../shared/texts/labelmanager';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { getLabel } from '../../../shared';
+import { getMessage } from '../../../shared';
 import { setModalActive } from './modalstate';
-import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared';
 import { renamePlaylistItemName, selectionState } from '../listview/selection';
 import { updateButtonColors } from '../slots/slotbuttons';
 import { defaultSlotName } from '../slots/slotforms';

@@ -7,7 +7,7 @@ import { copyPlaylistByDrag, movePlaylistItem, reorderPlaylistByDrag } from './d
 import { containerTarget, positionOverCard, type DropPosition } from './dragrules';
 import { restorePlaylistAfterCanceledDrag } from './dragslots';
 import { acceptDrag, cancelHoverSwitch, dragState, droppedId, isItemDrag, trackDrop, wantsCopy } from './dragstate';
-import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared';
 import { setActiveStoreButton } from '../slots/slotbuttons';
 
 const cardSelector = '.playlist-item';

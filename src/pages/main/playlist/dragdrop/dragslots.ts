@@ -4,7 +4,7 @@
 import { clearDragIndicators, markSlotButton } from './dragmarks';
 import { copyPlaylistByDrag, reorderPlaylistByDrag } from './dragmoves';
 import { acceptDrag, cancelHoverSwitch, dragState, droppedId, errText, isItemDrag, trackDrop, wantsCopy } from './dragstate';
-import { getActivePlaylistSlotOrNull, playlistState } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrNull, playlistState } from '../../shared';
 import { isValidPlaylistStoreNumber } from '../slots/slotforms';
 import { setActiveStoreButton } from '../slots/slotbuttons';
 import { loadPlaylist } from '../slots/slotload';

@@ -1,7 +1,7 @@
 // The one item drag of the page: what is dragged, from which slot, and the hover switch.
 // Cards are rebuilt by redraws, so nothing of a drag is kept on them.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 
 export const dragState = {
   /** The dragged item's id; empty when no item drag is under way. */

@@ -2,16 +2,16 @@
 // playlists last one run, and these carry them from run to run. The host asks for the file
 // and writes or reads it.
 
-import { showMessage } from '../../shared/infodisplay';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { getMessage } from '../../../shared';
 import { buildExportFile, importItem, isCameraItem, missingLabel, planImport, type ImportPlan, type StoredSlot } from './exportfile';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { playlistState, stateControl } from '../../shared/pagestate';
+import { playlistState, stateControl } from '../../shared';
 import { defaultSlotName, getPlaylistStoreKey } from '../slots/slotforms';
 import { setActiveStoreButton } from '../slots/slotbuttons';
 import { forgetKeptRecords, keptSlotRecord } from '../slots/slotstore';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
+import { sortByOrder } from '../../../shared';
 import { generateThumbnail } from '../thumbnails/thumbnails';
 
 type Rec = Record<string, unknown>;

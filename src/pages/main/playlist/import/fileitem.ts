@@ -1,9 +1,9 @@
 // A plain file becomes a file item: probed, with a thumbnail, ready for the item store.
 
-import type { ImportFileRecord } from '../../../../common/contract/records';
-import { getSafeFileURL } from '../../../../common/rules/fileurl';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
-import { stateControl } from '../../shared/pagestate';
+import type { ImportFileRecord } from '../../../../common/contract';
+import { getSafeFileURL } from '../../../../common/rules';
+import type { PlaylistItem } from '../../../../common/contract';
+import { stateControl } from '../../shared';
 import { pageItemId } from '../slots/slotforms';
 import { fileNameOf, isAudioPath, suffixOf } from './suffix';
 import { generateThumbnail } from '../thumbnails/thumbnails';

@@ -1,9 +1,9 @@
 // The roads into the import queue: the file button, files dropped on any window, and
 // the paths that other scripts of the main window hand over.
 
-import type { ImportFileRecord } from '../../../../common/contract/records';
-import { showMessage } from '../../shared/infodisplay';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import type { ImportFileRecord } from '../../../../common/contract';
+import { showMessage } from '../../shared';
+import { getMessage } from '../../../shared';
 import { enqueueImport } from './importqueue';
 import { fileNameOf } from './suffix';
 

@@ -1,6 +1,6 @@
 // The shipped test media, added from the Tools menu.
 
-import type { TestPatternChoice } from '../../../../common/contract/records';
+import type { TestPatternChoice } from '../../../../common/contract';
 import { playlistAPI } from './importroads';
 import { TEST_PATTERN_FILES } from './testpatternfiles';
 

@@ -1,11 +1,11 @@
 // The playlist's keys and the application menu's playlist actions. Neither carries logic of
 // its own: each presses a page button by a synthetic press, as the operator's mouse would.
 
-import { keyEditsField } from '../../../shared/bridge/browserkeys';
+import { keyEditsField } from '../../../shared';
 import { doExportPlaylist, doImportPlaylists } from '../exportimport/exportimport';
 import { copyItemState, pasteItemState } from '../contextmenu/itemactions';
 import { toggleSoundPadMode, triggerQuickOnAirByIndex } from '../modes/playlistmodes';
-import { playlistState } from '../../shared/pagestate';
+import { playlistState } from '../../shared';
 import { selectionState, syntheticPress } from '../listview/selection';
 import {
   isSoundPadKey, menuActionEffect, playlistKeyAction, SHORTCUT_BUTTONS, type MenuActionEffect, type PlaylistKeyAction,

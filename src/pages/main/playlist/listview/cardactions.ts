@@ -1,7 +1,7 @@
 // What a card's mouse actions do. The list view builds the cards; the modules of selection,
 // quick on-air, drag and drop, moves and the context menu put their handlers here.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 
 type CardHandler = (card: HTMLElement, index: number, e: MouseEvent) => void;
 type DragHandler = (e: DragEvent, card: HTMLElement, index: number) => void;

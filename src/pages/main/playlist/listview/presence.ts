@@ -2,9 +2,9 @@
 // when it is back.
 
 import { isBeingWritten } from '../import/conversionwork';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from './listview';
-import { stateControl } from '../../shared/pagestate';
+import { stateControl } from '../../shared';
 
 const UVC = 'UVC_DEVICE';
 

@@ -1,15 +1,15 @@
 // Selection, editing and the on-air request: the playlist's half of the on-air road.
 
-import { keyEditsField } from '../../../shared/bridge/browserkeys';
-import { showMessage } from '../../shared/infodisplay';
-import { dskModule } from '../../dsk/dsk';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { keyEditsField } from '../../../shared';
+import { showMessage } from '../../shared';
+import { dskModule } from '../../dsk';
+import { getMessage } from '../../../shared';
 import { cardActions } from './cardactions';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from './listview';
-import { getPlaylistOnAirSettings, stateControl } from '../../shared/pagestate';
+import { getPlaylistOnAirSettings, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
+import { sortByOrder } from '../../../shared';
 import { stopUvcLivePreview } from '../cameras/uvc';
 
 export const selectionState = {

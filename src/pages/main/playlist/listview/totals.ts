@@ -3,7 +3,7 @@
 // successor found) and marks visited items with a walk number instead of building keys,
 // so a long list that plays through with NEXT costs little more than reading it.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import {
   getSortedPlaylist, isOffOrPauseEndMode, isPauseStartMode, isPlayableStartMode,
   normalizeEndMode, type SlotReader,

@@ -1,16 +1,16 @@
 // NEXT and GOTO: when an item ends with a successor, the playlist chooses it, marks it on
 // air and sends the on-air request; when nothing can follow, the program goes off air.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { playlistState, stateControl } from '../../shared/pagestate';
+import { playlistState, stateControl } from '../../shared';
 import { findNextAvailableIndex, scrollToPlaylistItem, selectionState, syntheticPress } from '../listview/selection';
 import { defaultSlotName, getPlaylistStoreKey, type PlaylistSlot } from '../slots/slotforms';
 import { setActiveButton, setActiveStoreButton, updateStoreButtons } from '../slots/slotbuttons';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { readPlaylistStorePayload } from '../slots/slotstore';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
-import { dskModule } from '../../dsk/dsk';
+import { sortByOrder } from '../../../shared';
+import { dskModule } from '../../dsk';
 
 export interface StoredPlaylist {
   storeNumber: number;

@@ -1,7 +1,7 @@
 // The start and end modes that the playlist modes write. REPEAT-ALL and LIST prepare the
 // list to run through by itself; SOUND PAD and DIRECT prepare items to air one at a time.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 
 export type ListRewrite = 'repeat' | 'list' | 'soundpad' | 'direct';
 export type QuickOnAirMode = 'soundpad' | 'direct';

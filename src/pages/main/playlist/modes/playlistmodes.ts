@@ -1,14 +1,14 @@
 // The playlist modes: REPEAT-ALL and LIST rewrite the shown list once; SOUND PAD and DIRECT
 // stay on and air an item at a double click or its quick key; CLEAR empties the list.
 
-import { showMessage } from '../../shared/infodisplay';
-import { setFillKeyMode } from '../../onair/fillkey';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { setFillKeyMode } from '../../shared';
+import { getMessage } from '../../../shared';
 import { cardActions } from '../listview/cardactions';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { rewriteForQuickOnAir, rewriteListForMode, type ListRewrite, type QuickOnAirMode } from './playlistmoderules';
-import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from '../../shared/pagestate';
+import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import {
   handlePlaylistItemClick, performOnAirForEditingItem, scrollToPlaylistItem, simulateRightArrowKey,

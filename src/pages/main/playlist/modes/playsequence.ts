@@ -2,8 +2,8 @@
 // (NEXT wrapping to the first item, REPEAT with its count, GOTO into any slot) until an
 // item stops the show, the next one would not start by itself, or the time is endless.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
+import type { PlaylistItem } from '../../../../common/contract';
+import { sortByOrder } from '../../../shared';
 import { ENDLESS, formatSecondsToTC, parseDurationToSeconds } from './sequencetime';
 
 export interface PlaySequenceRow {

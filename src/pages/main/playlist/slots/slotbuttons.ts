@@ -1,6 +1,6 @@
 // The nine slot buttons and the name display.
 
-import { playlistState } from '../../shared/pagestate';
+import { playlistState } from '../../shared';
 import { getPlaylistStoreKey, slotHasItems } from './slotforms';
 import { onSlotStored, readPlaylistStorePayload, slotDisplayName } from './slotstore';
 

@@ -1,7 +1,7 @@
 // The two forms in which a slot stores its items, and the slot record's helpers. No page here.
 
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
+import type { PlaylistItem } from '../../../../common/contract';
+import { sortByOrder } from '../../../shared';
 
 export const SLOT_KEY_PREFIX = 'kavelo_playlist_store_';
 export const UVC_PREFIX = 'UVC_DEVICE:';

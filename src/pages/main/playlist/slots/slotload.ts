@@ -1,14 +1,14 @@
 // Loading a slot into the item store and the view. A newer load makes an older one stop.
 
-import { setFillKeyMode } from '../../onair/fillkey';
+import { setFillKeyMode } from '../../shared';
 import { isBeingWritten } from '../import/conversionwork';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { playlistState, stateControl } from '../../shared/pagestate';
+import { playlistState, stateControl } from '../../shared';
 import { cameraDeviceId, getPlaylistStoreKey, loadFormItem, type PlaylistSlot } from './slotforms';
 import { setActiveStoreButton } from './slotbuttons';
 import { keptSlotRecord } from './slotstore';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
+import { sortByOrder } from '../../../shared';
 import { generateThumbnail } from '../thumbnails/thumbnails';
 
 class StaleLoad extends Error {}

@@ -1,6 +1,6 @@
 // The slot buttons' presses and the playlist's page start-up in the main window.
 
-import { playlistState } from '../../shared/pagestate';
+import { playlistState } from '../../shared';
 import { initAdvance, syncActiveSlotToCurrentPlaylistStateIfNeeded } from '../modes/advance';
 import { updatePlaylistUI } from '../listview/listview';
 import { saveActivePlaylistSafely } from './slotsave';

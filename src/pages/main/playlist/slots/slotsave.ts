@@ -1,8 +1,8 @@
 // Saving the shown list where a failure must reach the operator: a full storage would
 // otherwise lose every change since the last good save at the next slot switch.
 
-import { showMessage } from '../../shared/infodisplay';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { getMessage } from '../../../shared';
 import { saveActivePlaylistToStore } from './slotstore';
 
 /** Saves the active slot; on failure tells the operator and answers false. The shown list stays as it is. */

@@ -1,12 +1,12 @@
 // The nine stored playlists in the key-value storage the windows share.
 
-import { getFillKeyMode } from '../../onair/fillkey';
-import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from '../../shared/pagestate';
+import { getFillKeyMode } from '../../shared';
+import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from '../../shared';
 import {
   chooseSaveName, defaultSlotName, getPlaylistStoreKey, isValidPlaylistStoreNumber, normalizePlaylistDataForStore,
   saveFormList, slotNumberOf, type PlaylistSlot,
 } from './slotforms';
-import { sortByOrder } from '../../../shared/bridge/statecontrol';
+import { sortByOrder } from '../../../shared';
 
 type Rec = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // The samples come from the host, which reduces the file with FFmpeg: the page never holds
 // the decoded sound, which for a long file would take gigabytes.
 
-import { getPlaylistOnAirSettings } from '../../shared/pagestate';
+import { getPlaylistOnAirSettings } from '../../shared';
 import { drawEmbeddedAudioArtworkThumbnail } from './thumbartwork';
 import { failedCard, suffixCard } from './thumbcards';
 import { WAVEFORM_POINTS, mayHoldAlbumArt } from './thumbgeometry';

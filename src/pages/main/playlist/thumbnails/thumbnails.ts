@@ -3,7 +3,7 @@
 // camera a text card while its live preview starts, and anything unreadable a card that
 // says so.
 
-import { getSafeFileURL } from '../../../../common/rules/fileurl';
+import { getSafeFileURL } from '../../../../common/rules';
 import { audioThumbnail } from './thumbaudio';
 import { failedCard, textCard } from './thumbcards';
 import { UVC_PATH_PREFIX, isAudioSuffix, isCameraPath, pathSuffix } from './thumbgeometry';

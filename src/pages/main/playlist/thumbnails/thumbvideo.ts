@@ -1,8 +1,8 @@
 // A video file's thumbnail: one frame near the start, taken by an off-page player that loads
 // metadata and that frame only and lets go of the file as soon as the thumbnail is settled.
 
-import { showMessage } from '../../shared/infodisplay';
-import { getMessage } from '../../../shared/texts/messagemanager';
+import { showMessage } from '../../shared';
+import { getMessage } from '../../../shared';
 import { failedCard, textCard } from './thumbcards';
 import { drawFrame } from './thumbframe';
 import { thumbnailSeekTime } from './thumbgeometry';

@@ -5,11 +5,11 @@ import type { Frame, Page } from 'playwright-core';
 import {
   BRIDGE_CALL, BRIDGE_DELIVER, type NoticeName, type PageCallArgs, type PageCallName, type PageCallResult,
   type WindowKind, type WireMessage, type WireNotice,
-} from '../common/contract/contract';
-import { createDeliveryQueue, type DeliveryQueue } from './delivery';
-import type { ShellWindow } from './platform/window';
-import { hostLogger } from './log';
-import type { Endpoint, Router, WindowDirectory } from './router';
+} from '../../common/contract';
+import { createDeliveryQueue, type DeliveryQueue } from '../delivery';
+import type { ShellWindow } from './window';
+import { hostLogger } from '../log';
+import type { Endpoint, Router, WindowDirectory } from '../router';
 
 const log = hostLogger('windows');
 

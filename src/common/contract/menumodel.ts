@@ -1,7 +1,7 @@
 // The application menu as the host sends it to the main window: plain records, captions
 // already in the host language, accelerators already in the platform's form.
 
-import type { Language, TestPatternType } from '../contract/records';
+import type { Language, TestPatternType } from './records';
 
 export type MenuEntryType = 'normal' | 'checkbox' | 'radio' | 'submenu' | 'separator';
 

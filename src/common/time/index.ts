@@ -1,0 +1,4 @@
+// ENTRY src/common/time
+
+// What other areas use of this one.
+export { onairFormatTime, onairParseTimeToSeconds } from './timetext';

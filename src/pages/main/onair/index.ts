@@ -1,0 +1,6 @@
+// ENTRY src/pages/main/onair
+
+// What other areas use of this one.
+export { onairRecorderGone } from './capturerec';
+export { onairHandleOffAirButton } from './offair';
+export { onairStartup } from './onair';
