@@ -1,17 +1,14 @@
-// The timed fades of the black fade layer: the fade from black that starts an item, the
-// pre-FTB fade to black before an item's OUT point, and the FTB end mode's fade.
+// The timed fades of the black fade layer to black: the pre-FTB fade before an item's OUT
+// point and the FTB end mode's fade. The fade from black is in fadefromblack.
 
 import { fadeProgress } from '../../common/rules';
 import { stopVolumeMeasurement } from './audio';
-import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgemode';
+import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgehold';
 import { isFullscreenDskShown } from './dsklayer';
-import { FTB_END_TICK_MS, fadeFromBlackStep, ftbEndLengthMs, ftbEndSeconds, opacityText, preFtbLength } from './fadecurves';
+import { FTB_END_TICK_MS, ftbEndLengthMs, ftbEndSeconds, opacityText, preFtbLength } from './fadecurves';
 import { fillColorFor, hideLayer, initializeFadeCanvas, showLayer } from './layers';
 import { initializeFullscreenArea } from './outputreset';
 import { FS_LAYER_Z_PRE_FTB_BLACK, fsLog, fullscreenVideo, out } from './windowstate';
-
-let fullscreenFadeFromBlackAnimSeq = 0;
-let fadeFromBlackRaf: number | null = null;
 
 let preFtbActive = false;
 let preFtbDuration = 0;
@@ -19,46 +16,6 @@ let preFtbRaf: number | null = null;
 
 let ftbFadeInterval: ReturnType<typeof setInterval> | null = null;
 let ftbFadeCancelled = false;
-
-/** Stops the fade from black; a callback already queued finds its number stale. */
-export function cancelFadeFromBlack(): void {
-  fullscreenFadeFromBlackAnimSeq += 1;
-  if (fadeFromBlackRaf !== null) cancelAnimationFrame(fadeFromBlackRaf);
-  fadeFromBlackRaf = null;
-}
-
-/**
- * Shows the fade layer at full strength and fades it away. Started over a held transition
- * black, its end releases that hold.
- */
-export function fullscreenFadeFromBlack(seconds: number, fillKey: boolean): void {
-  const layer = initializeFadeCanvas();
-  cancelFadeFromBlack();
-  const seq = fullscreenFadeFromBlackAnimSeq;
-  const overHeldBlack = isTransitionBlackHoldActive();
-  showLayer(layer, 1, fillColorFor(fillKey));
-  let start: number | null = null;
-  const step = (t: number) => {
-    fadeFromBlackRaf = null;
-    if (seq !== fullscreenFadeFromBlackAnimSeq) return;
-    start ??= t;
-    const s = fadeFromBlackStep(t - start, seconds);
-    layer.style.opacity = String(s.opacity);
-    if (!s.done) {
-      fadeFromBlackRaf = requestAnimationFrame(step);
-      return;
-    }
-    layer.style.opacity = '0';
-    if (overHeldBlack) {
-      clearTransitionBlackHold();
-      fsLog.info('Fade in completed (held black released).');
-    } else {
-      hideLayer(layer);
-      fsLog.info('Fade in completed.');
-    }
-  };
-  fadeFromBlackRaf = requestAnimationFrame(step);
-}
 
 /** Fades the layer in from nothing and holds black until the next item or a fade from black. */
 export function startPreFTB(seconds: number, fillKey: boolean): void {

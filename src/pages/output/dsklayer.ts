@@ -3,7 +3,7 @@
 
 import type { DownstreamKeyCommand } from '../../common/contract';
 import type { PlaylistItem } from '../../common/contract';
-import { registerOutputCommand } from './commanddispatch';
+import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../shared';
 import {
   DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce, parseTimecode,
@@ -222,12 +222,19 @@ export function handleDownstreamKeyNotice(command: DownstreamKeyCommand | undefi
   }
 }
 
-registerOutputCommand('DSK_PAUSE', () => {
+const commands = new Map<string, OutputCommandHandling>();
+
+commands.set('DSK_PAUSE', () => {
   pauseFullscreenDSK();
   fsLog.debug('Fullscreen DSK paused.');
 });
 
-registerOutputCommand('DSK_PLAY', () => {
+commands.set('DSK_PLAY', () => {
   playFullscreenDSK();
   fsLog.debug('Fullscreen DSK playing.');
 });
+
+/** Hands the key's pause and play commands to the dispatcher; the window's start-up calls it once. */
+export function registerDskCommands(): void {
+  for (const [name, handling] of commands) registerOutputCommand(name, handling);
+}

@@ -1,14 +1,17 @@
 // The fade and FTB commands of the output window.
 
-import { registerOutputCommand } from './commanddispatch';
+import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
 import { FTB_HOLD_TRANSITION_MARGIN_MS, readFadeCommandValue, readFtbToggleHoldValue } from './fadecurves';
-import { cancelPreFTB, fullscreenFadeFromBlack, startPreFTB } from './blackfades';
-import { isTransitionBlackHoldActive } from './bridgemode';
+import { cancelPreFTB, startPreFTB } from './blackfades';
+import { isTransitionBlackHoldActive } from './bridgehold';
+import { fullscreenFadeFromBlack } from './fadefromblack';
 import { setFullscreenFtbToggleHoldVisual } from './ftblayer';
 import { inFrameShown, whenInFrameShown } from './inframe';
 import { fsLog, out } from './windowstate';
 
-registerOutputCommand('ftb-toggle-hold', (value, _c, player) => {
+const commands = new Map<string, OutputCommandHandling>();
+
+commands.set('ftb-toggle-hold', (value, _c, player) => {
   const v = readFtbToggleHoldValue(value, out.globalState.ftbRate);
   out.fullscreenFtbToggleShouldKeepPlaying = v.keepPlaying;
   out.fullscreenFtbToggleHoldActive = v.active;
@@ -20,7 +23,7 @@ registerOutputCommand('ftb-toggle-hold', (value, _c, player) => {
   if (!v.active && v.keepPlaying && player.paused) player.play().catch(() => undefined);
 });
 
-registerOutputCommand('start-pre-ftb', (value) => {
+commands.set('start-pre-ftb', (value) => {
   const v = readFadeCommandValue(value, out.globalState.ftbRate, 1.0);
   fsLog.info(`start-pre-ftb: duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}`);
   startPreFTB(v.duration, v.fillKeyMode);
@@ -42,9 +45,9 @@ function afterInFrame(what: string, run: () => void): void {
   });
 }
 
-registerOutputCommand('cancel-pre-ftb', () => afterInFrame('cancel-pre-ftb', cancelPreFTB));
+commands.set('cancel-pre-ftb', () => afterInFrame('cancel-pre-ftb', cancelPreFTB));
 
-registerOutputCommand('fade-from-black', (value) => {
+commands.set('fade-from-black', (value) => {
   const v = readFadeCommandValue(value, out.globalState.ftbRate, 0.3);
   afterInFrame('fade-from-black', () => {
     if (out.seamlessGuardActive) {
@@ -60,3 +63,8 @@ registerOutputCommand('fade-from-black', (value) => {
     fullscreenFadeFromBlack(v.duration, v.fillKeyMode);
   });
 });
+
+/** Hands the fade and FTB commands to the dispatcher; the window's start-up calls it once. */
+export function registerFadeCommands(): void {
+  for (const [name, handling] of commands) registerOutputCommand(name, handling);
+}

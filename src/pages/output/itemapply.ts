@@ -5,17 +5,18 @@ import type { OutputItem } from '../../common/contract';
 import { getSafeFileURL } from '../../common/rules';
 import { clampGain } from '../../common/rules';
 import { cancelAudioFade, setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
-import { clearVisualBridgeOverlay, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind } from './bridgemode';
+import { clearVisualBridgeOverlay } from './bridgehold';
+import { executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind } from './bridgemode';
 import { setupUVCDevice } from './outputcamera';
+import { detectMonoSource, startLevel } from './sourcestart';
 import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './blackfades';
 import { runCommandsOfAppliedItem } from './commanddispatch';
 import { startInFrameWatch, stopInFrameWatch } from './inframe';
-import { sourceStartGain } from '../../common/rules';
 import { buildGlobalState, getResolvedStartMode } from './outputstate';
 import { stopPlayerStream } from './outputreset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
-import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
+import { fsLog, fullscreenVideo, out } from './windowstate';
 
 export function applyMuteStateForNextSource(item: Partial<OutputItem>): void {
   const player = fullscreenVideo();
@@ -38,32 +39,6 @@ export function cleanupBeforeSourceApply(): void {
 export function setInitialData(item: Partial<OutputItem>): void {
   out.globalState = buildGlobalState(item);
   fsLog.info(`Global state initialized with On-Air data: ${JSON.stringify(out.globalState)}`);
-}
-
-/** Mono when the first audio track of what the player plays has one channel. */
-export function detectMonoSource(player: HTMLVideoElement, prefix = ''): void {
-  try {
-    // A live stream tells its own channel count. Its tracks must not be captured: stopping
-    // a capture of a stream ends the stream's own tracks, camera picture and sound alike.
-    const live = player.srcObject instanceof MediaStream ? player.srcObject : null;
-    const capture = live ? null : (player as HTMLVideoElement & { captureStream?: () => MediaStream }).captureStream?.();
-    const track = (live ?? capture)?.getAudioTracks()[0];
-    const count = track?.getSettings().channelCount ?? 0;
-    for (const t of capture?.getTracks() ?? []) t.stop();
-    out.isMonoSource = count === 1;
-    if (out.isMonoSource) fsLog.info(`${prefix}Detected mono source (channelCount=1). Will upmix to dual-mono.`);
-    else fsLog.info(`${prefix}Detected channelCount=${count} (treat as stereo path).`);
-  } catch (err) {
-    out.isMonoSource = false;
-    fsLog.info(`${prefix}channelCount detection failed (fallback to stereo path): ${String(err)}`);
-  }
-}
-
-/** The level a source starts at: silent while the FTB hold is in force or its fade-in is to come, else its gain. */
-export function startLevel(initial: number): number {
-  const hold = ftbHoldInForce();
-  if (hold) out.fullscreenLastControlAppliedVolume = 0;
-  return sourceStartGain(initial, getResolvedStartMode(out.globalState), hold);
 }
 
 export function setupVideoPlayer(): void {

@@ -4,9 +4,9 @@
 // than leaving the previous item on screen.
 
 import { clampGain } from '../../common/rules';
-import { detectMonoSource, startLevel } from './itemapply';
+import { detectMonoSource, startLevel } from './sourcestart';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio, startVolumeMeasurement } from './audio';
-import { fullscreenFadeFromBlack } from './blackfades';
+import { fullscreenFadeFromBlack } from './fadefromblack';
 import { initializeFullscreenArea } from './outputreset';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 

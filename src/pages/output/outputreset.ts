@@ -2,8 +2,8 @@
 // black fade layer held or hidden as the caller asks.
 
 import { muteProgramForReset } from './audio';
-import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgemode';
-import { cancelFadeFromBlack } from './blackfades';
+import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgehold';
+import { cancelFadeFromBlack } from './fadefromblack';
 import { cancelFtbToggleHoldAnimations } from './ftblayer';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
 import { stopInFrameWatch } from './inframe';

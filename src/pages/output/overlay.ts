@@ -3,7 +3,7 @@
 // its own. The still looks like the screen did: letterboxed as the player fits it and
 // darkened as far as the fade layer darkened it.
 
-import { runScheduledVisualBridgeOverlayClear, voidScheduledVisualBridgeOverlayClear } from './bridgemode';
+import { runScheduledVisualBridgeOverlayClear, voidScheduledVisualBridgeOverlayClear } from './bridgehold';
 import {
   containRect, darkeningAlpha, incomingReadyForOverlayRelease,
   type OverlayReleaseState, type PlayerView,

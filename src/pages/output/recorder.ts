@@ -6,7 +6,7 @@
 
 import type { RecorderReport } from '../../common/contract';
 import { setupFullscreenAudio } from './audio';
-import { registerOutputCommand } from './commanddispatch';
+import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
 import { TIME_SLICE_MS, createChunkStore, proposedRecordingName, type ChunkStore } from './recorderchunks';
 import { drawRecordingFrame } from './recorderdraw';
 import { fsLog, fullscreenVideo, out } from './windowstate';
@@ -231,7 +231,9 @@ export async function saveRecording(): Promise<string | undefined> {
 
 export const recorder = { startRecording, stopRecording, saveRecording };
 
-registerOutputCommand('start-recording', () => {
+const commands = new Map<string, OutputCommandHandling>();
+
+commands.set('start-recording', () => {
   const player = fullscreenVideo();
   if (!player) {
     fsLog.info('fullscreen-video element not found.');
@@ -244,7 +246,7 @@ registerOutputCommand('start-recording', () => {
   fsLog.info('Start recording initiated.');
 });
 
-registerOutputCommand('stop-recording', () => {
+commands.set('stop-recording', () => {
   void (async () => {
     try {
       await stopRecording();
@@ -255,3 +257,8 @@ registerOutputCommand('stop-recording', () => {
     }
   })();
 });
+
+/** Hands the recording's start and stop commands to the dispatcher; the window's start-up calls it once. */
+export function registerRecorderCommands(): void {
+  for (const [name, handling] of commands) registerOutputCommand(name, handling);
+}

@@ -6,7 +6,7 @@ import { audioFadeIn, setPlayerOwnVolume, startVolumeMeasurement, stopVolumeMeas
 import { coverPlayerUntilInFrame, releaseTransitionBlackOnVideoReady } from './bridgemode';
 import { coverUntilInFrame } from './bridgerules';
 import { whenInFrameShown } from './inframe';
-import { fullscreenFadeFromBlack } from './blackfades';
+import { fullscreenFadeFromBlack } from './fadefromblack';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 

@@ -1,7 +1,7 @@
 // The main window's page: the playlist, the on-air monitor and the list editor share it.
 
 import { initListEdit, listeditStartup } from '../listedit';
-import { onairStartup } from '../onair';
+import { onairRegisterListeners, onairStartup } from '../onair';
 import { bindStore } from '../shared';
 import { updatePlaylistUI } from '../playlist';
 import { playlistAPI } from '../playlist';
@@ -26,6 +26,9 @@ import { initMessageBoxNotices, showMessage } from '../shared';
 import { initMenuBar } from './menubar';
 import { initOutputRestart } from './outputrestart';
 import { initSettingsOverlay } from './settingsoverlay';
+
+// The monitor's listeners first: notices may come before the page is ready.
+onairRegisterListeners();
 
 // Page-wide functions that every main-window script may call.
 Object.assign(window, { showMessage, getMessage, updatePlaylistUI, generateThumbnail, playlistAPI });

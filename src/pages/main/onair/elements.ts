@@ -1,5 +1,7 @@
 // The on-air area's elements, looked up at every call: nothing is cached.
 
+import { syntheticPress } from '../playlist';
+
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 export function onairGetElements() {
@@ -30,3 +32,13 @@ export function onairGetElements() {
 }
 
 export type OnAirElements = ReturnType<typeof onairGetElements>;
+
+/** Presses a page button by a synthetic press, which runs the button's own press handler. */
+export function triggerOnAirMouseDown(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) {
+    hostAPI.logInfo(`[onair] Button not found for shortcut. id=${id}`);
+    return;
+  }
+  syntheticPress(el);
+}

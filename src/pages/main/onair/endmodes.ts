@@ -2,22 +2,42 @@
 
 import { adjustFadeCanvasSize, onairCancelSeamlessOverlay } from './canvas';
 import { onairSendCommand, onairSendEndModeTrigger } from './onaircommands';
-import { onairGetElements } from './elements';
+import { onairGetElements, triggerOnAirMouseDown } from './elements';
 import { onairCountEndMode } from './endmodecount';
 import { onairFadeCanvasOpacity, onairFadeFromBlack, onairFadeToBlack, onairShowFadeCanvasCovered } from './fadecanvas';
 import { audioFadeInItem, audioFadeOutItem, stopItemFade, stopMainFade } from './audiofades';
 import { getFillKeyMode } from './fillkey';
 import { onairUpdatePlayPauseButtons, updateEndModeDisplayLabel } from './display';
-import { onairPlanFor, onairSendToFullscreen } from './onairintake';
 import { monitor } from './monitorstate';
 import { startOutWatch, preFtbReverseSeconds } from './outwatch';
-import { onairStartPlayback } from './playback';
 import { onairShowRemainingAtOut, onairUpdateRemainingTime } from './remaining';
 import { resetOnAirVolumeMeter } from './onairmeter';
 import { onairReset } from './onairreset';
-import { triggerOnAirMouseDown } from './onairshortcuts';
+import type { TransitionPlan } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 import { onairIsUvcItemData } from './uvcitem';
+
+/**
+ * How REPEAT starts the item again: its change-over plan, the output item and the start of
+ * the monitor's player. The intake and the player use this module, so the area's start-up
+ * binds them here once.
+ */
+export interface EndModeStarts {
+  planFor(itemId: string, record: OnAirStateRecord): TransitionPlan;
+  sendToFullscreen(record: OnAirStateRecord, plan: TransitionPlan): void;
+  startPlayback(record: OnAirStateRecord): void;
+}
+
+let starts: EndModeStarts | null = null;
+
+export function bindEndModeStarts(s: EndModeStarts): void {
+  starts = s;
+}
+
+function endModeStarts(): EndModeStarts {
+  if (!starts) throw new Error('the end modes are not bound');
+  return starts;
+}
 
 export function onairStopPlaybackMonitor(): void {
   monitor.onairPlaybackMonitor?.stop();
@@ -163,16 +183,17 @@ export function onairHandleEndModeRepeat(): void {
   hostAPI.logInfo('[onair] End Mode: REPEAT - Replaying the same item.');
   const state = beginAutomaticChangeOver('before-REPEAT', 'REPEAT');
   if (!state) return;
+  const { planFor, sendToFullscreen, startPlayback } = endModeStarts();
   const replay = { ...state, transitionSource: 'auto' };
-  const plan = onairPlanFor(state.itemId, replay);
+  const plan = planFor(state.itemId, replay);
   replay.transitionSource = plan.transitionSource;
   clearPending();
   monitor.onairCurrentState = replay;
   monitor.onairRepeatFlag = true;
   monitor.onairPreserveSpeed = true;
-  onairSendToFullscreen(replay, plan);
+  sendToFullscreen(replay, plan);
   updateEndModeDisplayLabel();
-  onairStartPlayback(replay);
+  startPlayback(replay);
   hostAPI.logInfo('[onair] REPEAT mode processing completed.');
 }
 

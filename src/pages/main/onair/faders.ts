@@ -4,7 +4,6 @@
 
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
-import { stopItemFade, stopMainFade } from './audiofades';
 import { masterDisplayOf } from './fadeloop';
 import { fadeProgress } from '../../../common/rules';
 import { monitor } from './monitorstate';
@@ -91,7 +90,13 @@ export function onairBlockArrowKeys(slider: HTMLInputElement, name: string): voi
   });
 }
 
-export function onairSetupVolumeSliderHandler(): void {
+/** The running fade of each fader, which the operator's move of that fader stops. */
+export interface FaderFadeStops {
+  item(): void;
+  main(): void;
+}
+
+export function onairSetupVolumeSliderHandler(stopFade: FaderFadeStops): void {
   const e = onairGetElements();
   const item = e.onairItemVolumeSlider;
   const main = e.onairMasterVolumeSlider;
@@ -100,12 +105,12 @@ export function onairSetupVolumeSliderHandler(): void {
     return;
   }
   item.addEventListener('input', () => {
-    if (monitor.fadeInInProgressItem || monitor.fadeOutInProgressItem) stopItemFade();
+    if (monitor.fadeInInProgressItem || monitor.fadeOutInProgressItem) stopFade.item();
     onairCombinedUpdate();
     onairSetFaderFill(item, onairFaderLevel(item));
   });
   main.addEventListener('input', () => {
-    if (monitor.fadeInInProgressMain || monitor.fadeOutInProgressMain) stopMainFade();
+    if (monitor.fadeInInProgressMain || monitor.fadeOutInProgressMain) stopFade.main();
     const level = onairFaderLevel(main);
     monitor.onairMasterVolume = level;
     // During an FTB animation the fader belongs to it: the operator's level is not taken.

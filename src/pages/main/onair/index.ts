@@ -3,4 +3,4 @@
 // What other areas use of this one.
 export { onairRecorderGone } from './capturerec';
 export { onairHandleOffAirButton } from './offair';
-export { onairStartup } from './onair';
+export { onairRegisterListeners, onairStartup } from './onair';

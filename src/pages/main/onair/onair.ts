@@ -1,11 +1,12 @@
 // The on-air monitor: the on-air notice's listener, the area's start-up, and its reset.
 
 import { onairSetupCaptureAndRecButtons } from './capturerec';
-import { onairSetupFadeButtons } from './audiofades';
+import { onairSetupFadeButtons, stopItemFade, stopMainFade } from './audiofades';
+import { bindEndModeStarts } from './endmodes';
 import { onairSetupVolumeSliderHandler } from './faders';
 import { handleModeResetNotice, onairHandleFillKeyNotice, setupFillKeyMode, updateFillKeyModeState } from './fillkey';
 import { onairInitFtbToggleLayer, onairSyncFtbToggleLayerRect } from './ftbbutton';
-import { handleOnAirNotice } from './onairintake';
+import { handleOnAirNotice, onairPlanFor, onairSendToFullscreen } from './onairintake';
 import { onairHandleEditChangeNotice, onairHandleEndModeSyncNotice } from './liveedit';
 import { handleLevelReport } from './onairmeter';
 import { monitor, ONAIR_LAYER_Z_PRE_FTB_BLACK } from './monitorstate';
@@ -19,27 +20,25 @@ import { onairHandleKeyDown, onairHandleShortcutNotice } from './onairshortcuts'
 import { setupPlaybackSpeedController, setupPlaybackSpeedPresetButtons } from './speed';
 import { onairSetupButtonHandlers } from './onairtransport';
 import { onairGetElements } from './elements';
+import { onairStartPlayback } from './playback';
 
-export { handleOnAirNotice } from './onairintake';
-export { onairHandleOffAirButton } from './offair';
-export { onairReset } from './onairreset';
-export { getFillKeyMode, handleModeResetNotice, setFillKeyMode, updateFillKeyModeState } from './fillkey';
-export { compareAndUpdateState, handleEndModeUpdate } from './liveedit';
-export { updateOnAirVolumeMeter } from './onairmeter';
-export { handleShortcut } from './onairshortcuts';
-
-// Notices may come before the page is ready: their listeners exist from the moment the code
-// loads, and so do the keys and the controls that act from then on.
-hostAPI.onReceiveOnAirData((itemId) => handleOnAirNotice(itemId));
-hostAPI.onShortcutTrigger((action) => onairHandleShortcutNotice(action));
-hostAPI.onListeditUpdated(() => onairHandleEditChangeNotice());
-hostAPI.rawChannel.on('end-mode-sync', (sync) => onairHandleEndModeSyncNotice(sync));
-hostAPI.rawChannel.on('fill-key', (on) => onairHandleFillKeyNotice(on));
-hostAPI.rawChannel.on('mode-reset', () => handleModeResetNotice());
-hostAPI.onReceiveFullscreenVolumeLR((l, r) => handleLevelReport(l, r));
-document.addEventListener('keydown', onairHandleKeyDown);
-setupFillKeyMode();
-onairSetupFadeButtons();
+/**
+ * The monitor's notice listeners, its keys and the controls that act from then on. Notices
+ * may come before the page is ready, so the window's script calls this first, as it starts.
+ */
+export function onairRegisterListeners(): void {
+  bindEndModeStarts({ planFor: onairPlanFor, sendToFullscreen: onairSendToFullscreen, startPlayback: onairStartPlayback });
+  hostAPI.onReceiveOnAirData((itemId) => handleOnAirNotice(itemId));
+  hostAPI.onShortcutTrigger((action) => onairHandleShortcutNotice(action));
+  hostAPI.onListeditUpdated(() => onairHandleEditChangeNotice());
+  hostAPI.rawChannel.on('end-mode-sync', (sync) => onairHandleEndModeSyncNotice(sync));
+  hostAPI.rawChannel.on('fill-key', (on) => onairHandleFillKeyNotice(on));
+  hostAPI.rawChannel.on('mode-reset', () => handleModeResetNotice());
+  hostAPI.onReceiveFullscreenVolumeLR((l, r) => handleLevelReport(l, r));
+  document.addEventListener('keydown', onairHandleKeyDown);
+  setupFillKeyMode();
+  onairSetupFadeButtons();
+}
 
 function watchModalState(): void {
   if (!monitor.onairModalListenerRegistered) {
@@ -79,7 +78,7 @@ export function onairInitialize(): void {
   onairInitializeVolumeSlider();
   onairSetupSeekBarHandlers();
   onairResetRemainingTimer();
-  onairSetupVolumeSliderHandler();
+  onairSetupVolumeSliderHandler({ item: stopItemFade, main: stopMainFade });
   setupPlaybackSpeedController();
   setupPlaybackSpeedPresetButtons();
   watchModalState();

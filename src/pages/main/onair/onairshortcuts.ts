@@ -3,8 +3,7 @@
 // button itself, so a key and a click take the same road. While an in-page modal of the
 // main window is open every action is ignored.
 
-import { syntheticPress } from '../playlist';
-import { onairGetElements } from './elements';
+import { onairGetElements, triggerOnAirMouseDown } from './elements';
 import {
   animateSliderTo, onairFaderLevel, onairPushProgramLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay,
   updateVolumeSliderAppearance,
@@ -14,16 +13,6 @@ import { monitor } from './monitorstate';
 import { onairHandleOffAirButton } from './offair';
 import { onairActionToggles, onairFaderStepTarget, onairKeyAction, onairShortcutEffect, type OnAirFader } from './onairkeys';
 import { onairHandlePauseButton, onairHandlePlayButton } from './onairtransport';
-
-/** Presses a page button by a synthetic press, which runs the button's own press handler. */
-export function triggerOnAirMouseDown(id: string): void {
-  const el = document.getElementById(id);
-  if (!el) {
-    hostAPI.logInfo(`[onair] Button not found for shortcut. id=${id}`);
-    return;
-  }
-  syntheticPress(el);
-}
 
 /**
  * Both value displays and fills, the ITEM position as the record's default volume, and the

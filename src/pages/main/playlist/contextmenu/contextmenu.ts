@@ -202,7 +202,11 @@ export function buildPlaylistContextMenuItems(itemId: string, selectable = false
     paste: () => pasteItemState(itemId),
     bgColor: (c) => setPlaylistItemBgColor(itemId, c),
     rename: () => openItemRenameModal(itemId),
-    map: () => openPlaylistItemMapModal(itemId),
+    map: () => {
+      // The menu goes before the map's table comes up over the list.
+      hidePlaylistContextMenu();
+      openPlaylistItemMapModal(itemId);
+    },
   });
   for (const row of rows.slice(0, 2)) row.disabled = !selectable;
   return rows;

@@ -1,7 +1,6 @@
 // The item map: a modal table of the play sequence predicted from one item.
 
 import type { PlaylistItem } from '../../../../common/contract';
-import { hidePlaylistContextMenu } from './contextmenu';
 import { setModalActive } from '../dialogs/modalstate';
 import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { computePlaySequenceAnalysis, getSortedPlaylist, type PlaySequenceResult } from '../modes/playsequence';
@@ -85,7 +84,6 @@ export function renderPlaylistMapModalBody(body: HTMLElement, result: PlaySequen
 
 export function openPlaylistItemMapModal(itemId: string): void {
   try {
-    hidePlaylistContextMenu();
     const m = ensurePlaylistMapModal();
     const slot = getActivePlaylistSlotOrNull();
     if (slot === null) {
