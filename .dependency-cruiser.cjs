@@ -1,4 +1,5 @@
-// The import rules of the layers, run by `npm test` (scripts/importrules.mjs).
+// The import rules of the layers, run by `npm test` (`npm run imports`); test/unit/importrules.test.ts
+// shows each rule failing on a small tree.
 // An area is a folder directly under src/common, src/host, src/pages or src/pages/main;
 // other areas use it only through its entry module, its index.ts.
 const AREA = '^(src/(?:common|host|pages/main|pages)/[^/]+)/';
@@ -79,6 +80,5 @@ module.exports = {
     tsPreCompilationDeps: true,
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.d\\.ts$' },
-    tsConfig: { fileName: 'tsconfig.json' },
   },
 };

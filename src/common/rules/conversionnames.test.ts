@@ -38,6 +38,7 @@ describe('counters and output names', () => {
   const bytes = (t: string) => Buffer.byteLength(t, 'utf8');
   it.each([
     ['240 bytes of Latin letters', 'l'.repeat(240)],
+    ['130 accented letters', 'é'.repeat(130)],
     ['80 Japanese characters', '静'.repeat(80)],
     ['characters outside the basic plane', '🎬'.repeat(70)],
     ['a mix that ends on a wide character', `${'x'.repeat(224)}映像`],

@@ -33,15 +33,23 @@ export type OutputKind = 'aac' | 'still' | 'video';
 /** The longest file name the common file systems take: 255 bytes in UTF-8 (255 UTF-16 units on Windows). */
 export const MAX_NAME_BYTES = 255;
 
-const utf8 = new TextEncoder();
+/** The length of a text in UTF-8, as an encoder writes it (a lone surrogate as U+FFFD, 3 bytes). */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    bytes += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
 
 /** The text cut at its end to at most `maxBytes` bytes of UTF-8, never inside a character. */
 export function cutToBytes(text: string, maxBytes: number): string {
-  if (utf8.encode(text).length <= maxBytes) return text;
+  if (utf8Length(text) <= maxBytes) return text;
   let out = '';
   let bytes = 0;
   for (const ch of text) {
-    const size = utf8.encode(ch).length;
+    const size = utf8Length(ch);
     if (bytes + size > maxBytes) break;
     out += ch;
     bytes += size;
@@ -51,7 +59,7 @@ export function cutToBytes(text: string, maxBytes: number): string {
 
 /** A file name of `stem` and `tail`, the stem shortened so that the whole fits the file system. */
 export function fitFileName(stem: string, tail: string): string {
-  return `${cutToBytes(stem, Math.max(0, MAX_NAME_BYTES - utf8.encode(tail).length))}${tail}`;
+  return `${cutToBytes(stem, Math.max(0, MAX_NAME_BYTES - utf8Length(tail)))}${tail}`;
 }
 
 /** "song_aac_2026-12-22-03-04-05-1.m4a", "logo_still_…-2.webm", "deck_video_…-1.mp4"; a long base is shortened. */

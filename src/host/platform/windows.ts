@@ -67,7 +67,7 @@ export function createWindows(appRootUrl: string) {
     const bridgeUp = new Promise<void>((resolve) => { bridgeIsUp = resolve; });
     let retired = false;
     const queue = createDeliveryQueue(async (batch: WireNotice[]) => {
-      await page.evaluate(([fn, b]) => (window as unknown as Record<string, (x: unknown) => void>)[fn as string](b), [BRIDGE_DELIVER, batch] as const);
+      await page.evaluate(([fn, b]) => (globalThis as unknown as Record<string, (x: unknown) => void>)[fn as string](b), [BRIDGE_DELIVER, batch] as const);
     });
     const win: HostWindow = {
       id,
@@ -144,7 +144,7 @@ export function createWindows(appRootUrl: string) {
   async function callPage<N extends PageCallName>(win: HostWindow, name: N, ...args: PageCallArgs<N>): Promise<PageCallResult<N>> {
     await win.bridgeUp;
     return (await win.page.evaluate(
-      ([fn, n, a]) => (window as unknown as Record<string, (n: unknown, a: unknown) => unknown>)[fn as string](n, a),
+      ([fn, n, a]) => (globalThis as unknown as Record<string, (n: unknown, a: unknown) => unknown>)[fn as string](n, a),
       [BRIDGE_CALL, name, args] as const,
     )) as PageCallResult<N>;
   }
