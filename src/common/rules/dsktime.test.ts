@@ -1,27 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_FADE_DURATION, dskFadeMsFromField, fullscreenFadeMs, isDskSupported, monitorDskEndAction, outputDskEndAction,
-  outputDskEndWatch, outputDskHidesAtOnce, parseTimecode,
+  outputDskEndWatch, outputDskHidesAtOnce,
 } from './dsktime';
-
-describe('the DSK time reader', () => {
-  it.each([
-    [62.5, 62.5],
-    ['00:01:02.50', 62.5],
-    ['01:00:00', 3600],
-    ['00:00:03.5', 3.05],
-    ['12.5', 12.5],
-    ['7s', 7],
-    ['00:00:10:00', 0],
-    ['', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [{ t: 1 }, 0],
-  ])('%j reads as %s seconds', (value, seconds) => {
-    expect(parseTimecode(value)).toBeCloseTo(seconds, 6);
-  });
-});
 
 describe('fade lengths', () => {
   it.each([

@@ -1,35 +1,11 @@
-// The downstream key's plain rules, shared by both windows: how it reads times, fade
-// lengths and file types, and what a key item's end mode makes of the clip's end.
+// The downstream key's plain rules, shared by both windows: its fade lengths and file types,
+// and what a key item's end mode makes of the clip's end. It reads times with parseTimecode
+// (common/time).
 
 import type { PlaylistItem } from '../contract';
 
 /** The output window's fade, in milliseconds, when a command carries none. */
 export const DEFAULT_FADE_DURATION = 300;
-
-const whole = (text: string) => {
-  const n = parseInt(text, 10);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/**
- * Seconds from a number or a time text. Only "hh:mm:ss" with an optional fraction of
- * hundredths is read as a time; any other text gives its leading decimal number, so the
- * colon form "00:00:10:00" reads as 0.
- */
-export function parseTimecode(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return 0;
-  const dot = value.indexOf('.');
-  const timePart = dot >= 0 ? value.slice(0, dot) : value;
-  const fraction = dot >= 0 ? value.slice(dot + 1) : '';
-  const fields = timePart.split(':');
-  if (fields.length === 3) {
-    const [h, m, s] = fields.map(whole);
-    return h * 3600 + m * 60 + s + (fraction === '' ? 0 : whole(fraction)) / 100;
-  }
-  const n = parseFloat(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The DSK fade field in milliseconds: 1000 without the field, an empty field 0, never below 0. */
 export function dskFadeMsFromField(field: { value: string } | null | undefined): number {

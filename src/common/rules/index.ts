@@ -3,7 +3,7 @@
 // What other areas use of this one.
 export { alacConvertCounter, baseNameOf, chooseOutputPath, conversionStamp, convertCounter, fitFileName, loadingEntryPath } from './conversionnames';
 export type { CounterMap, OutputKind } from './conversionnames';
-export { DEFAULT_FADE_DURATION, dskFadeMsFromField, dskStartMode, fullscreenFadeMs, isDskSupported, monitorDskEndAction, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce, parseTimecode } from './dsktime';
+export { DEFAULT_FADE_DURATION, dskFadeMsFromField, dskStartMode, fullscreenFadeMs, isDskSupported, monitorDskEndAction, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce } from './dsktime';
 export { fadeProgress, onairFadeInLength } from './fadetime';
 export { getSafeFileURL } from './fileurl';
 export { METER_SEGMENTS, litSegmentCount, peakDbfs, segmentColour } from './meterlevels';

@@ -1,4 +1,4 @@
 // ENTRY src/common/time
 
 // What other areas use of this one.
-export { onairFormatTime, onairParseTimeToSeconds } from './timetext';
+export { ENDLESS, formatDuration, formatSecondsToTC, formatTime, onairFormatTime, onairParseTimeToSeconds, parseDurationToSeconds, parseTime, parseTimecode } from './timetext';

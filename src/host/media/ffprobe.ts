@@ -3,7 +3,7 @@
 import type { MediaMetadata } from '../../common/contract';
 import { hostLogger } from '../log';
 import { ffmpegFile, requireTool, runChild } from '../platform';
-import { formatDuration } from './duration';
+import { formatDuration } from '../../common/time';
 
 const log = hostLogger('media');
 

@@ -6,8 +6,9 @@ import type { PlaylistItem } from '../../common/contract';
 import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../shared';
 import {
-  DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce, parseTimecode,
+  DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce,
 } from '../../common/rules';
+import { parseTimecode } from '../../common/time';
 import { FS_LAYER_Z_DSK, fsLog, out } from './windowstate';
 
 const LAYER_ID = 'fs-dsk-overlay';

@@ -8,8 +8,9 @@ import { getSafeFileURL } from '../../../common/rules';
 import type { PlaylistItem } from '../../../common/contract';
 import { stateControl } from '../shared';
 import { getMessage } from '../../shared';
-import { dskFadeMsFromField, dskStartMode, isDskSupported, monitorDskEndAction, parseTimecode } from '../../../common/rules';
+import { dskFadeMsFromField, dskStartMode, isDskSupported, monitorDskEndAction } from '../../../common/rules';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../../shared';
+import { parseTimecode } from '../../../common/time';
 
 const DSK_Z = 9000;
 

@@ -2,7 +2,8 @@
 // filled in, quietly, so that every later reader finds a complete item.
 
 import type { PlaylistItem } from '../../../common/contract';
-import { formatTime, isSetTime, parseTime, roundToHundredths } from './edittime';
+import { isSetTime, roundToHundredths } from './editvalues';
+import { formatTime, parseTime } from '../../../common/time';
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 

@@ -6,7 +6,8 @@ import { getMessage } from '../../shared';
 import { checkFadeLengths, fadeInLimit, fadeOutLimit, readFadeField, type FadeCheckResult } from './fadecheck';
 import { byId, editor, previewVideo } from './editstate';
 import { findEditedItem, notifyListeditUpdate, writeEditedItem } from './editstore';
-import { roundToHundredths } from './edittime';
+import { roundToHundredths } from './editvalues';
+import {  } from '../../../common/time';
 
 const WARNING_GAP_MS = 800;
 

@@ -1,7 +1,8 @@
 // The fade-length rule: the fades that an item will run must fit between its IN and OUT.
 
 import type { PlaylistItem } from '../../../common/contract';
-import { isSetTime, nearestTenth, parseTime } from './edittime';
+import { isSetTime, nearestTenth } from './editvalues';
+import { parseTime } from '../../../common/time';
 
 export interface FadeCheckResult {
   ok: boolean;

@@ -9,7 +9,7 @@ import { decideInPress, decideOutPress, decideWheelStep, inIsAwayFromDefault, ou
 import { updateListeditSeekBarMarkers } from './previewseekbar';
 import { byId, editor } from './editstate';
 import { notifyListeditUpdate, writeEditedItem } from './editstore';
-import { formatTime } from './edittime';
+import { formatTime } from '../../../common/time';
 
 const TIME_TEXT_IDS: Record<PointType, string> = { inPoint: 'in-point-time', outPoint: 'out-point-time' };
 

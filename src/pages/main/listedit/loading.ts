@@ -15,7 +15,7 @@ import { updateRepeatConfigUI } from './repeat';
 import { updateListeditSeekBarMarkers } from './previewseekbar';
 import { byId, editor } from './editstate';
 import { writeEditedItem } from './editstore';
-import { parseTime } from './edittime';
+import { parseTime } from '../../../common/time';
 
 function clearSource(video: HTMLVideoElement): void {
   video.removeAttribute('src');

@@ -1,7 +1,8 @@
 // What the IN and OUT buttons and the wheel over their time texts do with a position: store
 // it, store the default, or refuse it because IN would not come before OUT.
 
-import { isSetTime, roundToHundredths, roundToThousandths } from './edittime';
+import { isSetTime, roundToHundredths, roundToThousandths } from './editvalues';
+import {  } from '../../../common/time';
 
 export type PointType = 'inPoint' | 'outPoint';
 export type PointRefusal = 'in-before-out' | 'out-after-in';

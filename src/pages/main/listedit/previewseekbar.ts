@@ -2,7 +2,8 @@
 
 import { haltNearEnd, resetVideoIfEnded } from './previewtransport';
 import { byId, editor, previewVideo } from './editstate';
-import { formatTime, roundToHundredths } from './edittime';
+import { roundToHundredths } from './editvalues';
+import { formatTime } from '../../../common/time';
 
 const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 

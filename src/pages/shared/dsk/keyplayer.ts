@@ -2,8 +2,8 @@
 // on-air monitor, the output window in its key layer. Each window holds its own key item.
 
 import type { PlaylistItem } from '../../../common/contract';
-import { parseTimecode } from '../../../common/rules';
 import { getSafeFileURL } from '../../../common/rules';
+import { parseTimecode } from '../../../common/time';
 
 /** The key item as it was when it was shown; later edits of the item do not reach the key. */
 let currentDSKItem: PlaylistItem | null = null;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../../../common/contract/playlistitem';
 import { computeTotalRemainDisplay, isOffOrPauseEndMode, isPlayableStartMode, normalizeEndMode } from '../modes/playsequence';
-import { formatSecondsToTC, parseDurationToSeconds } from '../modes/sequencetime';
 import { computeCardTotals } from './totals';
+import { formatSecondsToTC, parseDurationToSeconds } from '../../../../common/time/timetext';
 
 type It = PlaylistItem;
 

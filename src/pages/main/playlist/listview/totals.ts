@@ -8,7 +8,7 @@ import {
   getSortedPlaylist, isOffOrPauseEndMode, isPauseStartMode, isPlayableStartMode,
   normalizeEndMode, type SlotReader,
 } from '../modes/playsequence';
-import { ENDLESS, formatSecondsToTC, parseDurationToSeconds } from '../modes/sequencetime';
+import { ENDLESS, formatSecondsToTC, parseDurationToSeconds } from '../../../../common/time';
 
 type Item = Pick<PlaylistItem, 'playlistItem_id'> & Partial<PlaylistItem>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../../../common/contract/playlistitem';
 import { NOTES, computePlaySequenceAnalysis, computeTotalRemainDisplay } from './playsequence';
-import { formatSecondsToTC, parseDurationToSeconds } from './sequencetime';
+import { formatSecondsToTC, parseDurationToSeconds } from '../../../../common/time/timetext';
 
 type It = Partial<PlaylistItem> & { playlistItem_id: string };
 const it10 = (id: string, extra: Partial<PlaylistItem> = {}): It => ({ playlistItem_id: id, name: id, duration: '00:00:10.00', startMode: 'PLAY', endMode: 'OFF', ...extra });

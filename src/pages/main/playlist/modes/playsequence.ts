@@ -4,7 +4,7 @@
 
 import type { PlaylistItem } from '../../../../common/contract';
 import { sortByOrder } from '../../../shared';
-import { ENDLESS, formatSecondsToTC, parseDurationToSeconds } from './sequencetime';
+import { ENDLESS, formatSecondsToTC, parseDurationToSeconds } from '../../../../common/time';
 
 export interface PlaySequenceRow {
   seq: number;
