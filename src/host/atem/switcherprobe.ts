@@ -8,14 +8,11 @@ import type { SwitcherContext } from './context';
 import { closeClient } from './links';
 import { isDottedIpv4, notAnAddress } from './switcherrecord';
 import { timeLimit } from './timers';
+import { errorText } from '../../common/texts';
 
 const log = hostLogger('atem');
 
 export const PROBE_LIMIT_MS = 1000;
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 export async function handleAtemProbeRequest(ctx: SwitcherContext, address: unknown): Promise<AtemProbeResult> {
   if (!isDottedIpv4(address)) {
@@ -42,7 +39,7 @@ export async function handleAtemProbeRequest(ctx: SwitcherContext, address: unkn
     return { found: true, info: info ?? client.deviceInfo() ?? {} };
   } catch (err) {
     log.error('ATEM connect error:', err);
-    return { found: false, error: messageOf(err) };
+    return { found: false, error: errorText(err) };
   } finally {
     limit.cancel();
     await closeClient(ctx, client);

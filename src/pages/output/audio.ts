@@ -17,6 +17,7 @@ import {
   levelReportOf, meterIntervalMs, restoreAllowed, restoreGainOf, setVolumeStepOf, type SourceKind,
 } from '../../common/rules';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 let context: AudioContext | null = null;
 
@@ -188,7 +189,7 @@ export function setupFullscreenAudio(player: HTMLVideoElement): void {
     fullscreenSplitter.connect(fullscreenAnalyserL!, 0);
     fullscreenSplitter.connect(fullscreenAnalyserR!, 1);
   } catch (err) {
-    fsLog.info(`Error creating fullscreen audio source node: ${err instanceof Error ? err.message : String(err)}`);
+    fsLog.info(`Error creating fullscreen audio source node: ${errorText(err)}`);
   }
   finishBuild(ctx, player);
 }

@@ -4,12 +4,11 @@
 
 import type { DeviceSettings } from '../../common/contract';
 import { fsLog } from './windowstate';
+import { namedErrorText } from '../../common/texts';
 
 export const HIDDEN_AUDIO_ID = 'fullscreen-hidden-audio';
 
 type SinkPlayer = HTMLAudioElement & { setSinkId?: (id: string) => Promise<void>; sinkId?: string };
-
-const errText = (err: unknown) => (err instanceof Error ? `${err.name}: ${err.message}` : String(err));
 
 /** The program output device of the settings: "default" when none is chosen. */
 export function programOutputDevice(settings: Partial<DeviceSettings> | null | undefined): string {
@@ -39,7 +38,7 @@ async function setDevice(player: SinkPlayer, device: string, retry: boolean): Pr
     await player.setSinkId(device);
     fsLog.debug(`Hidden audio output routed to device${suffix}: ${device}`);
   } catch (err) {
-    fsLog.info(`Failed to set hidden audio output device${suffix}: ${errText(err)}`);
+    fsLog.info(`Failed to set hidden audio output device${suffix}: ${namedErrorText(err)}`);
   }
 }
 
@@ -61,7 +60,7 @@ export function routeHiddenAudio(ctx: AudioContext, stream: MediaStream): void {
       device = programOutputDevice(await hostAPI.getDeviceSettings());
     } catch (err) {
       // The sound still plays, on the device the player has.
-      fsLog.info(`Failed to read the device settings for the program sound: ${errText(err)}`);
+      fsLog.info(`Failed to read the device settings for the program sound: ${namedErrorText(err)}`);
     }
     if (seq !== routeSeq) return;
     if (ctx.state === 'suspended') ctx.resume().catch(() => undefined);
@@ -69,7 +68,7 @@ export function routeHiddenAudio(ctx: AudioContext, stream: MediaStream): void {
     try {
       await player.play();
     } catch (err) {
-      fsLog.info(`Hidden audio play failed: ${errText(err)}`);
+      fsLog.info(`Hidden audio play failed: ${namedErrorText(err)}`);
       const parent = player.parentNode ?? document.body;
       const fresh = makeHiddenPlayer(parent);
       player.remove();
@@ -79,7 +78,7 @@ export function routeHiddenAudio(ctx: AudioContext, stream: MediaStream): void {
       try {
         await player.play();
       } catch (err2) {
-        fsLog.info(`Hidden audio retry failed: ${errText(err2)}`);
+        fsLog.info(`Hidden audio retry failed: ${namedErrorText(err2)}`);
       }
     }
   })();
@@ -101,6 +100,6 @@ export async function updateProgramAudioOutputDevice(settings: Partial<DeviceSet
     await player.setSinkId(device);
     fsLog.debug(`Hidden audio output updated to device: ${device}`);
   } catch (err) {
-    fsLog.info(`Failed to update hidden audio output device: ${errText(err)}`);
+    fsLog.info(`Failed to update hidden audio output device: ${namedErrorText(err)}`);
   }
 }

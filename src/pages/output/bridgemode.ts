@@ -9,6 +9,7 @@ import { fillColorFor } from './layers';
 import { whenInFrameShown } from './inframe';
 import { captureLastFrameAndHoldUntilNextReady } from './overlay';
 import { fsLog, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 export function getIncomingBridgeMode(item: Partial<OutputItem> | null | undefined): BridgeMode {
   const r = readIncomingBridgeMode(item);
@@ -27,7 +28,7 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
     try {
       captureLastFrameAndHoldUntilNextReady();
     } catch (err) {
-      fsLog.info(`overlay capture skipped: ${err instanceof Error ? err.message : String(err)}`);
+      fsLog.info(`overlay capture skipped: ${errorText(err)}`);
     }
     // The frozen frame, not the black layer, covers the change.
     clearTransitionBlackHold();

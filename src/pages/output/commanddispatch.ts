@@ -5,6 +5,7 @@
 import type { OutputCommand } from '../../common/contract';
 import { waitsForApply } from './commandorder';
 import { fsLog, fullscreenVideo, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 export type OutputCommandHandling = (value: unknown, command: OutputCommand, player: HTMLVideoElement) => void;
 
@@ -36,7 +37,7 @@ export function handleOutputCommandNotice(command: OutputCommand | undefined): v
   try {
     handling(value, command as OutputCommand, player);
   } catch (err) {
-    console.error(`[fullscreen] command ${String(name)} failed: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(`[fullscreen] command ${String(name)} failed: ${errorText(err)}`);
   }
 }
 

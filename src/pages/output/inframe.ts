@@ -5,6 +5,7 @@
 
 import { presentsInFrame } from './bridgerules';
 import { fsLog, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (cb: (now: number, meta: { mediaTime: number }) => void) => number;
@@ -51,7 +52,7 @@ export function startInFrameWatch(player: FrameVideo, inPoint: number): void {
       try {
         run();
       } catch (err) {
-        fsLog.info(`An action waiting for the IN frame failed: ${err instanceof Error ? err.message : String(err)}`);
+        fsLog.info(`An action waiting for the IN frame failed: ${errorText(err)}`);
       }
     }
   };

@@ -9,6 +9,7 @@ import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio, startVolum
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { initializeFullscreenArea } from './outputreset';
 import { fsLog, fullscreenVideo, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 const stopTracks = (s: MediaStream | null) => { for (const t of s?.getTracks() ?? []) t.stop(); };
 
@@ -86,7 +87,7 @@ export async function setupUVCDevice(): Promise<void> {
     stopTracks(stream);
     if (!current()) return;
     fsLog.info('Failed to initialize UVC device stream.');
-    fsLog.debug(`Error: ${err instanceof Error ? err.message : String(err)}`);
+    fsLog.debug(`Error: ${errorText(err)}`);
     initializeFullscreenArea(null);
   }
 }

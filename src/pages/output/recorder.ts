@@ -10,14 +10,13 @@ import { registerOutputCommand, type OutputCommandHandling } from './commanddisp
 import { TIME_SLICE_MS, createChunkStore, proposedRecordingName, type ChunkStore } from './recorderchunks';
 import { drawRecordingFrame } from './recorderdraw';
 import { fsLog, fullscreenVideo, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 const MIME_TYPE = 'video/webm; codecs=vp9,opus';
 const FRAME_RATE = 30;
 
 const info = (m: string) => hostAPI.logInfo(m);
 const ope = (m: string) => hostAPI.logOpe(m);
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
 interface Recording {
   /** The recording's name towards the host. */
   name: string;
@@ -97,7 +96,7 @@ export async function startRecording(videoElement: HTMLVideoElement): Promise<vo
   try {
     await runRecording(rec, videoElement);
   } catch (err) {
-    notStarted(rec, errText(err));
+    notStarted(rec, errorText(err));
   }
 }
 
@@ -118,7 +117,7 @@ async function runRecording(rec: Recording, videoElement: HTMLVideoElement): Pro
     const bits = settings?.videoBitsPerSecond;
     if (typeof bits === 'number' && Number.isFinite(bits) && bits !== 0) videoBitsPerSecond = bits;
   } catch (err) {
-    ope(`[recorder] 設定取得失敗: ${errText(err)}`);
+    ope(`[recorder] 設定取得失敗: ${errorText(err)}`);
   }
   // A stop that came while the settings were asked for ends the recording before it runs.
   if (rec.state === 'cancelled') {
@@ -147,7 +146,7 @@ async function runRecording(rec: Recording, videoElement: HTMLVideoElement): Pro
   rec.encoder = encoder;
   encoder.ondataavailable = (e: BlobEvent) => store.add(e.data);
   encoder.onstart = () => report(rec, 'running');
-  encoder.onerror = (e: Event) => ope(`[recorder] Encoder error: ${errText((e as ErrorEvent).error ?? e.type)}`);
+  encoder.onerror = (e: Event) => ope(`[recorder] Encoder error: ${errorText((e as ErrorEvent).error ?? e.type)}`);
   encoder.onstop = () => {
     info(`[recorder] Recording stopped. Number of chunks: ${store.held}`);
     if (rec.startedAt !== null) rec.lengthMs = Math.max(0, performance.now() - rec.startedAt);
@@ -205,11 +204,11 @@ async function mergeRecording(rec: Recording | null): Promise<string | undefined
     try {
       return await fixWebmMetadata(merged, durationMs);
     } catch (err) {
-      ope(`[recorder] EBML metadata fix failed: ${errText(err)}`);
+      ope(`[recorder] EBML metadata fix failed: ${errorText(err)}`);
       throw err;
     }
   } catch (err) {
-    ope(`[recorder] Failed to save recording file: ${errText(err)}`);
+    ope(`[recorder] Failed to save recording file: ${errorText(err)}`);
     throw err;
   }
 }
@@ -253,7 +252,7 @@ commands.set('stop-recording', () => {
       const path = await saveRecording();
       fsLog.info(`Recording saved: ${path ?? ''}`);
     } catch (err) {
-      fsLog.info(`Recording stop error: ${errText(err)}`);
+      fsLog.info(`Recording stop error: ${errorText(err)}`);
     }
   })();
 });

@@ -2,6 +2,8 @@
 // encoder delivers it, so that nothing recorded lives only in the page, one write at a time
 // in recording order, so that the paths come back in the order the file needs them.
 
+import { errorText } from '../../common/texts';
+
 /**
  * How often the encoder hands over what it has: what a lost output window takes with it
  * is at most this much of the recording.
@@ -57,7 +59,7 @@ export function createChunkStore(sink: ChunkSink): ChunkStore {
           diskFiles.push(path);
           sink.info(`[recorder] Flushed chunk to disk: ${path}`);
         },
-        (err: unknown) => sink.ope(`[recorder] Error flushing chunk: ${err instanceof Error ? err.message : String(err)}`),
+        (err: unknown) => sink.ope(`[recorder] Error flushing chunk: ${errorText(err)}`),
       )).finally(() => { pending -= 1; });
     },
     async flushAll() {

@@ -3,6 +3,7 @@
 
 import { screenshotFileName } from './recorderchunks';
 import { fsLog, fullscreenVideo, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 function framePng(player: HTMLVideoElement): Promise<Blob | null> {
   const surface = document.createElement('canvas');
@@ -31,6 +32,6 @@ export async function captureScreenshot(): Promise<void> {
     fsLog.info(`Screenshot saved: ${path}`);
     hostAPI.notifyScreenshotSaved(path);
   } catch (err) {
-    fsLog.info(`Screenshot save failed: ${err instanceof Error ? err.message : String(err)}`);
+    fsLog.info(`Screenshot save failed: ${errorText(err)}`);
   }
 }

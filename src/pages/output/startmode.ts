@@ -9,6 +9,7 @@ import { whenInFrameShown } from './inframe';
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
 import { fsLog, fullscreenVideo, out } from './windowstate';
+import { errorText } from '../../common/texts';
 
 export function stopMonitoringPlayback(): void {
   if (out.playbackMonitor !== null) clearInterval(out.playbackMonitor);
@@ -106,7 +107,7 @@ export function handleStartMode(): void {
     }
     startVolumeMeasurement();
   }, (err: unknown) => {
-    fsLog.debug(`Playback failed to start: ${err instanceof Error ? err.message : String(err)}`);
+    fsLog.debug(`Playback failed to start: ${errorText(err)}`);
   });
   monitorVideoPlayback();
 }

@@ -2,6 +2,7 @@
 
 import { showMessage } from '../shared';
 import { clockText, serviceTime, syncMessage } from './timesync';
+import { errorText } from '../../../common/texts';
 
 const SYNC_EVERY_MS = 600000;
 
@@ -25,7 +26,7 @@ export async function syncTime(): Promise<void> {
     showMessage(syncMessage(timeOffset, zone, new Date().getTimezoneOffset()), 3000, 'info');
     updateClock();
   } catch (err) {
-    console.warn(`[clock] time sync failed: ${err instanceof Error ? err.message : String(err)}`);
+    console.warn(`[clock] time sync failed: ${errorText(err)}`);
   }
 }
 

@@ -62,5 +62,3 @@ export function controlButtons(): Partial<Record<TransportRole, HTMLButtonElemen
   }
   return out;
 }
-
-export const errText = (err: unknown): string => (err instanceof Error ? err.message : String(err));

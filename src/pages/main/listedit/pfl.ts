@@ -4,7 +4,8 @@ import type { DeviceSettings } from '../../../common/contract';
 import { showMessage } from '../shared';
 import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler, setGreen } from './buttons';
-import { byId, editor, errText, previewVideo } from './editstate';
+import { byId, editor, previewVideo } from './editstate';
+import { errorText } from '../../../common/texts';
 
 type CapturingVideo = HTMLVideoElement & { captureStream?: () => MediaStream };
 type SinkAudio = HTMLAudioElement & { setSinkId?: (id: string) => Promise<void> };
@@ -55,7 +56,7 @@ export async function startPFL(selectedDeviceId?: string | null): Promise<boolea
       if (typeof player.setSinkId !== 'function') throw new Error('the player cannot choose an output device');
       await player.setSinkId(device ?? '');
     } catch (err) {
-      hostAPI.logInfo(`[listedit] PFL: setting the output device failed: ${errText(err)}`);
+      hostAPI.logInfo(`[listedit] PFL: setting the output device failed: ${errorText(err)}`);
       alert('failed-to-set-device');
       // A start that failed leaves no graph behind, so the next play starts afresh.
       closeMonitorGraph();
@@ -127,7 +128,7 @@ export async function togglePflFromButton(): Promise<void> {
   try {
     settings = (await hostAPI.getDeviceSettings()) ?? {};
   } catch (err) {
-    hostAPI.logInfo(`[listedit] PFL: the device settings could not be read: ${errText(err)}`);
+    hostAPI.logInfo(`[listedit] PFL: the device settings could not be read: ${errorText(err)}`);
   }
   const device = settings.editAudioMonitorDevice;
   if (!device) {
@@ -143,7 +144,7 @@ export async function togglePflFromButton(): Promise<void> {
       return;
     }
   } catch (err) {
-    hostAPI.logInfo(`[listedit] PFL: the audio output devices could not be listed: ${errText(err)}`);
+    hostAPI.logInfo(`[listedit] PFL: the audio output devices could not be listed: ${errorText(err)}`);
     alert('selected-device-not-found');
     return;
   }

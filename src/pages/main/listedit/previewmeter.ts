@@ -1,8 +1,9 @@
 // The preview's L/R level meter and the default-volume slider.
 
 import { litSegmentCount, METER_SEGMENTS, peakDbfs, segmentColour, type SegmentColour } from '../../../common/rules';
-import { byId, editor, errText, previewVideo } from './editstate';
+import { byId, editor, previewVideo } from './editstate';
 import { notifyListeditUpdate, writeEditedItem } from './editstore';
+import { errorText } from '../../../common/texts';
 
 const COLOURS: Record<SegmentColour, string> = { red: '#ff3b30', amber: '#ffb000', green: '#2fd158' };
 
@@ -111,7 +112,7 @@ export function setupVolumeMeterLR(videoElement: HTMLVideoElement, volumeMeterL:
     try {
       bindGraph(videoElement);
     } catch (err) {
-      hostAPI.logInfo(`[listedit] The preview meter could not be set up: ${errText(err)}`);
+      hostAPI.logInfo(`[listedit] The preview meter could not be set up: ${errorText(err)}`);
       return;
     }
     startMeterLoop();

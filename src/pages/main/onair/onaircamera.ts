@@ -12,6 +12,7 @@ import { monitor } from './monitorstate';
 import { onairStartRemainingTimer } from './remaining';
 import { onairReset } from './onairreset';
 import type { OnAirStateRecord } from './staterecord';
+import { errorText } from '../../../common/texts';
 
 const stopTracks = (s: MediaStream | null | undefined) => { for (const t of s?.getTracks() ?? []) t.stop(); };
 
@@ -68,7 +69,7 @@ export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: st
       stopTracks(stream);
       return;
     }
-    const text = err instanceof Error ? err.message : String(err);
+    const text = errorText(err);
     hostAPI.logInfo(`[onair] Failed to start UVC stream for device ID: ${deviceId}: ${text}`);
     showMessage(`${getMessage('failed-to-start-uvc-stream')} ${text}`, 5000, 'error');
     onairReset();

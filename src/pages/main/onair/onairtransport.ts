@@ -15,8 +15,7 @@ import { onairHandleOffAirButton } from './offair';
 import { rateOf } from '../../../common/rules';
 import { onairStartPlayback } from './playback';
 import { onairStartRemainingTimer, onairStopRemainingTimer } from './remaining';
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../common/texts';
 
 /** The item on air and the monitor's player, or none (logged) when either is missing. */
 function transportTarget(what: string) {

@@ -18,6 +18,7 @@ import { onairReadSpeedFieldRate, onairResetSpeedTo1x, onairSetSpeedButtonsEnabl
 import type { OnAirStateRecord } from './staterecord';
 import { parseRepeatCount } from './staterecord';
 import { clampGain } from '../../../common/rules';
+import { errorText } from '../../../common/texts';
 
 export function onairSeekToInPoint(player: HTMLVideoElement | null, inPoint: number): void {
   if (!player) return;
@@ -53,8 +54,6 @@ function resetRepeatCounters(record: OnAirStateRecord): void {
     record.repeatPlayedCount = null;
   }
 }
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function onairStartPlayback(record: OnAirStateRecord): void {
   const player = onairGetElements().onairVideoElement;

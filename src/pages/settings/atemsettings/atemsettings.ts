@@ -3,7 +3,7 @@
 // whether the record comes back at the next start. Save sends the record; the page closes
 // its own window.
 
-import { labels } from '../../../common/texts';
+import { errorText, labels } from '../../../common/texts';
 import { initLabelManager } from '../../shared';
 import {
   INVALID_ADDRESS_TEXT, addressCharacters, atemRecordFromForm, formFromSettings, isValidIPv4, probeStatus,
@@ -44,7 +44,7 @@ function start(): void {
     const mine = ++probe;
     hostAPI.checkATEMDevice(address).then(
       (result) => { if (mine === probe) status.textContent = probeStatus(result); },
-      (err: unknown) => { if (mine === probe) status.textContent = `ATEM Not Found: ${err instanceof Error ? err.message : String(err)}`; },
+      (err: unknown) => { if (mine === probe) status.textContent = `ATEM Not Found: ${errorText(err)}`; },
     );
   });
 

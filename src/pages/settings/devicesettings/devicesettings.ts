@@ -2,7 +2,7 @@
 // connected camera, and the restore box. It reads the stored record and the device list
 // first; only then does OK respond, sending the record and asking the host to close it.
 
-import { labels } from '../../../common/texts';
+import { errorText, labels } from '../../../common/texts';
 import { initLabelManager } from '../../shared';
 import {
   cameraInputChoices, cameraName, cameraSelection, deviceRecord, onAirChoices, onAirSelection, pflChoices,
@@ -11,8 +11,6 @@ import {
 import type { DeviceSettings } from '../../../common/contract';
 
 initLabelManager(labels);
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 function fill(select: HTMLSelectElement, choices: readonly Choice[]): void {
   select.replaceChildren(...choices.map((c) => new Option(c.text, c.value)));
@@ -54,12 +52,12 @@ async function readDevices(): Promise<DeviceInfo[]> {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: false });
     for (const t of stream.getTracks()) t.stop();
   } catch (err) {
-    hostAPI.logInfo(`[devicesettings] the microphone could not be opened for the device list: ${errText(err)}`);
+    hostAPI.logInfo(`[devicesettings] the microphone could not be opened for the device list: ${errorText(err)}`);
   }
   try {
     return (await navigator.mediaDevices.enumerateDevices()).map((d) => ({ deviceId: d.deviceId, label: d.label, kind: d.kind }));
   } catch (err) {
-    hostAPI.logInfo(`[devicesettings] the devices could not be listed: ${errText(err)}`);
+    hostAPI.logInfo(`[devicesettings] the devices could not be listed: ${errorText(err)}`);
     return [];
   }
 }
@@ -116,7 +114,7 @@ async function start(): Promise<void> {
   });
 
   const stored: DeviceSettings = await hostAPI.getDeviceSettings().catch((err: unknown) => {
-    hostAPI.logInfo(`[devicesettings] the device settings could not be read: ${errText(err)}`);
+    hostAPI.logInfo(`[devicesettings] the device settings could not be read: ${errorText(err)}`);
     return {};
   });
   const devices = await readDevices();

@@ -8,6 +8,7 @@ import type { BridgeBoot, LevelReport, ModalState, OutputCommand } from '../../.
 import { logDebug, logInfo, logOpe } from './pagelogger';
 import { makePathHelpers } from './pathhelpers';
 import { createStateControl } from './statecontrol';
+import { errorText } from '../../../common/texts';
 
 type Send = (msg: WireMessage) => Promise<unknown>;
 type On = (name: string, listener: (...values: unknown[]) => void) => void;
@@ -33,7 +34,7 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
       try {
         return await call(...a);
       } catch (err) {
-        logInfo(`[bridge] ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+        logInfo(`[bridge] ${what} failed: ${errorText(err)}`);
         throw err;
       }
     };

@@ -3,6 +3,7 @@
 // takes effect only when its writer stores it.
 
 import type { PlaylistItem } from '../../../common/contract';
+import { errorText } from '../../../common/texts';
 
 type Item = PlaylistItem & Record<string, unknown>;
 
@@ -83,7 +84,7 @@ export function createStateControl() {
       try {
         w();
       } catch (err) {
-        console.error(`[statecontrol] a watcher of the shown list failed: ${err instanceof Error ? err.message : String(err)}`);
+        console.error(`[statecontrol] a watcher of the shown list failed: ${errorText(err)}`);
       }
     }
   }

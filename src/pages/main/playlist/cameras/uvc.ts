@@ -4,6 +4,7 @@
 // does not open or delivers no frame is offline for the run.
 
 import { updatePlaylistUI } from '../listview/listview';
+import { namedErrorText } from '../../../../common/texts';
 
 export interface UvcPreview {
   stream: MediaStream;
@@ -52,8 +53,6 @@ export function kaveloBumpUvcToken(deviceId: string): number {
   kaveloGetUvcPreviewState().token.set(String(deviceId), next);
   return next;
 }
-
-const errText = (err: unknown) => (err instanceof Error ? `${err.name}: ${err.message}` : String(err));
 
 function diag(deviceId: string, text: string): void {
   if (window.__KAVELO_UVC_DIAG === true) hostAPI.logDebug(`[uvc] [UVC-PREVIEW] [${deviceId}] ${text}`);
@@ -231,7 +230,7 @@ export async function startUvcLivePreviewIfNeeded(deviceId: string): Promise<voi
     }
     s.starting.delete(id);
     if (stale()) return;
-    const why = 'error' in outcome ? errText(outcome.error) : `no camera within ${limit} ms`;
+    const why = 'error' in outcome ? namedErrorText(outcome.error) : `no camera within ${limit} ms`;
     failure(id, `FAIL: open after ${elapsed()} ms: ${why}`);
     s.offline.add(id);
     kaveloSchedulePlaylistUiRefresh();
@@ -260,7 +259,7 @@ export async function startUvcLivePreviewIfNeeded(deviceId: string): Promise<voi
       release(video, stream);
       s.starting.delete(id);
       if (stale()) return;
-      failure(id, `FAIL: first-frame after ${elapsed()} ms: ${errText(err)} -> OFFLINE`);
+      failure(id, `FAIL: first-frame after ${elapsed()} ms: ${namedErrorText(err)} -> OFFLINE`);
       s.offline.add(id);
       kaveloSchedulePlaylistUiRefresh();
       return;

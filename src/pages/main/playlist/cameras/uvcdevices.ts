@@ -15,8 +15,7 @@ import {
 import { boundAudioInput, buildCameraItem, cameraEntries, resolutionText, type CameraEntry } from './uvcforms';
 import { createThumbnail } from './uvcthumb';
 import { generateThumbnail } from '../thumbnails/thumbnails';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 /** The chooser's cameras as last listed. */
 export let availableUVCDevices: CameraEntry[] = [];
@@ -31,7 +30,7 @@ export async function getUVCDevices(): Promise<CameraEntry[]> {
   try {
     return cameraEntries(await navigator.mediaDevices.enumerateDevices());
   } catch (err) {
-    hostAPI.logDebug(`[uvc] the device list cannot be read: ${errText(err)}`);
+    hostAPI.logDebug(`[uvc] the device list cannot be read: ${errorText(err)}`);
     return [];
   }
 }
@@ -74,7 +73,7 @@ export async function getUVCResolution(deviceId: string, limitMs = 4000): Promis
       stopTracksNow(outcome.stream);
     }
   } catch (err) {
-    hostAPI.logDebug(`[uvc] the size of camera ${id} cannot be read: ${errText(err)}`);
+    hostAPI.logDebug(`[uvc] the size of camera ${id} cannot be read: ${errorText(err)}`);
     return 'Unknown';
   }
 }
@@ -125,7 +124,7 @@ async function cameraThumbnail(path: string): Promise<string | undefined> {
   try {
     return await generateThumbnail(path);
   } catch (err) {
-    hostAPI.logInfo(`[uvc] camera thumbnail failed for ${path}: ${errText(err)}`);
+    hostAPI.logInfo(`[uvc] camera thumbnail failed for ${path}: ${errorText(err)}`);
     return undefined;
   }
 }
@@ -156,7 +155,7 @@ async function onAddPress(e: MouseEvent): Promise<void> {
     try {
       audio = boundAudioInput((await hostAPI.getDeviceSettings())?.uvcAudioBindings, camera.id);
     } catch (err) {
-      hostAPI.logDebug(`[uvc] the device settings cannot be read: ${errText(err)}`);
+      hostAPI.logDebug(`[uvc] the device settings cannot be read: ${errorText(err)}`);
     }
     let present = true;
     try {
@@ -179,7 +178,7 @@ async function onAddPress(e: MouseEvent): Promise<void> {
     writePlaylistStoreData(slot, [...stored, item]);
     if (present) void updateResolution(slot, item);
   } catch (err) {
-    hostAPI.logDebug(`[uvc] Error adding UVC device to playlist: ${errText(err)}`);
+    hostAPI.logDebug(`[uvc] Error adding UVC device to playlist: ${errorText(err)}`);
   }
 }
 

@@ -15,6 +15,7 @@ import { openItemRenameModal } from '../dialogs/namedialog';
 import { playlistState } from '../../shared';
 import { cardOfItem, handlePlaylistItemClick, isEditingItem } from '../listview/selection';
 import { handlePlaylistShortcut, triggerButtonMouseDown } from '../keys/playlistshortcuts';
+import { errorText } from '../../../../common/texts';
 
 const SUBMENU_CLOSE_MS = 180;
 
@@ -26,8 +27,6 @@ let submenuCloseTimer: ReturnType<typeof setTimeout> | null = null;
 let selectionRows: Array<{ row: MenuRow; el: HTMLElement }> = [];
 /** Counts right clicks: only the latest one's selection may enable its rows. */
 let openCount = 0;
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function getContextLabel(key: string, fallback: string): string {
   return getLabel(key, fallback) ?? fallback;
@@ -149,7 +148,7 @@ function rowElement(row: MenuRow, level: 0 | 1): HTMLElement {
     try {
       row.action();
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Context menu action failed: ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] Context menu action failed: ${errorText(err)}`);
     }
   });
   return el;

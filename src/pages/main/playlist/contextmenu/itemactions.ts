@@ -8,8 +8,7 @@ import { updatePlaylistUI } from '../listview/listview';
 import { stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { selectionState } from '../listview/selection';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 /** Kept for the rest of the run: each copy replaces it, nothing clears it. */
 let copiedItemState: CopiedItemState | null = null;
@@ -42,7 +41,7 @@ export function applyPlaylistItemPatch(itemId: string, patch: Patch, syncEndMode
       hostAPI.logOpe('[playlist] Requested On-Air endMode sync (CONTEXT MENU).');
     }
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Context menu item update error: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] Context menu item update error: ${errorText(err)}`);
   }
 }
 

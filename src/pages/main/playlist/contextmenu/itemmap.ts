@@ -5,6 +5,7 @@ import { setModalActive } from '../dialogs/modalstate';
 import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { computePlaySequenceAnalysis, getSortedPlaylist, type PlaySequenceResult } from '../modes/playsequence';
 import { loadPlaylistStoreFromStorage } from '../slots/slotstore';
+import { errorText } from '../../../../common/texts';
 
 const COLUMNS = ['Play Sequence No.', 'Playlist No.', 'Item No.', 'Item name', 'Start Mode', 'End Mode', 'DUR'] as const;
 const FIELDS = ['seq', 'playlistNo', 'itemNo', 'itemName', 'startMode', 'endMode', 'dur'] as const;
@@ -101,7 +102,7 @@ export function openPlaylistItemMapModal(itemId: string): void {
     renderPlaylistMapModalBody(m.body, result, m.header.offsetHeight);
     setModalActive(true);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Map modal open failed: ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[playlist] Map modal open failed: ${errorText(err)}`);
     setModalActive(false);
   }
 }

@@ -10,8 +10,7 @@ import { appendLoadingEntry, removeEntry, writeConversionResult, type LoadingEnt
 import { alacToAacArgs } from './ffmpegargs';
 import { alacConvertCounter } from '../../../../common/rules';
 import { outputBeside } from './conversionoutput';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 /** Answers the AAC file's path; fails with "convertAlacToAac error: " and the cause. */
 export async function convertAlacToAac(source: string): Promise<string> {
@@ -33,7 +32,7 @@ export async function convertAlacToAac(source: string): Promise<string> {
   } catch (err) {
     // A failed conversion leaves no entry behind; the routing tells the operator.
     if (entry) removeEntry(entry);
-    throw new Error(`convertAlacToAac error: ${errText(err)}`);
+    throw new Error(`convertAlacToAac error: ${errorText(err)}`);
   } finally {
     if (output) conversionEnded(output);
   }

@@ -4,16 +4,15 @@
 import { showMessage } from '../../shared';
 import { getMessage } from '../../../shared';
 import { removeEntry, type LoadingEntry } from './loadingentries';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 export function conversionFailed(source: string, entry: LoadingEntry | null, err: unknown): void {
-  hostAPI.logInfo(`[playlist] the conversion of ${source} failed: ${errText(err)}`);
+  hostAPI.logInfo(`[playlist] the conversion of ${source} failed: ${errorText(err)}`);
   if (entry) {
     try {
       removeEntry(entry);
     } catch (cleanup) {
-      hostAPI.logInfo(`[playlist] the entry of ${source} could not be removed: ${errText(cleanup)}`);
+      hostAPI.logInfo(`[playlist] the entry of ${source} could not be removed: ${errorText(cleanup)}`);
     }
   }
   showMessage(`${getMessage('conversion-failed')} ${hostAPI.path.basename(source)}`, 8000, 'alert');

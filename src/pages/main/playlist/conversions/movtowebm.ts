@@ -5,8 +5,7 @@ import { conversionEnded, conversionStarted } from '../import/conversionwork';
 import { fileNameOf } from '../import/suffix';
 import { markConverting, writeConversionResult, type LoadingEntry } from './loadingentries';
 import { conversionFailed } from './conversionfailure';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 /** Never fails: a failed conversion takes its entry away and tells the operator. */
 export async function convertMovToWebm(source: string, entry: LoadingEntry): Promise<void> {
@@ -19,7 +18,7 @@ export async function convertMovToWebm(source: string, entry: LoadingEntry): Pro
     try {
       webm = await hostAPI.convertMovToWebm(source);
     } catch (err) {
-      hostAPI.logInfo(`[movtowebm] the host could not convert ${source}: ${errText(err)}`);
+      hostAPI.logInfo(`[movtowebm] the host could not convert ${source}: ${errorText(err)}`);
       why = err;
     }
     if (!webm) {
@@ -31,10 +30,10 @@ export async function convertMovToWebm(source: string, entry: LoadingEntry): Pro
     // The host never replaces a file of the WebM's name, so the name it chose is the item's.
     await writeConversionResult(entry, webm, {
       name: fileNameOf(webm),
-      onProbeFailure: (err) => hostAPI.logInfo(`[movtowebm] Failed to retrieve metadata for WebM: ${webm} ${errText(err)}`),
+      onProbeFailure: (err) => hostAPI.logInfo(`[movtowebm] Failed to retrieve metadata for WebM: ${webm} ${errorText(err)}`),
     });
   } catch (err) {
-    hostAPI.logInfo(`[movtowebm] writing the result of ${source} failed: ${errText(err)}`);
+    hostAPI.logInfo(`[movtowebm] writing the result of ${source} failed: ${errorText(err)}`);
   } finally {
     conversionEnded(watched);
   }

@@ -11,8 +11,7 @@ import { stillToClipArgs } from './ffmpegargs';
 import { readClipLength } from './conversionfields';
 import { baseNameOf, convertCounter } from '../../../../common/rules';
 import { outputBeside } from './conversionoutput';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -65,7 +64,7 @@ export async function convertPNGToVideo(image: string): Promise<string> {
   } catch (err) {
     // A failed conversion leaves no entry behind; the routing tells the operator.
     if (entry) removeEntry(entry);
-    throw new Error(`convertPNGToVideo error: ${errText(err)}`);
+    throw new Error(`convertPNGToVideo error: ${errorText(err)}`);
   } finally {
     if (output) conversionEnded(output);
   }

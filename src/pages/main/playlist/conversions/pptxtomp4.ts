@@ -10,8 +10,7 @@ import { deckToClipArgs, sortSlideImages, useDissolve } from './ffmpegargs';
 import { convertCounter } from '../../../../common/rules';
 import { outputBeside } from './conversionoutput';
 import { dissolveTicked, readClipLength } from './conversionfields';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 /** Exports the slides and encodes the slide show; answers the clip's path, fails on any error. */
 export async function pptxtomp4_convertPPTXToMp4(deck: string): Promise<string> {
@@ -19,7 +18,7 @@ export async function pptxtomp4_convertPPTXToMp4(deck: string): Promise<string> 
   try {
     folder = await hostAPI.convertPptxToPng(deck);
   } catch (err) {
-    showMessage(`PPTX conversion failed: ${errText(err)}`, 5000, 'alert');
+    showMessage(`PPTX conversion failed: ${errorText(err)}`, 5000, 'alert');
     throw err;
   }
   const found = await hostAPI.getPngFiles(folder);

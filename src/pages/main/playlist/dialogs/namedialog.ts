@@ -10,10 +10,9 @@ import { renamePlaylistItemName, selectionState } from '../listview/selection';
 import { updateButtonColors } from '../slots/slotbuttons';
 import { defaultSlotName } from '../slots/slotforms';
 import { readPlaylistStorePayload, saveActivePlaylistToStore, writePlaylistStoreName } from '../slots/slotstore';
+import { errorText } from '../../../../common/texts';
 
 const FOCUS_DELAY_MS = 100;
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
 interface Parts { modal: HTMLElement; input: HTMLInputElement; save: HTMLElement; cancel: HTMLElement; title: HTMLElement | null }
 
 function parts(): Parts | null {
@@ -157,7 +156,7 @@ function renameActivePlaylist(slot: number, typed: string): void {
     else saveActivePlaylistToStore(name);
   } catch (err) {
     // The name display keeps the stored name, so it never shows a name that was not kept.
-    hostAPI.logInfo(`[playlist] renaming playlist ${slot} failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] renaming playlist ${slot} failed: ${errorText(err)}`);
     showMessage(getMessage('playlist-save-failed'), 8000, 'error');
     return;
   }
@@ -182,7 +181,7 @@ export function openActivePlaylistNameRenameModal(): void {
       input.select();
     }, (typed) => renameActivePlaylist(slot, typed));
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Failed to open playlist rename modal. Error: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] Failed to open playlist rename modal. Error: ${errorText(err)}`);
   }
 }
 
@@ -215,6 +214,6 @@ export function openItemRenameModal(itemId: string): void {
       if (name) renamePlaylistItemName(id, name);
     });
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Failed to open rename modal. Error: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] Failed to open rename modal. Error: ${errorText(err)}`);
   }
 }

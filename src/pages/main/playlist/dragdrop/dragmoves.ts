@@ -5,7 +5,7 @@
 import { isBeingWritten } from '../import/conversionwork';
 import { clearDragIndicators } from './dragmarks';
 import { copyIntoList, isRefusal, moveAcrossLists, moveByStep, moveWithinList, type DropPosition } from './dragrules';
-import { dragState, errText } from './dragstate';
+import { dragState } from './dragstate';
 import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared';
@@ -14,6 +14,7 @@ import { isValidPlaylistStoreNumber, pageItemId } from '../slots/slotforms';
 import { setActiveStoreButton } from '../slots/slotbuttons';
 import { loadPlaylist } from '../slots/slotload';
 import { readPlaylistStorePayload, writePlaylistStoreData } from '../slots/slotstore';
+import { errorText } from '../../../../common/texts';
 
 class Refused extends Error {}
 
@@ -50,7 +51,7 @@ function complete(saved: boolean): void {
 function run(what: 'reorder' | 'copy', body: () => Promise<void> | void): Promise<void> {
   const failed = (err: unknown) => {
     if (err instanceof Refused) hostAPI.logInfo(`[playlist] ${err.message}`);
-    else hostAPI.logInfo(`[playlist] Drag & drop ${what} error: ${errText(err)}`);
+    else hostAPI.logInfo(`[playlist] Drag & drop ${what} error: ${errorText(err)}`);
   };
   try {
     return Promise.resolve(body()).catch(failed);

@@ -3,11 +3,12 @@
 
 import { clearDragIndicators, markSlotButton } from './dragmarks';
 import { copyPlaylistByDrag, reorderPlaylistByDrag } from './dragmoves';
-import { acceptDrag, cancelHoverSwitch, dragState, droppedId, errText, isItemDrag, trackDrop, wantsCopy } from './dragstate';
+import { acceptDrag, cancelHoverSwitch, dragState, droppedId, isItemDrag, trackDrop, wantsCopy } from './dragstate';
 import { getActivePlaylistSlotOrNull, playlistState } from '../../shared';
 import { isValidPlaylistStoreNumber } from '../slots/slotforms';
 import { setActiveStoreButton } from '../slots/slotbuttons';
 import { loadPlaylist } from '../slots/slotload';
+import { errorText } from '../../../../common/texts';
 
 export const HOVER_SWITCH_MS = 120;
 
@@ -23,7 +24,7 @@ export function switchPlaylistForDragHover(n: number): Promise<void> {
     try {
       await loadPlaylist(n);
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Failed to switch playlist for drag hover: ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] Failed to switch playlist for drag hover: ${errorText(err)}`);
     } finally {
       dragState.dragHoverSwitchInProgress = false;
       dragState.hoverSwitchInFlight = null;
@@ -51,7 +52,7 @@ export async function restorePlaylistAfterCanceledDrag(n: number): Promise<void>
     await loadPlaylist(n);
     setActiveStoreButton(n);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Failed to restore playlist after canceled drag: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] Failed to restore playlist after canceled drag: ${errorText(err)}`);
   }
 }
 

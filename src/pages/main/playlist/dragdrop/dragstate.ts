@@ -58,7 +58,3 @@ export function trackDrop(work: Promise<void>): Promise<void> {
   dragState.dropInFlight = done;
   return done;
 }
-
-export function errText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

@@ -13,6 +13,7 @@ import { setActiveStoreButton } from '../slots/slotbuttons';
 import { forgetKeptRecords, keptSlotRecord } from '../slots/slotstore';
 import { sortByOrder } from '../../../shared';
 import { generateThumbnail } from '../thumbnails/thumbnails';
+import { errorText } from '../../../../common/texts';
 
 type Rec = Record<string, unknown>;
 
@@ -23,11 +24,10 @@ class Refused extends Error {
   }
 }
 
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const isCancel = (text: unknown) => typeof text === 'string' && text.includes('User canceled');
 
 function failed(messageKey: string, err: unknown): void {
-  const reason = errText(err);
+  const reason = errorText(err);
   if (isCancel(reason)) {
     hostAPI.logInfo(`[playlist] cancelled: ${reason}`);
     return;
@@ -82,7 +82,7 @@ async function rebuildItems(items: Rec[], missing: string[]): Promise<Rec[]> {
       try {
         exists = (await hostAPI.checkFileExists(item.path)) === true;
       } catch (err) {
-        hostAPI.logInfo(`[playlist] the file check failed for ${item.path}: ${errText(err)}`);
+        hostAPI.logInfo(`[playlist] the file check failed for ${item.path}: ${errorText(err)}`);
       }
     }
     const r = importItem(item, exists);
@@ -112,9 +112,9 @@ function storeImportedSlots(entries: ImportPlan['entries']): void {
       keys.forEach((k) => localStorage.removeItem(k));
       keys.forEach((k, i) => { if (before[i] !== null) localStorage.setItem(k, before[i]!); });
     } catch (undo) {
-      hostAPI.logInfo(`[playlist] the slots could not be put back: ${errText(undo)}`);
+      hostAPI.logInfo(`[playlist] the slots could not be put back: ${errorText(undo)}`);
     }
-    throw new Refused(`The playlists could not be stored: ${errText(err)}`);
+    throw new Refused(`The playlists could not be stored: ${errorText(err)}`);
   }
 }
 
@@ -126,7 +126,7 @@ function showImportedList(items: Rec[]): void {
     store.setPlaylistState(items.map((item, i) => ({ ...item, order: item.order ?? i })) as PlaylistItem[]);
     updatePlaylistUI();
   } catch (err) {
-    hostAPI.logInfo(`[playlist] showing the imported playlist failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] showing the imported playlist failed: ${errorText(err)}`);
   }
 }
 

@@ -7,6 +7,7 @@ import { stateControl } from '../../shared';
 import { pageItemId } from '../slots/slotforms';
 import { fileNameOf, isAudioPath, suffixOf } from './suffix';
 import { generateThumbnail } from '../thumbnails/thumbnails';
+import { errorText } from '../../../../common/texts';
 
 export interface PageMetadata { resolution: string; duration: string; creationDate: string }
 
@@ -21,7 +22,7 @@ export async function getMetadata(path: string): Promise<PageMetadata> {
       creationDate: created && !Number.isNaN(created.getTime()) ? created.toLocaleDateString() : 'Unknown',
     };
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Failed to retrieve metadata for file: ${path} ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[playlist] Failed to retrieve metadata for file: ${path} ${errorText(err)}`);
     return { resolution: 'Unknown', duration: 'Unknown', creationDate: 'Unknown' };
   }
 }
@@ -80,7 +81,7 @@ export async function processFileData(record: ImportFileRecord): Promise<Playlis
     stateControl().addFileToState(item);
     return item;
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Error processing file: ${record.name} ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[playlist] Error processing file: ${record.name} ${errorText(err)}`);
     return null;
   }
 }

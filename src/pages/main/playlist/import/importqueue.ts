@@ -9,6 +9,7 @@ import { updatePlaylistUI } from '../listview/listview';
 import { playlistState, stateControl } from '../../shared';
 import { getValidUpdates } from './importrouting';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
+import { errorText } from '../../../../common/texts';
 
 const pendingFiles: ImportFileRecord[] = [];
 let totalCount = 0;
@@ -87,7 +88,7 @@ export async function processNextFile(): Promise<void> {
         appendImportedItems(items, still ? items[0].path : null);
       }
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Error processing file: ${record.name} ${err instanceof Error ? err.message : String(err)}`);
+      hostAPI.logInfo(`[playlist] Error processing file: ${record.name} ${errorText(err)}`);
     }
     finishedCount++;
     updateLoadingProgress(finishedCount, totalCount);

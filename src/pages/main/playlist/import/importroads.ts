@@ -6,6 +6,7 @@ import { showMessage } from '../../shared';
 import { getMessage } from '../../../shared';
 import { enqueueImport } from './importqueue';
 import { fileNameOf } from './suffix';
+import { errorText } from '../../../../common/texts';
 
 export const playlistAPI = {
   addFilesFromPaths(paths: unknown): void {
@@ -30,7 +31,7 @@ async function onFileButton(e: MouseEvent): Promise<void> {
     }
     enqueueImport(files);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] Error adding files: ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[playlist] Error adding files: ${errorText(err)}`);
   }
 }
 

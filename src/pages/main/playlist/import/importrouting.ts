@@ -12,8 +12,7 @@ import { convertPNGToVideo } from '../conversions/pngtomp4';
 import { convertPptxToMp4 } from '../conversions/pptxtomp4';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { fileNameOf } from './suffix';
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../../../common/texts';
 
 async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> {
   const lower = record.path.toLowerCase();
@@ -27,7 +26,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
       }
       return await processFileData({ ...record, path: clip, name: fileNameOf(clip) });
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Error converting image (${record.path}): ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] Error converting image (${record.path}): ${errorText(err)}`);
       conversionFailed(record.path, null, err);
       return null;
     }
@@ -42,7 +41,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
         return null;
       }
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Error checking/converting ALAC M4A (${record.path}): ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] Error checking/converting ALAC M4A (${record.path}): ${errorText(err)}`);
     }
     return processFileData(record);
   }
@@ -53,7 +52,7 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
       if (!saveActivePlaylistSafely('a deck starts converting')) hostAPI.logInfo('[playlist] Auto-save after PPTX addLoadingEntry failed (ignored):');
       convertPptxToMp4(record.path, entry).catch((err: unknown) => conversionFailed(record.path, entry, err));
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Error adding loading entry for PPTX (${record.path}): ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] Error adding loading entry for PPTX (${record.path}): ${errorText(err)}`);
     }
     return null;
   }
@@ -63,13 +62,13 @@ async function routeOne(record: ImportFileRecord): Promise<PlaylistItem | null> 
     try {
       pixFmt = await hostAPI.checkMovAlpha(record.path);
     } catch (err) {
-      hostAPI.logInfo(`[playlist] Error checking MOV alpha: ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] Error checking MOV alpha: ${errorText(err)}`);
     }
     if (pixFmt.toLowerCase().includes('yuva')) {
       hostAPI.logInfo(`[playlist] MOV has alpha, adding temporary entry and converting to WebM: ${record.path}`);
       const entry = addLoadingEntry(record.path, 'webm');
       if (!saveActivePlaylistSafely('a MOV starts converting')) hostAPI.logInfo('[playlist] Auto-save after MOV addLoadingEntry failed (ignored):');
-      convertMovToWebm(record.path, entry).catch((err: unknown) => hostAPI.logInfo(`[playlist] MOV conversion failed: ${errText(err)}`));
+      convertMovToWebm(record.path, entry).catch((err: unknown) => hostAPI.logInfo(`[playlist] MOV conversion failed: ${errorText(err)}`));
       return null;
     }
   }

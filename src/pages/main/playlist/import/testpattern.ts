@@ -3,6 +3,7 @@
 import type { TestPatternChoice } from '../../../../common/contract';
 import { playlistAPI } from './importroads';
 import { TEST_PATTERN_FILES } from './testpatternfiles';
+import { errorText } from '../../../../common/texts';
 
 let isAddingTestPattern = false;
 
@@ -33,7 +34,7 @@ export function handleTestPatternRequest(choice: TestPatternChoice | undefined):
     playlistAPI.addFilesFromPaths([info.path]);
     hostAPI.logOpe(`[testpattern] Test pattern added to playlist. type=${type}, path=${info.path}`);
   } catch (err) {
-    hostAPI.logInfo(`[testpattern] Failed to add test pattern: ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[testpattern] Failed to add test pattern: ${errorText(err)}`);
   } finally {
     isAddingTestPattern = false;
   }

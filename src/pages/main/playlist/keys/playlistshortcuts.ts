@@ -10,6 +10,7 @@ import { selectionState, syntheticPress } from '../listview/selection';
 import {
   isSoundPadKey, menuActionEffect, playlistKeyAction, SHORTCUT_BUTTONS, type MenuActionEffect, type PlaylistKeyAction,
 } from './shortcutkeys';
+import { errorText } from '../../../../common/texts';
 
 /** A primary-button press on the button, then the operator's log line. */
 export function triggerButtonMouseDown(id: string, logLine: string): void {
@@ -58,7 +59,7 @@ function run(a: PlaylistKeyAction | MenuActionEffect): void {
 }
 
 function runTransfer(what: string, action: () => Promise<void>): void {
-  action().catch((err: unknown) => hostAPI.logInfo(`[playlist] the playlist ${what} failed: ${err instanceof Error ? err.message : String(err)}`));
+  action().catch((err: unknown) => hostAPI.logInfo(`[playlist] the playlist ${what} failed: ${errorText(err)}`));
 }
 
 /** The page's key handler, on the whole page in the bubbling phase. */

@@ -11,6 +11,7 @@ import { getPlaylistOnAirSettings, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { sortByOrder } from '../../../shared';
 import { stopUvcLivePreview } from '../cameras/uvc';
+import { errorText } from '../../../../common/texts';
 
 export const selectionState = {
   lastOnAirItemId: null as string | null,
@@ -18,7 +19,6 @@ export const selectionState = {
   isModalActive: false,
 };
 
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const isCameraPath = (path: unknown) => typeof path === 'string' && path.startsWith('UVC_DEVICE');
 
 /** A primary-button press, as a key or a menu entry gives it to a button. */
@@ -73,7 +73,7 @@ export async function handlePlaylistItemClick(card: HTMLElement, _index?: number
     }
     return written?.editingState === 'editing';
   } catch (err) {
-    hostAPI.logInfo(`[playlist] selecting the item failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] selecting the item failed: ${errorText(err)}`);
     return false;
   }
 }
@@ -115,7 +115,7 @@ export function renamePlaylistItemName(id: string, name: string): void {
     saveActivePlaylistSafely('a rename');
     hostAPI.logOpe(`[playlist] item renamed: ${name}`);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] renaming the item failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] renaming the item failed: ${errorText(err)}`);
   }
 }
 
@@ -142,7 +142,7 @@ export function performOnAirForEditingItem(options: { transitionSource?: string 
     hostAPI.sendOnAirItemIdToMain(id);
     showMessage(getMessage('on-air'), 10000, 'alert');
   } catch (err) {
-    hostAPI.logInfo(`[playlist] the on-air press failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] the on-air press failed: ${errorText(err)}`);
     showMessage(getMessage('on-air-error-occurred'), 5000, 'alert');
   }
 }
@@ -204,7 +204,7 @@ export function handleOffAirNotice(): void {
     stateControl().resetOnAirState();
     updatePlaylistUI();
   } catch (err) {
-    hostAPI.logInfo(`[playlist] clearing the on-air marks failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] clearing the on-air marks failed: ${errorText(err)}`);
   }
   const selected = stateControl().getPlaylistState().find((i) => i.selectionState === 'selected');
   const last = selectionState.lastOnAirItemId;
@@ -231,7 +231,7 @@ export function simulateRightArrowKey(): void {
     hostAPI.updateEditState(null);
     selectionState.currentSelectedIndex = -1;
   } catch (err) {
-    hostAPI.logInfo(`[playlist] the edit-area reset failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] the edit-area reset failed: ${errorText(err)}`);
   }
 }
 
@@ -299,7 +299,7 @@ export function initSelection(): void {
     try {
       updatePlaylistUI();
     } catch (err) {
-      hostAPI.logInfo(`[playlist] redrawing after a DSK change failed: ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] redrawing after a DSK change failed: ${errorText(err)}`);
     }
     document.getElementById('dsk-button')?.classList.toggle('button-recording', on);
   };

@@ -11,6 +11,7 @@ import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { readPlaylistStorePayload } from '../slots/slotstore';
 import { sortByOrder } from '../../../shared';
 import { dskModule } from '../../dsk';
+import { errorText } from '../../../../common/texts';
 
 export interface StoredPlaylist {
   storeNumber: number;
@@ -176,7 +177,7 @@ export function handleNextModePlaylist(finishedId: string): Promise<void> {
     try {
       advance(finishedId);
     } catch (err) {
-      hostAPI.logInfo(`[playlist] the advance failed: ${err instanceof Error ? err.message : String(err)}`);
+      hostAPI.logInfo(`[playlist] the advance failed: ${errorText(err)}`);
     }
   });
   return queue;

@@ -14,8 +14,8 @@ import {
   handlePlaylistItemClick, performOnAirForEditingItem, scrollToPlaylistItem, simulateRightArrowKey,
 } from '../listview/selection';
 import { setActiveButton, showActiveSlotName, updateStoreButtons } from '../slots/slotbuttons';
+import { errorText } from '../../../../common/texts';
 
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const byId = (id: string) => document.getElementById(id);
 const unlight = (id: string) => byId(id)?.classList.remove('button-green');
 
@@ -45,7 +45,7 @@ function runListRewrite(mode: 'repeat' | 'list'): void {
   try {
     rewriteShownList(mode);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] the ${mode} rewrite failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] the ${mode} rewrite failed: ${errorText(err)}`);
     return;
   }
   updateListModeButtons(mode);
@@ -96,7 +96,7 @@ function toggleStayingMode(mode: StayingMode, e?: MouseEvent): void {
       updatePlaylistUI();
       announceEditingItem();
     } catch (err) {
-      hostAPI.logInfo(`[playlist] the ${mode} rewrite failed: ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] the ${mode} rewrite failed: ${errorText(err)}`);
     }
   } else {
     unlight(own.button);
@@ -173,7 +173,7 @@ export async function triggerQuickOnAirByIndex(position: number): Promise<void> 
     else if (playlistState.directOnAirMode) await handleDirectOnAir(card);
     if (id) scrollToPlaylistItem(id);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] the quick on-air key failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] the quick on-air key failed: ${errorText(err)}`);
   }
 }
 
@@ -185,7 +185,7 @@ export function handleClearButtonMouseDown(e?: MouseEvent): void {
     stateControl().setPlaylistState([]);
     updatePlaylistUI();
   } catch (err) {
-    hostAPI.logInfo(`[playlist] clearing the playlist failed: ${errText(err)}`);
+    hostAPI.logInfo(`[playlist] clearing the playlist failed: ${errorText(err)}`);
     showMessage(getMessage('failed-to-clear-playlist'), undefined, 'error');
     return;
   }
@@ -214,7 +214,7 @@ export function handleClearButtonMouseDown(e?: MouseEvent): void {
     try {
       run();
     } catch (err) {
-      hostAPI.logInfo(`[playlist] CLEAR: ${what} failed: ${errText(err)}`);
+      hostAPI.logInfo(`[playlist] CLEAR: ${what} failed: ${errorText(err)}`);
     }
   }
   simulateRightArrowKey();

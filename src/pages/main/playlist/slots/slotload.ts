@@ -10,6 +10,7 @@ import { setActiveStoreButton } from './slotbuttons';
 import { keptSlotRecord } from './slotstore';
 import { sortByOrder } from '../../../shared';
 import { generateThumbnail } from '../thumbnails/thumbnails';
+import { errorText } from '../../../../common/texts';
 
 class StaleLoad extends Error {}
 
@@ -63,7 +64,7 @@ export async function loadPlaylist(n: unknown): Promise<void> {
         payload = parsed as PlaylistSlot;
       } catch (err) {
         // A damaged slot leaves the shown list as it was.
-        throw new Error(`${key} cannot be read: ${err instanceof Error ? err.message : String(err)}`);
+        throw new Error(`${key} cannot be read: ${errorText(err)}`);
       }
       const data = Array.isArray(payload.data) ? payload.data : [];
       hostAPI.logInfo(`[playlist] slot ${slot} "${String(payload.name ?? '')}" holds ${data.length} items`);
@@ -96,7 +97,7 @@ export async function loadPlaylist(n: unknown): Promise<void> {
     }
   } catch (err) {
     if (err instanceof StaleLoad) return;
-    hostAPI.logInfo(`[playlist] loading slot ${slot} failed: ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[playlist] loading slot ${slot} failed: ${errorText(err)}`);
   }
   hostAPI.logOpe('[playlist] edit clear.');
 }

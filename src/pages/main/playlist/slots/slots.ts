@@ -17,6 +17,7 @@ import { initTestPatterns } from '../import/testpattern';
 import { initModeButtons } from '../modes/playlistmodes';
 import { initSoundPadKey } from '../keys/playlistshortcuts';
 import { bindSlotButtonDrag } from '../dragdrop/dragslots';
+import { errorText } from '../../../../common/texts';
 
 
 async function onSlotPress(n: number, e: MouseEvent): Promise<void> {
@@ -94,7 +95,7 @@ export async function startPlaylistPage(): Promise<void> {
     setActiveStoreButton(1);
     await loadPlaylist(1);
   } catch (err) {
-    hostAPI.logInfo(`[playlist] the playlist start-up failed: ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[playlist] the playlist start-up failed: ${errorText(err)}`);
     return;
   }
   try {

@@ -4,6 +4,7 @@
 import { showMessage } from '../../shared';
 import { getMessage } from '../../../shared';
 import { saveActivePlaylistToStore } from './slotstore';
+import { errorText } from '../../../../common/texts';
 
 /** Saves the active slot; on failure tells the operator and answers false. The shown list stays as it is. */
 export function saveActivePlaylistSafely(why: string): boolean {
@@ -11,7 +12,7 @@ export function saveActivePlaylistSafely(why: string): boolean {
     saveActivePlaylistToStore();
     return true;
   } catch (err) {
-    const text = err instanceof Error ? err.message : String(err);
+    const text = errorText(err);
     hostAPI.logInfo(`[playlist] saving the playlist failed (${why}): ${text}`);
     showMessage(getMessage('playlist-save-failed'), 8000, 'error');
     return false;

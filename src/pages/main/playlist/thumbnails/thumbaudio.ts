@@ -7,13 +7,12 @@ import { drawEmbeddedAudioArtworkThumbnail } from './thumbartwork';
 import { failedCard, suffixCard } from './thumbcards';
 import { WAVEFORM_POINTS, mayHoldAlbumArt } from './thumbgeometry';
 import { drawWaveform } from './thumbwaveform';
+import { errorText } from '../../../../common/texts';
 
 /** How long the player may take to open the file. */
 const OPEN_LIMIT_MS = 3000;
 /** Longer files get no waveform. */
 const MAX_WAVEFORM_SECONDS = 7200;
-
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 async function albumArt(path: string): Promise<string | null> {
   try {

@@ -9,6 +9,7 @@ import { failedCard, textCard } from './thumbcards';
 import { UVC_PATH_PREFIX, isAudioSuffix, isCameraPath, pathSuffix } from './thumbgeometry';
 import { videoThumbnail } from './thumbvideo';
 import { kaveloGetUvcPreviewState, startUvcLivePreviewIfNeeded } from '../cameras/uvc';
+import { errorText } from '../../../../common/texts';
 
 export { drawEmbeddedAudioArtworkThumbnail } from './thumbartwork';
 
@@ -32,7 +33,7 @@ export async function generateThumbnail(path: string): Promise<string> {
     if (isAudioSuffix(suffix)) return await audioThumbnail(path, fileUrl, suffix);
     return await videoThumbnail(fileUrl);
   } catch (err) {
-    hostAPI.logInfo(`[thumbnails] no thumbnail for ${path}: ${err instanceof Error ? err.message : String(err)}`);
+    hostAPI.logInfo(`[thumbnails] no thumbnail for ${path}: ${errorText(err)}`);
     return failedCard();
   }
 }
