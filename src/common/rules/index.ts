@@ -1,6 +1,7 @@
 // ENTRY src/common/rules
 
 // What other areas use of this one.
+export { cameraPathOf, deviceIdOfPath, isCameraPath } from './camerapath';
 export { alacConvertCounter, baseNameOf, chooseOutputPath, conversionStamp, convertCounter, fitFileName, loadingEntryPath } from './conversionnames';
 export type { CounterMap, OutputKind } from './conversionnames';
 export { DEFAULT_FADE_DURATION, dskFadeMsFromField, dskStartMode, fullscreenFadeMs, isDskSupported, monitorDskEndAction, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce } from './dsktime';

@@ -2,7 +2,7 @@
 // and shows its settings once the preview has its metadata.
 
 import type { PlaylistItem } from '../../../common/contract';
-import { getSafeFileURL } from '../../../common/rules';
+import { getSafeFileURL, isCameraPath } from '../../../common/rules';
 import { updateButtonColor } from './buttons';
 import { completeLoadedItem, outIsAtMediaEnd } from './completion';
 import { updateFtbRateUI, updateStartFadeInSecUI } from './editfades';
@@ -38,7 +38,7 @@ export function handleEditSelection(videoElement: HTMLVideoElement, filenameDisp
   filenameDisplay.textContent = item.name ? String(item.name) : 'Unknown File';
   const path = item.path as unknown;
   // A camera's path stays as it is: the player cannot open it, so the editor stays not loaded.
-  videoElement.src = typeof path === 'string' && !path.startsWith('UVC_DEVICE') ? getSafeFileURL(path) : String(path);
+  videoElement.src = typeof path === 'string' && !isCameraPath(path) ? getSafeFileURL(path) : String(path);
   if (editor.isPFLActive) {
     stopPFL();
     void rebindPFLToCurrentVideo();

@@ -1,7 +1,7 @@
 // The start of the monitor's mirror under the item's start mode, with the commands that go
 // with it to the output window.
 
-import { getSafeFileURL } from '../../../common/rules';
+import { getSafeFileURL, isCameraPath } from '../../../common/rules';
 import { onairStartCamera } from './onaircamera';
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
@@ -29,7 +29,7 @@ export function onairSeekToInPoint(player: HTMLVideoElement | null, inPoint: num
 /** Loads a file into the player; a camera path loads nothing. */
 export function onairSetupVideoFile(player: HTMLVideoElement, path: string): void {
   player.pause();
-  if (path.startsWith('UVC_DEVICE')) {
+  if (isCameraPath(path)) {
     player.removeAttribute('src');
     player.load();
     return;

@@ -1,11 +1,9 @@
 // Camera items as the whole monitor tells them: a camera path, or the end mode "UVC" with a
 // device id.
 
-export const UVC_PATH_PREFIX = 'UVC_DEVICE:';
+import { deviceIdOfPath, isCameraPath } from '../../../common/rules';
 
-export function onairIsUvcPath(path: unknown): boolean {
-  return typeof path === 'string' && path.startsWith(UVC_PATH_PREFIX);
-}
+export const onairIsUvcPath = isCameraPath;
 
 type Loose = { path?: unknown; deviceId?: unknown; endMode?: unknown; startMode?: unknown };
 
@@ -15,8 +13,7 @@ export function onairGetUvcDeviceId(record: unknown): string | null {
   const r = asRecord(record);
   if (!r) return null;
   if (typeof r.deviceId === 'string' && r.deviceId !== '') return r.deviceId;
-  if (onairIsUvcPath(r.path)) return (r.path as string).slice(UVC_PATH_PREFIX.length);
-  return null;
+  return deviceIdOfPath(r.path);
 }
 
 export function onairIsUvcItemData(record: unknown): boolean {

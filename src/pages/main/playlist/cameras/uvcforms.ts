@@ -2,7 +2,7 @@
 // entries, the camera item, the size text and the crop of a live picture into a card.
 
 import type { PlaylistItem } from '../../../../common/contract';
-import { UVC_PREFIX } from '../slots/slotforms';
+import { cameraPathOf } from '../../../../common/rules';
 
 export const KAVELO_UVC_THUMB_WIDTH = 120;
 /** 120 × 9 / 16 = 67.5, rounded. */
@@ -33,7 +33,7 @@ export interface CameraItemInput {
 export function buildCameraItem(c: CameraItemInput): PlaylistItem {
   return {
     playlistItem_id: c.id,
-    path: `${UVC_PREFIX}${c.camera.id}`,
+    path: cameraPathOf(c.camera.id),
     name: c.camera.deviceName,
     resolution: 'Unknown',
     deviceId: c.camera.id,

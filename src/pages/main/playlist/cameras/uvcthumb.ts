@@ -2,10 +2,10 @@
 // every display frame, or a text card while the preview starts or after it failed.
 
 import type { PlaylistItem } from '../../../../common/contract';
-import { UVC_PREFIX } from '../slots/slotforms';
 import { cachedTextCard } from '../thumbnails/textcards';
 import { kaveloGetUvcPreviewState, startUvcLivePreviewIfNeeded } from './uvc';
 import { KAVELO_UVC_THUMB_HEIGHT, KAVELO_UVC_THUMB_WIDTH, coverCrop } from './uvcforms';
+import { deviceIdOfPath } from '../../../../common/rules';
 
 /** A 120 x 68 card of white 12 px Arial text, centred both ways, as a PNG data URL. */
 export function kaveloCreateUvcTextThumbnailDataUrl(text: string, background = 'black'): string {
@@ -52,8 +52,8 @@ function mirror(deviceId: string, player: HTMLVideoElement): HTMLCanvasElement {
 
 /** The card picture of a camera item; null for any other item, whose stored picture is shown. */
 export function createThumbnail(item: PlaylistItem): HTMLElement | null {
-  if (typeof item.path !== 'string' || !item.path.startsWith(UVC_PREFIX)) return null;
-  const deviceId = item.path.slice(UVC_PREFIX.length);
+  const deviceId = deviceIdOfPath(item.path);
+  if (deviceId === null) return null;
   const state = kaveloGetUvcPreviewState();
   const running = state.active.get(deviceId);
   if (running) return mirror(deviceId, running.video);

@@ -3,6 +3,7 @@
 
 import { defaultSlotName } from '../slots/slotforms';
 import { isOwnThumbnail } from '../thumbnails/thumbgeometry';
+import { isCameraPath } from '../../../../common/rules';
 
 type Rec = Record<string, unknown>;
 
@@ -116,7 +117,7 @@ export function buildExportFile(input: ExportInput): PlaylistExportFile {
 
 export const REPEAT_END_MODES = ['PAUSE', 'OFF', 'NEXT'];
 
-export const isCameraItem = (item: Rec) => typeof item.path === 'string' && item.path.startsWith('UVC_DEVICE');
+export const isCameraItem = (item: Rec) => isCameraPath(item.path);
 
 /** An item taken back from a file; `exists` tells whether its media is there (ignored for cameras). */
 export function importItem(item: Rec, exists: boolean): Rec {

@@ -10,6 +10,7 @@ import { sortByOrder } from '../../../shared';
 import { isOwnThumbnail } from '../thumbnails/thumbgeometry';
 import { thumbnailURL } from '../thumbnails/thumburl';
 import { computeCardTotals } from './totals';
+import { isCameraPath } from '../../../../common/rules';
 
 type ViewItem = PlaylistItem & { totalRemainDisplay: string };
 
@@ -31,7 +32,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: 
 const zeroTime = (v: unknown) => (v === undefined || v === null || v === '' || v === 0 || v === '0' ? '00:00:00:00' : String(v));
 
 export function typeText(item: PlaylistItem): string {
-  if (typeof item.path === 'string' && item.path.startsWith('UVC_DEVICE')) return 'UVC';
+  if (isCameraPath(item.path)) return 'UVC';
   if (item.type) return String(item.type);
   const path = String(item.path ?? '');
   const dot = path.lastIndexOf('.');

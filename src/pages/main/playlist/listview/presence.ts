@@ -5,8 +5,8 @@ import { isBeingWritten } from '../import/conversionwork';
 import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from './listview';
 import { stateControl } from '../../shared';
+import { deviceIdOfPath, isCameraPath } from '../../../../common/rules';
 
-const UVC = 'UVC_DEVICE';
 
 async function videoInputs(): Promise<Set<string> | null> {
   try {
@@ -30,7 +30,8 @@ function skipUnjudged(item: PlaylistItem, why: string): void {
 /** Whether the item's file or camera is there; null when the item names neither. */
 async function isPresent(item: PlaylistItem, cams: Set<string> | null): Promise<boolean | null> {
   if (typeof item.path !== 'string' || item.path === '') return null;
-  if (item.path.startsWith(UVC)) return cams === null || cams.has(item.path.replace(/^UVC_DEVICE:/, ''));
+  const cam = deviceIdOfPath(item.path);
+  if (cam !== null) return cams === null || cams.has(cam);
   return hostAPI.checkFileExists(item.path).catch(() => false);
 }
 
@@ -55,7 +56,7 @@ export async function checkMediaPresence(): Promise<void> {
         continue;
       }
       if (!present && item.mediaOffline !== true) {
-        hostAPI.logInfo(`[playlist] ${item.path.startsWith(UVC) ? 'UVC device not found' : 'File not found'} => mediaOffline: ${item.path}`);
+        hostAPI.logInfo(`[playlist] ${isCameraPath(item.path) ? 'UVC device not found' : 'File not found'} => mediaOffline: ${item.path}`);
         changes.set(item.playlistItem_id, true);
       } else if (present && item.mediaOffline === true) {
         changes.set(item.playlistItem_id, false);

@@ -12,6 +12,7 @@ import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { sortByOrder } from '../../../shared';
 import { stopUvcLivePreview } from '../cameras/uvc';
 import { errorText } from '../../../../common/texts';
+import { deviceIdOfPath, isCameraPath } from '../../../../common/rules';
 
 export const selectionState = {
   lastOnAirItemId: null as string | null,
@@ -19,7 +20,6 @@ export const selectionState = {
   isModalActive: false,
 };
 
-const isCameraPath = (path: unknown) => typeof path === 'string' && path.startsWith('UVC_DEVICE');
 
 /** A primary-button press, as a key or a menu entry gives it to a button. */
 export function syntheticPress(el: Element | null): void {
@@ -91,9 +91,9 @@ export function isEditingItem(id: string): boolean {
 export function deletePlaylistItem(id: string): void {
   const store = stateControl();
   const item = store.getPlaylistState().find((i) => String(i.playlistItem_id) === String(id));
-  if (item && typeof item.path === 'string' && item.path.startsWith('UVC_DEVICE:')) {
+  if (item && isCameraPath(item.path)) {
     try {
-      stopUvcLivePreview(item.path.slice('UVC_DEVICE:'.length), { clearOffline: true });
+      stopUvcLivePreview(deviceIdOfPath(item.path) ?? '', { clearOffline: true });
     } catch {
       // the camera is judged afresh when it is added again either way
     }

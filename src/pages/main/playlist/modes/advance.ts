@@ -12,6 +12,7 @@ import { readPlaylistStorePayload } from '../slots/slotstore';
 import { sortByOrder } from '../../../shared';
 import { dskModule } from '../../dsk';
 import { errorText } from '../../../../common/texts';
+import { isCameraPath } from '../../../../common/rules';
 
 export interface StoredPlaylist {
   storeNumber: number;
@@ -161,7 +162,7 @@ function advance(finishedId: string): void {
   selectionState.lastOnAirItemId = nextId;
   store.setOnAirState(nextId);
   hostAPI.sendOnAirItemIdToMain(nextId);
-  if (maySelect && !(typeof next.path === 'string' && next.path.startsWith('UVC_DEVICE'))) {
+  if (maySelect && !isCameraPath(next.path)) {
     hostAPI.updateEditState(store.getPlaylistState().find((i) => String(i.playlistItem_id) === nextId) ?? null);
   }
   updatePlaylistUI();

@@ -2,9 +2,9 @@
 
 import type { PlaylistItem } from '../../../../common/contract';
 import { sortByOrder } from '../../../shared';
+import { cameraPathOf, deviceIdOfPath, isCameraPath } from '../../../../common/rules';
 
 export const SLOT_KEY_PREFIX = 'kavelo_playlist_store_';
-export const UVC_PREFIX = 'UVC_DEVICE:';
 
 type Rec = Record<string, unknown>;
 
@@ -39,8 +39,7 @@ export function slotNumberOf(n: unknown): number | null {
 /** A camera item's device id, or null for any other item. */
 export function cameraDeviceId(item: Rec): string | null {
   if (typeof item.uvcDeviceId === 'string' && item.uvcDeviceId) return item.uvcDeviceId;
-  if (typeof item.path === 'string' && item.path.startsWith(UVC_PREFIX)) return item.path.slice(UVC_PREFIX.length);
-  return null;
+  return deviceIdOfPath(item.path);
 }
 
 /** A page-made item id: the time in milliseconds, a hyphen and a random fraction. */
@@ -64,7 +63,7 @@ export function saveFormItem(item: Rec, index: number): Rec {
   if (cam !== null) {
     r.thumbnail = null;
     r.uvcDeviceId = cam;
-    r.path = `${UVC_PREFIX}${cam}`;
+    r.path = cameraPathOf(cam);
   } else {
     if (!(typeof item.thumbnail === 'string' && item.thumbnail)) drop(r, 'thumbnail');
     drop(r, 'uvcDeviceId');
@@ -84,7 +83,7 @@ export function rewriteFormItem(value: unknown, index: number): Rec {
   if (cam !== null) {
     r.thumbnail = null;
     r.uvcDeviceId = cam;
-    r.path = `${UVC_PREFIX}${cam}`;
+    r.path = cameraPathOf(cam);
   }
   r.endGotoPlaylist = item.endGotoPlaylist ?? null;
   r.endGotoItemId = item.endGotoItemId ?? null;
@@ -121,9 +120,9 @@ export function loadFormItem(value: unknown): Rec {
   if (!(typeof item.endGotoItemId === 'string' && item.endGotoItemId)) delete item.endGotoItemId;
   const cam = cameraDeviceId(item);
   if (cam !== null) {
-    const path = typeof item.path === 'string' && item.path.startsWith(UVC_PREFIX) ? item.path : `${UVC_PREFIX}${cam}`;
+    const path = isCameraPath(item.path) ? item.path : cameraPathOf(cam);
     item.path = path;
-    item.uvcDeviceId = path.slice(UVC_PREFIX.length);
+    item.uvcDeviceId = deviceIdOfPath(path);
   }
   return item;
 }

@@ -9,8 +9,6 @@ export const THUMB_HEIGHT = 68;
 /** One waveform sample per pixel column. */
 export const WAVEFORM_POINTS = THUMB_WIDTH;
 
-export const UVC_PATH_PREFIX = 'UVC_DEVICE:';
-
 const ALBUM_ART_SUFFIXES = ['mp3', 'flac', 'm4a'];
 
 export interface Rect { x: number; y: number; width: number; height: number }
@@ -29,10 +27,6 @@ export const pathSuffix = suffixOf;
  */
 export function isOwnThumbnail(value: unknown): value is string {
   return typeof value === 'string' && /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(value);
-}
-
-export function isCameraPath(path: string): boolean {
-  return path.startsWith(UVC_PATH_PREFIX);
 }
 
 export function isAudioSuffix(suffix: string): boolean {

@@ -3,10 +3,10 @@
 // camera a text card while its live preview starts, and anything unreadable a card that
 // says so.
 
-import { getSafeFileURL } from '../../../../common/rules';
+import { deviceIdOfPath, getSafeFileURL, isCameraPath } from '../../../../common/rules';
 import { audioThumbnail } from './thumbaudio';
 import { failedCard, textCard } from './thumbcards';
-import { UVC_PATH_PREFIX, isAudioSuffix, isCameraPath, pathSuffix } from './thumbgeometry';
+import { isAudioSuffix, pathSuffix } from './thumbgeometry';
 import { videoThumbnail } from './thumbvideo';
 import { kaveloGetUvcPreviewState, startUvcLivePreviewIfNeeded } from '../cameras/uvc';
 import { errorText } from '../../../../common/texts';
@@ -14,7 +14,7 @@ import { errorText } from '../../../../common/texts';
 export { drawEmbeddedAudioArtworkThumbnail } from './thumbartwork';
 
 function cameraThumbnail(path: string): string {
-  const deviceId = path.slice(UVC_PATH_PREFIX.length);
+  const deviceId = deviceIdOfPath(path) ?? '';
   startUvcLivePreviewIfNeeded(deviceId).catch((err: unknown) => {
     hostAPI.logInfo(`[thumbnails] the preview of camera ${deviceId} did not start: ${String(err)}`);
   });
