@@ -7,6 +7,7 @@ export type { CounterMap, OutputKind } from './conversionnames';
 export { DEFAULT_FADE_DURATION, dskFadeMsFromField, dskStartMode, fullscreenFadeMs, isDskSupported, monitorDskEndAction, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce } from './dsktime';
 export { fadeProgress, onairFadeInLength } from './fadetime';
 export { getSafeFileURL } from './fileurl';
+export { LAYER_Z } from './layerorder';
 export { METER_SEGMENTS, litSegmentCount, peakDbfs, segmentColour } from './meterlevels';
 export type { SegmentColour } from './meterlevels';
 export { effectiveOutPoint, highRateRedrawDue, rateOf, remainingRealSeconds } from './outpoint';

@@ -1,14 +1,14 @@
 // The timed fades of the black fade layer to black: the pre-FTB fade before an item's OUT
 // point and the FTB end mode's fade. The fade from black is in fadefromblack.
 
-import { fadeProgress } from '../../common/rules';
+import { fadeProgress, LAYER_Z } from '../../common/rules';
 import { stopVolumeMeasurement } from './audio';
 import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgehold';
 import { isFullscreenDskShown } from './dsklayer';
 import { FTB_END_TICK_MS, ftbEndLengthMs, ftbEndSeconds, opacityText, preFtbLength } from './fadecurves';
 import { fillColorFor, hideLayer, initializeFadeCanvas, showLayer } from './layers';
 import { initializeFullscreenArea } from './outputreset';
-import { FS_LAYER_Z_PRE_FTB_BLACK, fsLog, fullscreenVideo, out } from './windowstate';
+import { fsLog, fullscreenVideo, out } from './windowstate';
 
 let preFtbActive = false;
 let preFtbDuration = 0;
@@ -105,7 +105,7 @@ export function handleEndModeFTB(): void {
   layer.style.display = 'block';
   layer.style.visibility = 'visible';
   layer.style.background = fillColorFor(out.isFillKeyMode);
-  layer.style.zIndex = String(FS_LAYER_Z_PRE_FTB_BLACK);
+  layer.style.zIndex = String(LAYER_Z.fadeToBlack);
   const fadeLayer = layer;
   const lengthMs = ftbEndLengthMs(out.globalState.ftbRate);
   const started = performance.now();

@@ -5,11 +5,9 @@ import type { DownstreamKeyCommand } from '../../common/contract';
 import type { PlaylistItem } from '../../common/contract';
 import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../shared';
-import {
-  DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce,
-} from '../../common/rules';
+import { DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, LAYER_Z, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce } from '../../common/rules';
 import { parseTimecode } from '../../common/time';
-import { FS_LAYER_Z_DSK, fsLog, out } from './windowstate';
+import { fsLog, out } from './windowstate';
 
 const LAYER_ID = 'fs-dsk-overlay';
 
@@ -29,7 +27,7 @@ export function initFsDSKOverlay(): HTMLElement | null {
   if (layer.parentElement !== document.body) document.body.appendChild(layer);
   Object.assign(layer.style, {
     position: 'fixed', left: '0', top: '0', width: '100%', height: '100%',
-    background: 'transparent', pointerEvents: 'none', zIndex: String(FS_LAYER_Z_DSK),
+    background: 'transparent', pointerEvents: 'none', zIndex: String(LAYER_Z.key),
   });
   fsDSKOverlay = layer;
   return layer;

@@ -1,7 +1,8 @@
 // The layers over the program player: the black fade layer, the last-frame overlay canvas
 // and the FTB hold layer.
 
-import { FS_LAYER_Z_FTB_TOGGLE_HOLD, FS_LAYER_Z_PRE_FTB_BLACK, out } from './windowstate';
+import { out } from './windowstate';
+import { LAYER_Z } from '../../common/rules';
 
 /** The fill-key colour while fill-key is on with a colour, else black. */
 export function fullscreenFadeColor(): string {
@@ -31,7 +32,7 @@ export function initializeFadeCanvas(): HTMLDivElement {
     if (!(out.fullscreenBlackHoldActive && out.fullscreenBlackHoldKind)) hideLayer(existing);
     return existing;
   }
-  return fullViewportLayer('fadeCanvas', FS_LAYER_Z_PRE_FTB_BLACK, 'black');
+  return fullViewportLayer('fadeCanvas', LAYER_Z.fadeToBlack, 'black');
 }
 
 export function showLayer(el: HTMLElement, opacity: number, color?: string): void {
@@ -63,7 +64,7 @@ export function initFullscreenFtbToggleLayer(): HTMLDivElement {
     document.body.appendChild(el);
   }
   Object.assign(el.style, {
-    position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none', zIndex: String(FS_LAYER_Z_FTB_TOGGLE_HOLD),
+    position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none', zIndex: String(LAYER_Z.ftbHold),
   });
   if (made) Object.assign(el.style, { background: 'black', opacity: '0', visibility: 'hidden', display: 'block' });
   return el;

@@ -9,6 +9,7 @@ import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideL
 import { stopInFrameWatch } from './inframe';
 import { resetGlobalState } from './outputstate';
 import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
+import { LAYER_Z } from '../../common/rules';
 
 export function stopPlayerStream(player: HTMLVideoElement): void {
   const s = player.srcObject;
@@ -48,7 +49,7 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
   if (blackHoldMode) {
     out.fullscreenBlackHoldActive = true;
     out.fullscreenBlackHoldKind = blackHoldMode;
-    layer.style.zIndex = '8000';
+    layer.style.zIndex = String(LAYER_Z.fadeToBlack);
     showLayer(layer, 1, fillColorFor(out.isFillKeyMode));
   } else {
     out.fullscreenBlackHoldActive = false;

@@ -11,7 +11,8 @@ import {
 import { inFrameShown } from './inframe';
 import { fillColorFor, overlayCanvas } from './layers';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
-import { FS_LAYER_Z_OVERLAY, fsLog, fullscreenVideo, out } from './windowstate';
+import { fsLog, fullscreenVideo, out } from './windowstate';
+import { LAYER_Z } from '../../common/rules';
 
 export const SAFETY_POLL_MS = 100;
 export const SAFETY_TIMEOUT_MS = 5000;
@@ -31,7 +32,7 @@ export function initializeOverlayCanvas(): HTMLCanvasElement | null {
   const firstTime = canvas.style.display === '';
   Object.assign(canvas.style, {
     position: 'fixed', left: '0', top: '0', width: `${window.innerWidth}px`, height: `${window.innerHeight}px`,
-    margin: '0', padding: '0', zIndex: String(FS_LAYER_Z_OVERLAY), pointerEvents: 'none',
+    margin: '0', padding: '0', zIndex: String(LAYER_Z.heldFrame), pointerEvents: 'none',
   });
   canvas.width = window.innerWidth;
   canvas.height = window.innerHeight;

@@ -3,11 +3,6 @@
 import type { OutputCommand } from '../../common/contract';
 import type { GlobalState } from './outputstate';
 
-export const FS_LAYER_Z_OVERLAY = 1500;
-export const FS_LAYER_Z_PRE_FTB_BLACK = 8000;
-export const FS_LAYER_Z_DSK = 9000;
-export const FS_LAYER_Z_FTB_TOGGLE_HOLD = 10000;
-
 export type BlackHoldKind = 'transition' | 'ftb';
 
 export const out = {

@@ -4,15 +4,13 @@
 // which the output window's key layer uses too, are in the shared page layer.
 
 import { showMessage } from '../shared';
-import { getSafeFileURL } from '../../../common/rules';
+import { getSafeFileURL, LAYER_Z } from '../../../common/rules';
 import type { PlaylistItem } from '../../../common/contract';
 import { stateControl } from '../shared';
 import { getMessage } from '../../shared';
 import { dskFadeMsFromField, dskStartMode, isDskSupported, monitorDskEndAction } from '../../../common/rules';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../../shared';
 import { parseTimecode } from '../../../common/time';
-
-const DSK_Z = 9000;
 
 let dskOverlay: HTMLElement | null = null;
 let dskVideo: HTMLVideoElement | null = null;
@@ -64,7 +62,7 @@ function initOnAirDSKOverlay(): void {
     Object.assign(overlay.style, { display: 'none', opacity: '0' });
     document.body.appendChild(overlay);
   }
-  Object.assign(overlay.style, { position: 'absolute', pointerEvents: 'none', zIndex: String(DSK_Z), overflow: 'hidden' });
+  Object.assign(overlay.style, { position: 'absolute', pointerEvents: 'none', zIndex: String(LAYER_Z.key), overflow: 'hidden' });
   dskOverlay = overlay;
   adjustDskOverlay();
   if (!resizeBound) {

@@ -2,7 +2,8 @@
 // bridges a change-over on the monitor.
 
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
-import { monitor, ONAIR_LAYER_Z_OVERLAY } from './monitorstate';
+import { monitor } from './monitorstate';
+import { LAYER_Z } from '../../../common/rules';
 
 /** Places the canvas exactly over the player's on-screen rectangle; sets no drawing size. */
 export function adjustFadeCanvasSize(player: HTMLElement, canvas: HTMLElement): void {
@@ -43,7 +44,7 @@ export function initializeOverlayCanvasOnAir(): HTMLCanvasElement | null {
     hide(canvas);
     parent.appendChild(canvas);
   }
-  canvas.style.zIndex = String(ONAIR_LAYER_Z_OVERLAY);
+  canvas.style.zIndex = String(LAYER_Z.heldFrame);
   try {
     adjustFadeCanvasSize(player, canvas);
     const ratio = window.devicePixelRatio || 1;

@@ -11,8 +11,8 @@ import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import {
   clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbKeepsPlaying, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
 } from './ftbrules';
-import { fadeProgress } from '../../../common/rules';
-import { monitor, ONAIR_LAYER_Z_FTB_TOGGLE_HOLD } from './monitorstate';
+import { fadeProgress, LAYER_Z } from '../../../common/rules';
+import { monitor } from './monitorstate';
 import { onairGetPlaylistOnAirSettings } from './onairsettings';
 
 const LAYER_ID = 'onair-ftb-toggle-layer';
@@ -40,7 +40,7 @@ export function onairInitFtbToggleLayer(): HTMLElement {
   }
   if (layer.parentElement !== document.body) document.body.appendChild(layer);
   Object.assign(layer.style, {
-    position: 'fixed', margin: '0', border: '0', padding: '0', pointerEvents: 'none', zIndex: String(ONAIR_LAYER_Z_FTB_TOGGLE_HOLD),
+    position: 'fixed', margin: '0', border: '0', padding: '0', pointerEvents: 'none', zIndex: String(LAYER_Z.ftbHold),
   });
   if (made) Object.assign(layer.style, { left: '0px', top: '0px', width: '0px', height: '0px', backgroundColor: 'black', opacity: '0', display: 'none' });
   onairSyncFtbToggleLayerRect();

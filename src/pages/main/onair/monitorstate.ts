@@ -8,10 +8,6 @@ import type { OnAirStateRecord } from './staterecord';
 export const ONAIR_PLAYLIST_SETTINGS_DEFAULTS = { disableFtbButton: false, ftbButtonFadeSec: 1, dskFadeSec: 1 };
 export type OnAirSettingsCopy = typeof ONAIR_PLAYLIST_SETTINGS_DEFAULTS & Partial<PlaylistOnAirSettings> & Record<string, unknown>;
 
-export const ONAIR_LAYER_Z_OVERLAY = 1500;
-export const ONAIR_LAYER_Z_PRE_FTB_BLACK = 8000;
-export const ONAIR_LAYER_Z_FTB_TOGGLE_HOLD = 10000;
-
 export const monitor = {
   // The item on air and the plan's hand-over values.
   onairCurrentState: null as OnAirStateRecord | null,

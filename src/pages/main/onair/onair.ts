@@ -9,7 +9,7 @@ import { onairInitFtbToggleLayer, onairSyncFtbToggleLayerRect } from './ftbbutto
 import { handleOnAirNotice, onairPlanFor, onairSendToFullscreen } from './onairintake';
 import { onairHandleEditChangeNotice, onairHandleEndModeSyncNotice } from './liveedit';
 import { handleLevelReport } from './onairmeter';
-import { monitor, ONAIR_LAYER_Z_PRE_FTB_BLACK } from './monitorstate';
+import { monitor } from './monitorstate';
 import { onairResetRemainingTimer } from './remaining';
 import { onairSetupSeekBarHandlers } from './onairseekbar';
 import { onairInitializeVolumeSlider, onairReset } from './onairreset';
@@ -21,6 +21,7 @@ import { setupPlaybackSpeedController, setupPlaybackSpeedPresetButtons } from '.
 import { onairSetupButtonHandlers } from './onairtransport';
 import { onairGetElements } from './elements';
 import { onairStartPlayback } from './playback';
+import { LAYER_Z } from '../../../common/rules';
 
 /**
  * The monitor's notice listeners, its keys and the controls that act from then on. Notices
@@ -69,7 +70,7 @@ export function onairInitialize(): void {
   onairReset();
   const fade = onairGetElements().onairFadeCanvas;
   if (fade) {
-    fade.style.zIndex = String(ONAIR_LAYER_Z_PRE_FTB_BLACK);
+    fade.style.zIndex = String(LAYER_Z.fadeToBlack);
     fade.style.pointerEvents = 'none';
   }
   onairInitFtbToggleLayer();
