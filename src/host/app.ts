@@ -1,49 +1,39 @@
 // The host's life: what it does before the shell is up, the ready sequence that opens the
 // main and output windows, and the order in which it quits.
 
-import { mkdirSync, rmSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { APP_NAME, appRoot, appVersion, windowTitle } from './appinfo';
-import { BRIDGE_BOOT } from '../common/contract';
-import type { BridgeBoot, DisplayInfo, Language, Rect } from '../common/contract';
-import { createSettings, type Settings } from './config';
-import { loadConfig } from './config';
+import { BRIDGE_BOOT, type BridgeBoot, type DisplayInfo, type Language, type Rect } from '../common/contract';
+import { createSettings, loadConfig, type Settings } from './config';
 import { defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryDisplay } from './geometry';
 import { moveFullscreenToNextDisplay, onActivated, onDisplaysChanged } from './placement';
 import { hostLogger } from './log';
-import { findBrowser } from './platform';
-import { createDialogs, type Dialogs } from './platform';
-import { displaysFromSetting, enumerateDisplays, watchDisplays } from './platform';
-import { stashedFilePaths } from './platform';
-import { picturesDir, tempDir, userDataDir } from './platform';
-import { takeInstanceLock } from './platform';
-import { launchShell, type Shell } from './platform';
 import {
-  adoptWindow, focusWindow, fullscreenOn, getWindowBounds, loadPage, openPopupWindow, placeWindowContent, setWindowState,
+  adoptWindow, createDialogs, createWindows, displaysFromSetting, endChildren, enumerateDisplays,
+  findBrowser, focusWindow, fullscreenOn, getWindowBounds, kindForUrl, launchShell, loadPage, openExternal,
+  openPopupWindow, pageUrl, picturesDir, placeWindowContent, setWindowState, stashedFilePaths,
+  takeInstanceLock, tempDir, userDataDir, watchDisplays, type Dialogs, type HostWindow, type Shell,
+  type Windows,
 } from './platform';
 import { installMediaServices } from './media';
-import { endChildren } from './platform';
 import { installRecordingServices } from './recording';
 import { installCrashRecovery } from './recovery';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
-import { createWindows, kindForUrl, pageUrl, type HostWindow, type Windows } from './platform';
 import { normalizeLanguage } from '../common/texts';
 import { singleDisplayBox } from './startup-texts';
 import { switchLanguage } from './languageswitch';
-import { releaseSheetUrl, timeServiceUrl, webPageUrl } from './net';
-import { askTimeService } from './net';
-import { openExternal } from './platform';
+import { askTimeService, releaseSheetUrl, timeServiceUrl, webPageUrl } from './net';
 import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './update';
 import { installSwitcher, type Switcher } from './atem';
-import { createHostActions } from './menu';
-import { createHotKeys, windowKey, type HotKeys } from './menu';
+import {
+  createHostActions, createHotKeys, createMenu, createSettingsWindows, windowKey, type HotKeys, type Menu,
+  type SettingsWindows,
+} from './menu';
 import type { Platform } from '../common/menu';
-import { createMenu, type Menu } from './menu';
-import { createSettingsWindows, type SettingsWindows } from './menu';
 
 const log = hostLogger('main');
 

@@ -1,5 +1,4 @@
-import type { MessageBox } from '../common/contract';
-import type { Language } from '../common/contract';
+import type { Language, MessageBox } from '../common/contract';
 import { messages } from '../common/texts';
 
 /** The single-display warning: Continue (0, the default) or Exit (1, also when dismissed). */

@@ -1,9 +1,8 @@
 // The host's media and file services, installed on the router.
 
 import type { Router } from '../router';
-import type { Dialogs } from '../platform';
+import type { Dialogs, HostWindow } from '../platform';
 import type { MediaTools } from '../tools';
-import type { HostWindow } from '../platform';
 import { getEmbeddedAudioArtwork } from './artwork';
 import { convertMovToWebm, execFfmpeg } from './conversions';
 import { handleDrop } from './drop';

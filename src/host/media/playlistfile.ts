@@ -3,8 +3,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { ExportPlaylistResult, ImportPlaylistResult } from '../../common/contract';
 import { hostLogger } from '../log';
-import type { Dialogs } from '../platform';
-import type { HostWindow } from '../platform';
+import type { Dialogs, HostWindow } from '../platform';
 import { errorText } from '../../common/texts';
 
 const log = hostLogger('media');

@@ -2,8 +2,7 @@
 
 import type { ImportFileRecord } from '../../common/contract';
 import { hostLogger } from '../log';
-import type { Dialogs } from '../platform';
-import type { HostWindow } from '../platform';
+import type { Dialogs, HostWindow } from '../platform';
 import { dialogSuffixes, importRecord } from './importoffer';
 
 const log = hostLogger('media');

@@ -5,8 +5,7 @@ import { basename, dirname, extname, isAbsolute, join } from 'node:path';
 import { appRoot } from '../appinfo';
 import { fitFileName } from '../../common/rules';
 import { hostLogger } from '../log';
-import { findOnPath } from '../platform';
-import { runChild } from '../platform';
+import { findOnPath, runChild } from '../platform';
 
 const log = hostLogger('media');
 

@@ -2,10 +2,9 @@
 // each entry does. `buildMenuTemplate` turns the table into the model the main window shows;
 // `menuAction` tells the host what a click on an entry does.
 
-import type { Language, TestPatternType } from '../../common/contract';
+import type { Language, MenuAction, MenuEntry, MenuModel, TestPatternType, TopMenu } from '../../common/contract';
 import { HOT_KEYS, hotKeyAccelerator } from './hotkeys';
 import { acceleratorText, parseAccelerator, type Platform } from '../../common/menu';
-import type { MenuAction, MenuEntry, MenuModel, TopMenu } from '../../common/contract';
 
 /** Windows and Linux form first, macOS form second; one text when both are the same. */
 type Accel = string | readonly [other: string, mac: string];

@@ -10,12 +10,11 @@
 // One stream destination serves the page for its whole life, so a recording that took the
 // program sound once keeps receiving it across every change of source.
 
-import { clampGain } from '../../common/rules';
-import { routeHiddenAudio } from './audiodevice';
 import {
-  GAIN_NEAR_SILENCE, METER_TICK_MS, RESTORE_FLOOR, RESTORE_RAMP_S, STOP_LINGER_MS,
-  levelReportOf, meterIntervalMs, restoreAllowed, restoreGainOf, setVolumeStepOf, type SourceKind,
+  clampGain, GAIN_NEAR_SILENCE, levelReportOf, METER_TICK_MS, meterIntervalMs, RESTORE_FLOOR, RESTORE_RAMP_S,
+  restoreAllowed, restoreGainOf, setVolumeStepOf, STOP_LINGER_MS, type SourceKind,
 } from '../../common/rules';
+import { routeHiddenAudio } from './audiodevice';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 

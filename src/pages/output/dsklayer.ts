@@ -1,8 +1,7 @@
 // The downstream key layer of the output window: the key clip, muted, on a layer of its own
 // over the program, obeying the downstream key notice and the DSK pause and play commands.
 
-import type { DownstreamKeyCommand } from '../../common/contract';
-import type { PlaylistItem } from '../../common/contract';
+import type { DownstreamKeyCommand, PlaylistItem } from '../../common/contract';
 import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../shared';
 import { DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, LAYER_Z, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce } from '../../common/rules';

@@ -2,8 +2,7 @@
 // item replaces the player's source and starts under its start mode.
 
 import type { OutputItem } from '../../common/contract';
-import { getSafeFileURL } from '../../common/rules';
-import { clampGain } from '../../common/rules';
+import { clampGain, getSafeFileURL } from '../../common/rules';
 import { cancelAudioFade, setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
 import { clearVisualBridgeOverlay } from './bridgehold';
 import { executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind } from './bridgemode';

@@ -3,13 +3,14 @@
 // page events by which the playlist marks the key item. The key player and its fades,
 // which the output window's key layer uses too, are in the shared page layer.
 
-import { showMessage } from '../shared';
-import { getSafeFileURL, LAYER_Z } from '../../../common/rules';
+import { showMessage, stateControl } from '../shared';
+import {
+  dskFadeMsFromField, dskStartMode, getSafeFileURL, isDskSupported, LAYER_Z, monitorDskEndAction,
+} from '../../../common/rules';
 import type { PlaylistItem } from '../../../common/contract';
-import { stateControl } from '../shared';
-import { getMessage } from '../../shared';
-import { dskFadeMsFromField, dskStartMode, isDskSupported, monitorDskEndAction } from '../../../common/rules';
-import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../../shared';
+import {
+  createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, getMessage, loopBetween, setCurrentDSKItem,
+} from '../../shared';
 import { parseTimecode } from '../../../common/time';
 
 let dskOverlay: HTMLElement | null = null;

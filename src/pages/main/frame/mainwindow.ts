@@ -2,27 +2,15 @@
 
 import { initListEdit, listeditStartup } from '../listedit';
 import { onairRegisterListeners, onairStartup } from '../onair';
-import { bindStore } from '../shared';
-import { updatePlaylistUI } from '../playlist';
-import { playlistAPI } from '../playlist';
-import { initSelection } from '../playlist';
-import { initUvc } from '../playlist';
-import { initContextMenu } from '../playlist';
-import { openActivePlaylistNameRenameModal } from '../playlist';
-import { initPlaylistShortcuts } from '../playlist';
-import { initDragDrop } from '../playlist';
-import { initExportImport } from '../playlist';
-import { initializePlaylistUI, startPlaylistPage } from '../playlist';
-import type { StateControl } from '../../shared';
-import { generateThumbnail } from '../playlist';
-import { initLabelManager } from '../../shared';
-import { labels } from '../../../common/texts';
-import { getMessage, initMessageManager } from '../../shared';
-import { messages } from '../../../common/texts';
-import { initTooltipManager } from '../../shared';
-import { tooltips } from '../../../common/texts';
+import { bindStore, initMessageBoxNotices, showMessage } from '../shared';
+import {
+  generateThumbnail, initContextMenu, initDragDrop, initExportImport, initializePlaylistUI,
+  initPlaylistShortcuts, initSelection, initUvc, openActivePlaylistNameRenameModal, playlistAPI,
+  startPlaylistPage, updatePlaylistUI,
+} from '../playlist';
+import { getMessage, initLabelManager, initMessageManager, initTooltipManager, type StateControl } from '../../shared';
+import { labels, messages, tooltips } from '../../../common/texts';
 import { initClock } from './clock';
-import { initMessageBoxNotices, showMessage } from '../shared';
 import { initMenuBar } from './menubar';
 import { initOutputRestart } from './outputrestart';
 import { initSettingsOverlay } from './settingsoverlay';

@@ -2,8 +2,7 @@
 // black and records nothing, so the main window follows it: the monitor goes off air, the
 // key comes down and REC goes out.
 
-import { onairRecorderGone } from '../onair';
-import { onairHandleOffAirButton } from '../onair';
+import { onairHandleOffAirButton, onairRecorderGone } from '../onair';
 import { dskModule, isOnAirDSKActuallyActive } from '../dsk';
 
 export function initOutputRestart(): void {

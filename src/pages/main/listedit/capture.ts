@@ -1,13 +1,12 @@
 // The still capture: the preview's frame becomes a PNG file, the still conversion makes a
 // clip of it, and the clip's item joins the playlist that was shown when CAPTURE was pressed.
 
-import { showMessage } from '../shared';
+import { getActivePlaylistSlotOrDefault, getActivePlaylistSlotOrNull, showMessage, stateControl } from '../shared';
 import type { PlaylistItem } from '../../../common/contract';
-import { updatePlaylistUI } from '../playlist';
-import { getActivePlaylistSlotOrDefault, getActivePlaylistSlotOrNull, stateControl } from '../shared';
-import { getValidUpdates } from '../playlist';
-import { getPlaylistStoreKey } from '../playlist';
-import { loadPlaylistStoreFromStorage, writePlaylistStoreData } from '../playlist';
+import {
+  getPlaylistStoreKey, getValidUpdates, loadPlaylistStoreFromStorage, updatePlaylistUI,
+  writePlaylistStoreData,
+} from '../playlist';
 import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler } from './buttons';
 import { placeCapturedItems, withoutCaptureTraces } from './capturelist';

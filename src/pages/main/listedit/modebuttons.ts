@@ -1,7 +1,6 @@
 // The start-mode and end-mode buttons and the FTB flag of the edited item.
 
-import { showMessage } from '../shared';
-import { stateControl } from '../shared';
+import { showMessage, stateControl } from '../shared';
 import { getMessage } from '../../shared';
 import { attachImmediateButtonHandler, setGreen } from './buttons';
 import { validateFadeDurationConstraint } from './editfades';

@@ -5,9 +5,8 @@
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
 import { masterDisplayOf } from './fadeloop';
-import { fadeProgress } from '../../../common/rules';
+import { clampGain, fadeProgress } from '../../../common/rules';
 import { monitor } from './monitorstate';
-import { clampGain } from '../../../common/rules';
 
 /** Sets a fader's filled track. */
 export function onairSetFaderFill(slider: HTMLInputElement | null, value: number): void {

@@ -4,8 +4,7 @@
 // through the monitor's own later actions; a moved OUT point it is told at once, since
 // its own OUT watch ends the sound there.
 
-import type { EndModeSync } from '../../../common/contract';
-import type { PlaylistItem } from '../../../common/contract';
+import type { EndModeSync, PlaylistItem } from '../../../common/contract';
 import { stateControl } from '../shared';
 import { onairSendCommand } from './onaircommands';
 import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';

@@ -2,8 +2,7 @@
 // monitor's record holds it, the repeat counts after an edit, and the end-mode label.
 
 import type { PlaylistItem } from '../../../common/contract';
-import type { OnAirStateRecord } from './staterecord';
-import { parseRepeatCount } from './staterecord';
+import { parseRepeatCount, type OnAirStateRecord } from './staterecord';
 import { onairParseTimeToSeconds } from '../../../common/time';
 
 type RepeatEnd = OnAirStateRecord['repeatEndMode'];

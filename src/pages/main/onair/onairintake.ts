@@ -1,8 +1,7 @@
 // The intake of the on-air notice: the item from the item store, the change-over plan, the
 // monitor's last-frame hold, the reset of the previous item, the output item and the start.
 
-import type { TransitionPlan } from '../../../common/contract';
-import type { PlaylistItem } from '../../../common/contract';
+import type { PlaylistItem, TransitionPlan } from '../../../common/contract';
 import { stateControl } from '../shared';
 import { captureLastFrameAndHoldUntilNextReadyOnAir, onairCancelSeamlessOverlay } from './canvas';
 import { onairUpdateUI } from './display';

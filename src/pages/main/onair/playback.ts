@@ -1,7 +1,7 @@
 // The start of the monitor's mirror under the item's start mode, with the commands that go
 // with it to the output window.
 
-import { getSafeFileURL, isCameraPath } from '../../../common/rules';
+import { clampGain, getSafeFileURL, isCameraPath, onairFadeInLength } from '../../../common/rules';
 import { onairStartCamera } from './onaircamera';
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
@@ -10,14 +10,11 @@ import { audioFadeInItem, stopItemFade } from './audiofades';
 import { applySliderValue } from './faders';
 import { getFillKeyMode } from './fillkey';
 import { onairFadeFromBlack, onairHideFadeCanvas, onairShowFadeCanvasCovered } from './fadecanvas';
-import { onairFadeInLength } from '../../../common/rules';
 import { onairUpdatePlayPauseButtons } from './display';
 import { monitor } from './monitorstate';
 import { onairStartRemainingTimer, onairStopRemainingTimer } from './remaining';
 import { onairReadSpeedFieldRate, onairResetSpeedTo1x, onairSetSpeedButtonsEnabled } from './speed';
-import type { OnAirStateRecord } from './staterecord';
-import { parseRepeatCount } from './staterecord';
-import { clampGain } from '../../../common/rules';
+import { parseRepeatCount, type OnAirStateRecord } from './staterecord';
 import { errorText } from '../../../common/texts';
 
 export function onairSeekToInPoint(player: HTMLVideoElement | null, inPoint: number): void {

@@ -2,9 +2,9 @@
 // the contract, or a helper that stays inside the page.
 
 import type {
-  NoticeName, NoticeValues, RequestArgs, RequestName, RequestResult, WireMessage,
+  BridgeBoot, LevelReport, ModalState, NoticeName, NoticeValues, OutputCommand, RequestArgs, RequestName,
+  RequestResult, WireMessage,
 } from '../../../common/contract';
-import type { BridgeBoot, LevelReport, ModalState, OutputCommand } from '../../../common/contract';
 import { logDebug, logInfo, logOpe } from './pagelogger';
 import { makePathHelpers } from './pathhelpers';
 import { createStateControl } from './statecontrol';

@@ -2,10 +2,9 @@
 // `hostAPI`, its only way to reach the host. It runs only in the program's own pages.
 
 import {
-  BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER,
-  type PageCallArgs, type PageCallName, type PageCallResult, type WireMessage, type WireNotice,
+  BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, type BridgeBoot, type PageCallArgs,
+  type PageCallName, type PageCallResult, type WireMessage, type WireNotice,
 } from '../../../common/contract';
-import type { BridgeBoot } from '../../../common/contract';
 import { createInbox } from './inbox';
 import { buildHostAPI } from './hostapi';
 import { showMessageBox } from './hostmessagebox';

@@ -1,9 +1,8 @@
 // An item card's context menu: two floating panels, the menu and one submenu, made on first
 // use and kept. The rows are built each time the menu opens.
 
-import { showMessage } from '../../shared';
-import { getLabel } from '../../../shared';
-import { getMessage } from '../../../shared';
+import { playlistState, showMessage } from '../../shared';
+import { getLabel, getMessage } from '../../../shared';
 import { cardActions } from '../listview/cardactions';
 import { buildContextRows, placeMenu, placeSubmenu, type MenuRow } from './contextrows';
 import {
@@ -12,7 +11,6 @@ import {
 } from './itemactions';
 import { openPlaylistItemMapModal } from './itemmap';
 import { openItemRenameModal } from '../dialogs/namedialog';
-import { playlistState } from '../../shared';
 import { cardOfItem, handlePlaylistItemClick, isEditingItem } from '../listview/selection';
 import { handlePlaylistShortcut, triggerButtonMouseDown } from '../keys/playlistshortcuts';
 import { errorText } from '../../../../common/texts';

@@ -1,11 +1,10 @@
 // Changes of one item from its context menu, and the item-state clipboard.
 
-import { showMessage } from '../../shared';
+import { showMessage, stateControl } from '../../shared';
 import { getMessage } from '../../../shared';
 import type { PlaylistItem } from '../../../../common/contract';
 import { copyStateOf, pasteStateInto, toggledFtb, type CopiedItemState } from './itemstate';
 import { updatePlaylistUI } from '../listview/listview';
-import { stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { selectionState } from '../listview/selection';
 import { errorText } from '../../../../common/texts';

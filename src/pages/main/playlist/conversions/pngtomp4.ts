@@ -3,13 +3,12 @@
 // then puts the clip's file item in place of the loading entry.
 
 import { conversionEnded, conversionStarted } from '../import/conversionwork';
-import { getSafeFileURL } from '../../../../common/rules';
+import { baseNameOf, convertCounter, getSafeFileURL } from '../../../../common/rules';
 import { generateThumbnail } from '../thumbnails/thumbnails';
 import { loadingCard } from './conversioncards';
 import { appendLoadingEntry, removeEntry, updateEntry, type LoadingEntry } from './loadingentries';
 import { stillToClipArgs } from './ffmpegargs';
 import { readClipLength } from './conversionfields';
-import { baseNameOf, convertCounter } from '../../../../common/rules';
 import { outputBeside } from './conversionoutput';
 import { errorText } from '../../../../common/texts';
 

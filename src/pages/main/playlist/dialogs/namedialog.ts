@@ -1,11 +1,9 @@
 // The in-page name dialog, for renaming the active playlist and for renaming an item. Enter
 // neither saves nor cancels: the Save button saves, Cancel or Escape in the field cancels.
 
-import { showMessage } from '../../shared';
-import { getLabel } from '../../../shared';
-import { getMessage } from '../../../shared';
+import { getActivePlaylistSlotOrDefault, showMessage, stateControl } from '../../shared';
+import { getLabel, getMessage } from '../../../shared';
 import { setModalActive } from './modalstate';
-import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared';
 import { renamePlaylistItemName, selectionState } from '../listview/selection';
 import { updateButtonColors } from '../slots/slotbuttons';
 import { defaultSlotName } from '../slots/slotforms';

@@ -2,16 +2,14 @@
 // playlists last one run, and these carry them from run to run. The host asks for the file
 // and writes or reads it.
 
-import { showMessage } from '../../shared';
-import { getMessage } from '../../../shared';
+import { playlistState, showMessage, stateControl } from '../../shared';
+import { getMessage, sortByOrder } from '../../../shared';
 import { buildExportFile, importItem, isCameraItem, missingLabel, planImport, type ImportPlan, type StoredSlot } from './exportfile';
 import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { playlistState, stateControl } from '../../shared';
 import { defaultSlotName, getPlaylistStoreKey } from '../slots/slotforms';
 import { setActiveStoreButton } from '../slots/slotbuttons';
 import { forgetKeptRecords, keptSlotRecord } from '../slots/slotstore';
-import { sortByOrder } from '../../../shared';
 import { generateThumbnail } from '../thumbnails/thumbnails';
 import { errorText } from '../../../../common/texts';
 

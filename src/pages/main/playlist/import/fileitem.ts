@@ -1,8 +1,7 @@
 // A plain file becomes a file item: probed, with a thumbnail, ready for the item store.
 
-import type { ImportFileRecord } from '../../../../common/contract';
+import type { ImportFileRecord, PlaylistItem } from '../../../../common/contract';
 import { getSafeFileURL } from '../../../../common/rules';
-import type { PlaylistItem } from '../../../../common/contract';
 import { stateControl } from '../../shared';
 import { pageItemId } from '../slots/slotforms';
 import { fileNameOf, isAudioPath, suffixOf } from './suffix';

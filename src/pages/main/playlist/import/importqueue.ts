@@ -2,9 +2,8 @@
 // playlist one at a time. Each step writes on a fresh read of the list and changes only its
 // own items, so an edit made while a file was probed survives.
 
-import type { ImportFileRecord } from '../../../../common/contract';
+import type { ImportFileRecord, PlaylistItem } from '../../../../common/contract';
 import { renumber } from '../dragdrop/dragrules';
-import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { playlistState, stateControl } from '../../shared';
 import { getValidUpdates } from './importrouting';

@@ -1,8 +1,7 @@
 // Where each offered file goes by its suffix: stills and decks to their conversions, ALAC
 // audio and MOV files with alpha to theirs, everything else straight to a file item.
 
-import type { ImportFileRecord } from '../../../../common/contract';
-import type { PlaylistItem } from '../../../../common/contract';
+import type { ImportFileRecord, PlaylistItem } from '../../../../common/contract';
 import { processFileData } from './fileitem';
 import { convertAlacToAac } from '../conversions/alactoaac';
 import { addLoadingEntry } from '../conversions/loadingentries';

@@ -1,12 +1,11 @@
 // The list view: the shown playlist drawn as item cards. Every redraw throws the cards
 // away and builds them all anew from the item store; nothing inside a card outlives it.
 
-import { getCurrentDSKItem } from '../../../shared';
+import { getCurrentDSKItem, sortByOrder } from '../../../shared';
 import { cardActions } from './cardactions';
 import type { PlaylistItem } from '../../../../common/contract';
 import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared';
 import { loadPlaylistStoreFromStorage } from '../slots/slotstore';
-import { sortByOrder } from '../../../shared';
 import { isOwnThumbnail } from '../thumbnails/thumbgeometry';
 import { thumbnailURL } from '../thumbnails/thumburl';
 import { computeCardTotals } from './totals';

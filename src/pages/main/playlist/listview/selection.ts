@@ -1,15 +1,12 @@
 // Selection, editing and the on-air request: the playlist's half of the on-air road.
 
-import { keyEditsField } from '../../../shared';
-import { showMessage } from '../../shared';
+import { getMessage, keyEditsField, sortByOrder } from '../../../shared';
+import { getPlaylistOnAirSettings, showMessage, stateControl } from '../../shared';
 import { dskModule } from '../../dsk';
-import { getMessage } from '../../../shared';
 import { cardActions } from './cardactions';
 import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from './listview';
-import { getPlaylistOnAirSettings, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
-import { sortByOrder } from '../../../shared';
 import { stopUvcLivePreview } from '../cameras/uvc';
 import { errorText } from '../../../../common/texts';
 import { deviceIdOfPath, isCameraPath } from '../../../../common/rules';

@@ -1,14 +1,12 @@
 // The playlist modes: REPEAT-ALL and LIST rewrite the shown list once; SOUND PAD and DIRECT
 // stay on and air an item at a double click or its quick key; CLEAR empties the list.
 
-import { showMessage } from '../../shared';
-import { setFillKeyMode } from '../../shared';
+import { getActivePlaylistSlotOrDefault, playlistState, setFillKeyMode, showMessage, stateControl } from '../../shared';
 import { getMessage } from '../../../shared';
 import { cardActions } from '../listview/cardactions';
 import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { rewriteForQuickOnAir, rewriteListForMode, type ListRewrite, type QuickOnAirMode } from './playlistmoderules';
-import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import {
   handlePlaylistItemClick, performOnAirForEditingItem, scrollToPlaylistItem, simulateRightArrowKey,

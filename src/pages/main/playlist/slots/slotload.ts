@@ -1,10 +1,9 @@
 // Loading a slot into the item store and the view. A newer load makes an older one stop.
 
-import { setFillKeyMode } from '../../shared';
+import { playlistState, setFillKeyMode, stateControl } from '../../shared';
 import { isBeingWritten } from '../import/conversionwork';
 import type { PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
-import { playlistState, stateControl } from '../../shared';
 import { cameraDeviceId, getPlaylistStoreKey, loadFormItem, type PlaylistSlot } from './slotforms';
 import { setActiveStoreButton } from './slotbuttons';
 import { keptSlotRecord } from './slotstore';

@@ -1,7 +1,6 @@
 // The nine stored playlists in the key-value storage the windows share.
 
-import { getFillKeyMode } from '../../shared';
-import { getActivePlaylistSlotOrDefault, playlistState, stateControl } from '../../shared';
+import { getActivePlaylistSlotOrDefault, getFillKeyMode, playlistState, stateControl } from '../../shared';
 import {
   chooseSaveName, defaultSlotName, getPlaylistStoreKey, isValidPlaylistStoreNumber, normalizePlaylistDataForStore,
   saveFormList, slotNumberOf, type PlaylistSlot,
