@@ -1,6 +1,6 @@
-// ENTRY src/common/contract
+// The bridge contract, the entry of src/common/contract: every request and notice between a
+// window and the host with its routing, and the records they carry.
 
-// What other areas use of this one.
 export { BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, FILE_STASH, NOTICES, REQUESTS, isNoticeName, isRequestName } from './contract';
 export type { MessageBox, NoticeName, NoticeRule, NoticeValues, PageCallArgs, PageCallName, PageCallResult, PathPrompt, RequestArgs, RequestName, RequestResult, WindowKind, WireMessage, WireNotice } from './contract';
 export type { MenuAction, MenuEntry, MenuModel, SettingsWindowName, TopMenu } from './menumodel';

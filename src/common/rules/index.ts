@@ -1,6 +1,7 @@
-// ENTRY src/common/rules
+// Pure rules that more than one area follows, the entry of src/common/rules: sound levels,
+// fades, OUT points, the key's times, camera paths, the layer order, the settings records
+// and the names of converted files.
 
-// What other areas use of this one.
 export { cameraPathOf, deviceIdOfPath, isCameraPath } from './camerapath';
 export { alacConvertCounter, baseNameOf, chooseOutputPath, conversionStamp, convertCounter, fitFileName, loadingEntryPath } from './conversionnames';
 export type { CounterMap, OutputKind } from './conversionnames';

@@ -1,6 +1,6 @@
-// ENTRY src/common/texts
+// The program's texts, the entry of src/common/texts: the label, message and tooltip tables
+// in both languages, and the text of an error.
 
-// What other areas use of this one.
 export { errorText, namedErrorText } from './errortext';
 export { labels } from './labels';
 export { normalizeLanguage } from './language';

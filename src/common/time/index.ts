@@ -1,4 +1,3 @@
-// ENTRY src/common/time
+// The time texts, the entry of src/common/time.
 
-// What other areas use of this one.
 export { ENDLESS, formatDuration, formatSecondsToTC, formatTime, onairFormatTime, onairParseTimeToSeconds, parseDurationToSeconds, parseTime, parseTimecode } from './timetext';

@@ -1,6 +1,5 @@
-// ENTRY src/host/config
+// The host's config.json and its settings records, the entry of src/host/config.
 
-// What other areas use of this one.
 export { loadConfig, writeConfigKey } from './configfile';
 export { createSettings } from './hostsettings';
 export type { Settings } from './hostsettings';

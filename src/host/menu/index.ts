@@ -1,6 +1,6 @@
-// ENTRY src/host/menu
+// The application menu, its hot keys, the host's menu actions and the settings windows, the
+// entry of src/host/menu.
 
-// What other areas use of this one.
 export { createHostActions } from './hostactions';
 export { createHotKeys, windowKey } from './hotkeys';
 export type { HotKeys } from './hotkeys';

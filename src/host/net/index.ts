@@ -1,5 +1,4 @@
-// ENTRY src/host/net
+// The addresses the host asks on the network and the time service, the entry of src/host/net.
 
-// What other areas use of this one.
 export { releaseSheetUrl, timeServiceUrl, webPageUrl } from './addresses';
 export { askTimeService } from './timeservice';

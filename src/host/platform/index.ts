@@ -1,6 +1,7 @@
-// ENTRY src/host/platform
+// Everything that knows the system, the entry of src/host/platform: the browser and how
+// windows are made, placed and found, dialogs, displays, folders, the instance lock and
+// child processes.
 
-// What other areas use of this one.
 export { findBrowser, findOnPath } from './browserpath';
 export { endChildren, ffmpegFile, ffmpegOutputFile, requireTool, runChild, streamChild } from './child';
 export { createDialogs } from './dialogs';

@@ -1,5 +1,4 @@
-// ENTRY src/host/update
+// The update check, the entry of src/host/update.
 
-// What other areas use of this one.
 export { checkForUpdates, checkForUpdatesFromMenu } from './updatecheck';
 export type { UpdateCheckDeps } from './updatecheck';

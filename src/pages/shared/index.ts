@@ -1,6 +1,6 @@
-// ENTRY src/pages/shared
+// The layer every window's page uses, the entry of src/pages/shared: the bridge's page side,
+// the text appliers and the key clip's player.
 
-// What other areas use of this one.
 export { keyEditsField } from './bridge/browserkeys';
 export { sortByOrder } from './bridge/statecontrol';
 export type { StateControl } from './bridge/statecontrol';

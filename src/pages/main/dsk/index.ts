@@ -1,4 +1,3 @@
-// ENTRY src/pages/main/dsk
+// The main window's downstream key over the on-air monitor, the entry of src/pages/main/dsk.
 
-// What other areas use of this one.
 export { dskModule, isOnAirDSKActuallyActive } from './dsk';

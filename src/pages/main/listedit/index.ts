@@ -1,4 +1,3 @@
-// ENTRY src/pages/main/listedit
+// The list editor, the entry of src/pages/main/listedit: its start-up.
 
-// What other areas use of this one.
 export { initListEdit, listeditStartup } from './listedit';

@@ -1,6 +1,6 @@
-// ENTRY src/pages/main/onair
+// The on-air monitor, the entry of src/pages/main/onair: its start-up and what the main
+// window's frame asks of it.
 
-// What other areas use of this one.
 export { onairRecorderGone } from './capturerec';
 export { onairHandleOffAirButton } from './offair';
 export { onairRegisterListeners, onairStartup } from './onair';

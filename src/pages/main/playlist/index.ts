@@ -1,6 +1,6 @@
-// ENTRY src/pages/main/playlist
+// The playlist, the entry of src/pages/main/playlist: its start-up and what the list editor,
+// the on-air monitor and the frame use of it.
 
-// What other areas use of this one.
 export { initUvc } from './cameras/uvcdevices';
 export { initContextMenu } from './contextmenu/contextmenu';
 export { openActivePlaylistNameRenameModal } from './dialogs/namedialog';
