@@ -1,7 +1,7 @@
 // Captions of controls, titles and menu entries: key, English, Japanese.
 import { tableFromRows, type TextTable } from './texttable';
 
-export const labels: TextTable = tableFromRows([
+export const labels: TextTable = /* @__PURE__ */ tableFromRows([
   // Area titles of the main window
   ['edit-title', 'EDIT', 'エディット'],
   ['playlist-title', 'PLAYLIST', 'プレイリスト'],

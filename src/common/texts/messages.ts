@@ -2,7 +2,7 @@
 // Texts ending in a colon or in "at: " are followed, when shown, by a name, an error, a path or a list.
 import { tableFromRows, type TextTable } from './texttable';
 
-export const messages: TextTable = tableFromRows([
+export const messages: TextTable = /* @__PURE__ */ tableFromRows([
   ['monitoring-failed', 'PFL: Monitoring failed to start.', 'PFL: モニタリングを開始できませんでした。'],
   ['failed-to-set-device', 'PFL: Failed to set the selected device.', 'PFL: 選択したデバイスを設定できませんでした。'],
   ['no-video-loaded', 'No Video Loaded.', '動画が読み込まれていません。'],

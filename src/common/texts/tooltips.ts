@@ -1,7 +1,7 @@
 // Hover texts of the main window's controls: key, English, Japanese.
 import { tableFromRows, type TextTable } from './texttable';
 
-export const tooltips: TextTable = tableFromRows([
+export const tooltips: TextTable = /* @__PURE__ */ tableFromRows([
   ['in-point', 'Set the start point for video playback', '動画再生の開始点を設定します'],
   ['out-point', 'Set the end point for video playback', '動画再生の終了点を設定します'],
   ['start-pause-button', 'Air on pause at the IN point', 'IN点で一時停止した状態でオンエアします'],
