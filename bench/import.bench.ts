@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startInProcess } from '../test/helpers/inprocess';
-import { stillToClipArgs } from '../src/playlist/conversions/ffmpegargs';
+import { stillToClipArgs } from '../src/pages/main/playlist/conversions/ffmpegargs';
 import { report } from './report';
 
 const dir = mkdtempSync(join(tmpdir(), 'kavelo-import-bench-'));

@@ -5,8 +5,8 @@
 
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { TransitionPlan } from '../src/host/bridge/records';
-import type { PlaylistItem } from '../src/playlist/item';
+import type { TransitionPlan } from '../src/common/contract/records';
+import type { PlaylistItem } from '../src/common/contract/playlistitem';
 import { startInProcess } from '../test/helpers/inprocess';
 import { ffmpeg, mediaDir } from '../test/helpers/media';
 import { median, percentile, report } from './report';

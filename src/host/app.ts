@@ -1,49 +1,39 @@
 // The host's life: what it does before the shell is up, the ready sequence that opens the
 // main and output windows, and the order in which it quits.
 
-import { mkdirSync, rmSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { APP_NAME, appRoot, appVersion, windowTitle } from './appinfo';
-import { BRIDGE_BOOT } from './bridge/contract';
-import type { BridgeBoot, DisplayInfo, Language, Rect } from './bridge/records';
-import { createSettings, type Settings } from './config/settings';
-import { loadConfig } from './config/store';
+import { BRIDGE_BOOT, type BridgeBoot, type DisplayInfo, type Language, type Rect } from '../common/contract';
+import { createSettings, loadConfig, type Settings } from './config';
 import { defaultOutputDisplay, mainWindowGeometry, outputTargetDisplay, primaryDisplay } from './geometry';
 import { moveFullscreenToNextDisplay, onActivated, onDisplaysChanged } from './placement';
 import { hostLogger } from './log';
-import { findBrowser } from './platform/browserpath';
-import { createDialogs, type Dialogs } from './platform/dialogs';
-import { displaysFromSetting, enumerateDisplays, watchDisplays } from './platform/displays';
-import { stashedFilePaths } from './platform/files';
-import { picturesDir, tempDir, userDataDir } from './platform/folders';
-import { takeInstanceLock } from './platform/lock';
-import { launchShell, type Shell } from './platform/shell';
 import {
-  adoptWindow, focusWindow, fullscreenOn, getWindowBounds, loadPage, openPopupWindow, placeWindowContent, setWindowState,
-} from './platform/window';
+  adoptWindow, createDialogs, createWindows, displaysFromSetting, endChildren, enumerateDisplays,
+  findBrowser, focusWindow, fullscreenOn, getWindowBounds, kindForUrl, launchShell, loadPage, openExternal,
+  openPopupWindow, pageUrl, picturesDir, placeWindowContent, setWindowState, stashedFilePaths,
+  takeInstanceLock, tempDir, userDataDir, watchDisplays, type Dialogs, type HostWindow, type Shell,
+  type Windows,
+} from './platform';
 import { installMediaServices } from './media';
-import { endChildren } from './media/child';
 import { installRecordingServices } from './recording';
 import { installCrashRecovery } from './recovery';
 import { createRouter, type Router } from './router';
 import { locateMediaTools, type MediaTools } from './tools';
-import { createWindows, kindForUrl, pageUrl, type HostWindow, type Windows } from './windows';
-import { normalizeLanguage } from '../texts/language';
+import { normalizeLanguage } from '../common/texts';
 import { singleDisplayBox } from './startup-texts';
-import { switchLanguage } from './language';
-import { releaseSheetUrl, timeServiceUrl, webPageUrl } from './net/addresses';
-import { askTimeService } from './net/timeservice';
-import { openExternal } from './platform/opener';
-import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './update/updatecheck';
+import { switchLanguage } from './languageswitch';
+import { askTimeService, releaseSheetUrl, timeServiceUrl, webPageUrl } from './net';
+import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './update';
 import { installSwitcher, type Switcher } from './atem';
-import { createHostActions } from './menu/hostactions';
-import { createHotKeys, windowKey, type HotKeys } from './menu/hotkeys';
-import type { Platform } from './menu/keys';
-import { createMenu, type Menu } from './menu/menu';
-import { createSettingsWindows, type SettingsWindows } from './menu/settingswindows';
+import {
+  createHostActions, createHotKeys, createMenu, createSettingsWindows, windowKey, type HotKeys, type Menu,
+  type SettingsWindows,
+} from './menu';
+import type { Platform } from '../common/menu';
 
 const log = hostLogger('main');
 

@@ -2,7 +2,7 @@
 // hello, and while one batch is being delivered the next ones gather behind it, so a burst
 // costs few crossings and nothing overtakes what was sent before it.
 
-import type { WireNotice } from './bridge/contract';
+import type { WireNotice } from '../common/contract';
 
 export interface DeliveryQueue {
   push(notice: WireNotice): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DisplayInfo } from './bridge/records';
+import type { DisplayInfo } from '../common/contract/records';
 import {
   collapsedOutputBounds, defaultOutputDisplay, displayChangeTarget, mainWindowGeometry, nextDisplay,
   outputTargetDisplay, primaryDisplay,

@@ -1,6 +1,6 @@
 // Where the windows go: pure rules over the display list.
 
-import type { DisplayInfo, Rect } from './bridge/records';
+import type { DisplayInfo, Rect } from '../common/contract';
 
 /** The size in page units for which the main page is laid out. */
 export const LAYOUT_W = 1920;

@@ -1,5 +1,7 @@
 // The host's console lines: "[tag] message". Tests may capture them.
 
+import { errorText } from '../common/texts';
+
 export type HostLogLevel = 'info' | 'warn' | 'error';
 export interface HostLogLine { level: HostLogLevel; tag: string; text: string }
 
@@ -13,11 +15,6 @@ export function addLogSink(sink: Sink): () => void {
     const i = sinks.indexOf(sink);
     if (i >= 0) sinks.splice(i, 1);
   };
-}
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return String(err);
 }
 
 function emit(level: HostLogLevel, tag: string, text: string, err?: unknown): void {

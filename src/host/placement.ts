@@ -1,10 +1,10 @@
 // Where the output window goes after start: to the next display on request, and on macOS
 // after a change of displays or an activation of the program.
 
-import type { DisplayInfo } from './bridge/records';
+import type { DisplayInfo } from '../common/contract';
 import { collapsedOutputBounds, displayChangeTarget, nextDisplay, outputTargetDisplay, primaryDisplay } from './geometry';
 import { hostLogger } from './log';
-import { focusWindow, fullscreenOn, getWindowBounds, placeWindow, setWindowState, type ShellWindow } from './platform/window';
+import { focusWindow, fullscreenOn, getWindowBounds, placeWindow, setWindowState, type ShellWindow } from './platform';
 
 const log = hostLogger('main');
 

@@ -2,7 +2,7 @@
 // host puts a new window in its place, brings the main window and the output to agree that
 // nothing is on air, tells the operator and logs it. A crashed settings window just closes.
 
-import type { HostWindow, Windows } from './windows';
+import type { HostWindow, Windows } from './platform';
 import { hostLogger } from './log';
 import type { Router } from './router';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NoticeName, WindowKind, WireNotice } from './bridge/contract';
+import type { NoticeName, WindowKind, WireNotice } from '../common/contract/contract';
 import { createDeliveryQueue } from './delivery';
 import { addLogSink, type HostLogLine } from './log';
 import { createRouter, type Endpoint } from './router';

@@ -5,7 +5,7 @@ import {
   NOTICES, REQUESTS, isNoticeName, isRequestName,
   type NoticeName, type NoticeRule, type NoticeValues, type RequestArgs, type RequestName,
   type RequestResult, type WindowKind,
-} from './bridge/contract';
+} from '../common/contract';
 import { hostLogger } from './log';
 
 /** A window as the router sees it. */

@@ -1,6 +1,5 @@
-import type { MessageBox } from './bridge/contract';
-import type { Language } from './bridge/records';
-import { messages } from '../texts/messages';
+import type { Language, MessageBox } from '../common/contract';
+import { messages } from '../common/texts';
 
 /** The single-display warning: Continue (0, the default) or Exit (1, also when dismissed). */
 export function singleDisplayBox(language: Language): MessageBox {

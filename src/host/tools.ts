@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appRoot } from './appinfo';
 import { hostLogger } from './log';
-import { findOnPath } from './platform/browserpath';
+import { findOnPath } from './platform';
 
 const log = hostLogger('tools');
 

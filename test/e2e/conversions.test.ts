@@ -3,7 +3,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { messages } from '../../src/texts/messages';
+import { messages } from '../../src/common/texts/messages';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, ffprobeJson, make, mediaDir } from '../helpers/media';
 import { dragsIn, point } from '../helpers/drag';

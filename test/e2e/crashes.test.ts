@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../src/host/log';
-import { messages } from '../../src/texts/messages';
+import { messages } from '../../src/common/texts/messages';
 import { tapDeliveries } from '../helpers/deliveries';
 import { airByMouse, item, startOnAirBench, type OnAirBench } from '../helpers/onair';
 import { showItems } from '../helpers/playlist';

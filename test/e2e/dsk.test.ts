@@ -5,7 +5,7 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DownstreamKeyCommand } from '../../src/host/bridge/records';
+import type { DownstreamKeyCommand } from '../../src/common/contract/records';
 import { tapDeliveries } from '../helpers/deliveries';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { labels } from '../../src/texts/labels';
+import { labels } from '../../src/common/texts/labels';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { until } from '../helpers/program';
 

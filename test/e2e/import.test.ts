@@ -1,7 +1,7 @@
 import { rmSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ImportFileRecord } from '../../src/host/bridge/records';
+import type { ImportFileRecord } from '../../src/common/contract/records';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { make, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../src/host/log';
 import { flattenMenu } from '../../src/host/menu/template';
-import { labels } from '../../src/texts/labels';
+import { labels } from '../../src/common/texts/labels';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { tapDeliveries } from '../helpers/deliveries';
 import { until, windowBounds } from '../helpers/program';

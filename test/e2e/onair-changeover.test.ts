@@ -3,7 +3,7 @@
 // when an item comes out of black.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { NoticeName } from '../../src/host/bridge/contract';
+import type { NoticeName } from '../../src/common/contract/contract';
 import type { Endpoint } from '../../src/host/router';
 import { until } from '../helpers/program';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';

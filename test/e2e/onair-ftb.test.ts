@@ -2,7 +2,7 @@
 // fall and return, the levels sent meanwhile, and the hold kept through items and OFF AIR.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FtbToggleHoldValue } from '../../src/host/bridge/records';
+import type { FtbToggleHoldValue } from '../../src/common/contract/records';
 import { until } from '../helpers/program';
 import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 

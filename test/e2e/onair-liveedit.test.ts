@@ -3,7 +3,7 @@
 // with the item that plays, without a jump of either screen.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PlaylistItem } from '../../src/playlist/item';
+import type { PlaylistItem } from '../../src/common/contract/playlistitem';
 import { until } from '../helpers/program';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 import { soundSamples, tapProgramSound } from '../helpers/programsound';

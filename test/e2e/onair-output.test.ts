@@ -4,8 +4,8 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
-import type { PlaylistItem } from '../../src/playlist/item';
+import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
+import type { PlaylistItem } from '../../src/common/contract/playlistitem';
 import { tapOutput } from '../helpers/deliveries';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';

@@ -5,7 +5,7 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '../../src/host/bridge/records';
+import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '../../src/common/contract/records';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';

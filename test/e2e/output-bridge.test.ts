@@ -6,7 +6,7 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OutputCommand, OutputItem, TransitionPlan } from '../../src/host/bridge/records';
+import type { OutputCommand, OutputItem, TransitionPlan } from '../../src/common/contract/records';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { pixelOf } from '../helpers/pictures';

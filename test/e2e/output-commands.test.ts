@@ -3,7 +3,7 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
+import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { until } from '../helpers/program';

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OutputItem } from '../../src/host/bridge/records';
+import type { OutputItem } from '../../src/common/contract/records';
 import { tapDeliveries } from '../helpers/deliveries';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, ffprobeJson, mediaDir } from '../helpers/media';

@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { labels } from '../../src/texts/labels';
-import { tooltips } from '../../src/texts/tooltips';
-import { messages } from '../../src/texts/messages';
+import { labels } from '../../src/common/texts/labels';
+import { tooltips } from '../../src/common/texts/tooltips';
+import { messages } from '../../src/common/texts/messages';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { until } from '../helpers/program';
 

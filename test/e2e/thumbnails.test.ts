@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { messages } from '../../src/texts/messages';
+import { messages } from '../../src/common/texts/messages';
 import { pixelsOf } from '../helpers/pictures';
 import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
 import { ffmpeg, make, mediaDir } from '../helpers/media';

@@ -1,8 +1,8 @@
 // Sees what the host delivers to a window of an in-process program, in delivery order,
 // before the window receives it.
 
-import type { NoticeName } from '../../src/host/bridge/contract';
-import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
+import type { NoticeName } from '../../src/common/contract/contract';
+import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
 import type { Endpoint } from '../../src/host/router';
 
 export function tapDeliveries(win: Endpoint, seen: (name: NoticeName, values: unknown[]) => void): void {

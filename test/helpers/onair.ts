@@ -2,9 +2,9 @@
 // command the output window receives, the main window's log, and the operator's moves.
 
 import { join } from 'node:path';
-import type { NoticeName } from '../../src/host/bridge/contract';
-import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
-import type { PlaylistItem } from '../../src/playlist/item';
+import type { NoticeName } from '../../src/common/contract/contract';
+import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
+import type { PlaylistItem } from '../../src/common/contract/playlistitem';
 import { tapDeliveries, tapOutput } from './deliveries';
 import { showItems } from './playlist';
 import { startInProcess, type InProcessProgram } from './inprocess';

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TEST_PATTERN_FILES } from '../../src/playlist/testpatternfiles';
+import { TEST_PATTERN_FILES } from '../../src/pages/main/playlist/import/testpatternfiles';
 
 const dir = join(import.meta.dirname, '..', '..', 'assets', 'video');
 

@@ -1,7 +1,7 @@
 // The switcher link's state for the run and what its operations reach: the client
 // factory, the timers, the configuration file and the notices to the windows.
 
-import type { AtemSettings } from '../bridge/records';
+import type { AtemSettings } from '../../common/contract';
 import type { Router } from '../router';
 import type { SwitcherClient, SwitcherClientFactory } from './client';
 import type { Timers } from './timers';

@@ -4,8 +4,8 @@
 import { hostLogger } from '../log';
 import type { Link, SwitcherContext } from './context';
 import { connectWithLimit, registerLink } from './links';
-import { inputNumber, isDottedIpv4, notAnAddress } from './record';
-import type { AtemSettings } from '../bridge/records';
+import { inputNumber, isDottedIpv4, notAnAddress } from './switcherrecord';
+import type { AtemSettings } from '../../common/contract';
 import { sleep } from './timers';
 
 const log = hostLogger('atem');

@@ -7,7 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { NoticeName, WindowKind } from '../bridge/contract';
+import type { NoticeName, WindowKind } from '../../common/contract';
 import { addLogSink } from '../log';
 import { createRouter, type Endpoint } from '../router';
 import { PROGRAM_INPUT_PATH, type DeviceInfo, type SwitcherClient } from './client';

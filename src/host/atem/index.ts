@@ -3,15 +3,15 @@
 
 import { hostLogger } from '../log';
 import type { Router } from '../router';
-import { loadConfig } from '../config/store';
+import { loadConfig } from '../config';
 import { createAtemClient } from './atemclient';
 import type { SwitcherClientFactory } from './client';
 import type { SwitcherContext } from './context';
 import { closeLinks, followRecord } from './links';
-import { handleOnAirRequest } from './onair';
-import { handleAtemProbeRequest } from './probe';
-import { atemRecordInForce } from './record';
-import { handleAtemSettingsQuery, handleAtemSettingsSaveRequest } from './settings';
+import { handleOnAirRequest } from './onaircut';
+import { handleAtemProbeRequest } from './switcherprobe';
+import { atemRecordInForce } from './switcherrecord';
+import { handleAtemSettingsQuery, handleAtemSettingsSaveRequest } from './switchersettings';
 import { realTimers, type Timers } from './timers';
 
 const log = hostLogger('atem');
@@ -58,3 +58,6 @@ export function installSwitcher(router: Router, deps: SwitcherDeps): Switcher {
     closeLinks: () => closeLinks(ctx),
   };
 }
+
+// What other areas use of this one.
+

@@ -5,7 +5,7 @@ import { hostLogger } from '../log';
 import type { SwitcherClient } from './client';
 import type { Link, SwitcherContext } from './context';
 import { onProgramChange } from './program';
-import { hasAddress, isDottedIpv4, notAnAddress } from './record';
+import { hasAddress, isDottedIpv4, notAnAddress } from './switcherrecord';
 import { withTimeLimit } from './timers';
 
 const log = hostLogger('atem');

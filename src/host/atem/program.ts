@@ -4,7 +4,7 @@
 import { hostLogger } from '../log';
 import { PROGRAM_INPUT_PATH } from './client';
 import type { Link, SwitcherContext } from './context';
-import { inputNumber } from './record';
+import { inputNumber } from './switcherrecord';
 
 const log = hostLogger('atem');
 

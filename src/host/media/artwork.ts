@@ -3,8 +3,8 @@
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLogger } from '../log';
-import { ffmpegFile, runChild } from './child';
-import { firstStream, probeFile } from './probe';
+import { ffmpegFile, runChild } from '../platform';
+import { firstStream, probeFile } from './ffprobe';
 
 const log = hostLogger('media');
 

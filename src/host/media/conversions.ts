@@ -2,9 +2,9 @@
 
 import { access } from 'node:fs/promises';
 import { dirname, extname, join, basename } from 'node:path';
-import { fitFileName } from '../../playlist/conversions/names';
+import { fitFileName } from '../../common/rules';
 import { hostLogger } from '../log';
-import { ffmpegFile, ffmpegOutputFile, requireTool, runChild } from './child';
+import { ffmpegFile, ffmpegOutputFile, requireTool, runChild } from '../platform';
 
 const log = hostLogger('media');
 

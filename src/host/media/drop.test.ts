@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ImportFileRecord } from '../bridge/records';
+import type { ImportFileRecord } from '../../common/contract/records';
 import { handleDrop } from './drop';
-import { dialogSuffixes, MEDIA_SUFFIXES } from './intake';
+import { dialogSuffixes, MEDIA_SUFFIXES } from './importoffer';
 
 const now = new Date(2026, 2, 3, 9, 5);
 const record = (path: string, name: string): ImportFileRecord =>

@@ -1,9 +1,9 @@
 // Files dropped on any window: the rejected paths, then the records to import, go to the
 // main window.
 
-import type { ImportFileRecord } from '../bridge/records';
+import type { ImportFileRecord } from '../../common/contract';
 import { hostLogger } from '../log';
-import { importRecord, isMediaFile } from './intake';
+import { importRecord, isMediaFile } from './importoffer';
 
 const log = hostLogger('media');
 

@@ -1,16 +1,15 @@
 // The host's media and file services, installed on the router.
 
 import type { Router } from '../router';
-import type { Dialogs } from '../platform/dialogs';
+import type { Dialogs, HostWindow } from '../platform';
 import type { MediaTools } from '../tools';
-import type { HostWindow } from '../windows';
 import { getEmbeddedAudioArtwork } from './artwork';
 import { convertMovToWebm, execFfmpeg } from './conversions';
 import { handleDrop } from './drop';
-import { checkFileExists, saveBlobToFile, saveScreenshot } from './files';
+import { checkFileExists, saveBlobToFile, saveScreenshot } from './mediafiles';
 import { getPlayableFlac } from './flac';
 import { exportPlaylist, importPlaylist } from './playlistfile';
-import { checkMovAlpha, getAudioCodec, getMetadata } from './probe';
+import { checkMovAlpha, getAudioCodec, getMetadata } from './ffprobe';
 import { selectFiles } from './select';
 import { getWaveformSamples } from './waveform';
 import { convertPptxToPng, getPngFiles, windowsPowerPoint, type PowerPoint } from './slides';
@@ -51,3 +50,6 @@ export function installMediaServices(router: Router, deps: MediaDeps): void {
   router.handle('export-playlist', (from, file) => exportPlaylist(dialogs, win(from), file));
   router.handle('import-playlist', (from) => importPlaylist(dialogs, win(from)));
 }
+
+// What other areas use of this one.
+export { safeFileName, toBuffer } from './mediafiles';

@@ -7,14 +7,14 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { audioMd5, make, mediaDir } from '../../../test/helpers/media';
 import type { Dialogs } from '../platform/dialogs';
-import type { HostWindow } from '../windows';
+import type { HostWindow } from '../platform/windows';
 import { getEmbeddedAudioArtwork } from './artwork';
 import { convertMovToWebm, execFfmpeg } from './conversions';
 import { handleDrop } from './drop';
-import { checkFileExists, saveBlobToFile, saveScreenshot } from './files';
+import { checkFileExists, saveBlobToFile, saveScreenshot } from './mediafiles';
 import { getPlayableFlac } from './flac';
 import { exportPlaylist, importPlaylist } from './playlistfile';
-import { checkMovAlpha, getAudioCodec, getMetadata } from './probe';
+import { checkMovAlpha, getAudioCodec, getMetadata } from './ffprobe';
 import { convertPptxToPng, getPngFiles } from './slides';
 
 const scratch = mediaDir();

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { mediaDir } from '../../../test/helpers/media';
 import type { Dialogs, OpenFilesOptions, SaveFileOptions } from '../platform/dialogs';
-import type { HostWindow } from '../windows';
+import type { HostWindow } from '../platform/windows';
 import { defaultExportName, exportPlaylist, importPlaylist } from './playlistfile';
 
 const scratch = mediaDir();

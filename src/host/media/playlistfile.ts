@@ -1,10 +1,10 @@
 // The playlist export and import files, behind the save and open dialogs.
 
 import { readFile, writeFile } from 'node:fs/promises';
-import type { ExportPlaylistResult, ImportPlaylistResult } from '../bridge/records';
+import type { ExportPlaylistResult, ImportPlaylistResult } from '../../common/contract';
 import { hostLogger } from '../log';
-import type { Dialogs } from '../platform/dialogs';
-import type { HostWindow } from '../windows';
+import type { Dialogs, HostWindow } from '../platform';
+import { errorText } from '../../common/texts';
 
 const log = hostLogger('media');
 
@@ -17,22 +17,20 @@ export function defaultExportName(now: Date = new Date()): string {
   return `kavelo-playlistconfig-${stamp}.json`;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
 export async function exportPlaylist(dialogs: Dialogs, owner: HostWindow, file: unknown): Promise<ExportPlaylistResult> {
   let path: string | null;
   try {
     path = await dialogs.saveFile(owner, { title: 'Export Playlist', defaultName: defaultExportName(), filters: JSON_FILTER });
   } catch (err) {
     log.error('the export dialog failed:', err);
-    return { success: false, error: messageOf(err) };
+    return { success: false, error: errorText(err) };
   }
   if (!path) return { success: false, error: 'User canceled save dialog' };
   try {
     await writeFile(path, JSON.stringify(file, null, 2), 'utf8');
   } catch (err) {
     log.error(`the playlists could not be written to ${path}:`, err);
-    return { success: false, error: messageOf(err) };
+    return { success: false, error: errorText(err) };
   }
   log.info(`playlists exported to ${path}`);
   return { success: true, path };
@@ -44,7 +42,7 @@ export async function importPlaylist(dialogs: Dialogs, owner: HostWindow): Promi
     paths = await dialogs.openFiles(owner, { title: 'Import Playlist', filters: JSON_FILTER, multiple: false });
   } catch (err) {
     log.error('the import dialog failed:', err);
-    return { success: false, error: messageOf(err) };
+    return { success: false, error: errorText(err) };
   }
   const path = paths?.[0];
   if (!path) return { success: false, error: 'User canceled open dialog' };

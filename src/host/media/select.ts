@@ -1,10 +1,9 @@
 // The media file dialog of the import.
 
-import type { ImportFileRecord } from '../bridge/records';
+import type { ImportFileRecord } from '../../common/contract';
 import { hostLogger } from '../log';
-import type { Dialogs } from '../platform/dialogs';
-import type { HostWindow } from '../windows';
-import { dialogSuffixes, importRecord } from './intake';
+import type { Dialogs, HostWindow } from '../platform';
+import { dialogSuffixes, importRecord } from './importoffer';
 
 const log = hostLogger('media');
 

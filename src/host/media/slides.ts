@@ -3,10 +3,9 @@
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { basename, dirname, extname, isAbsolute, join } from 'node:path';
 import { appRoot } from '../appinfo';
-import { fitFileName } from '../../playlist/conversions/names';
+import { fitFileName } from '../../common/rules';
 import { hostLogger } from '../log';
-import { findOnPath } from '../platform/browserpath';
-import { runChild } from './child';
+import { findOnPath, runChild } from '../platform';
 
 const log = hostLogger('media');
 

@@ -4,8 +4,8 @@
 
 import { fileURLToPath } from 'node:url';
 import { hostLogger } from '../log';
-import { ffmpegFile, requireTool, streamChild } from './child';
-import { firstStream, probeFile, type ProbeStream } from './probe';
+import { ffmpegFile, requireTool, streamChild } from '../platform';
+import { firstStream, probeFile, type ProbeStream } from './ffprobe';
 import { bandAround, createSamplePicker, exactBand, type PickResult, type StepBand } from './samplepicker';
 
 const log = hostLogger('media');

@@ -2,13 +2,12 @@
 // window, the settings windows, the language, window placement and states, the screenshot,
 // the clock sync, test patterns, the update check, the About box, the web page and the quit.
 
-import type { Language } from '../bridge/records';
+import type { Language, MenuAction, SettingsWindowName } from '../../common/contract';
 import { hostLogger } from '../log';
-import { openExternal } from '../platform/opener';
-import { getWindowBounds, setWindowState, type WindowState } from '../platform/window';
+import {
+  getWindowBounds, openExternal, setWindowState, type HostWindow, type Windows, type WindowState,
+} from '../platform';
 import type { Router } from '../router';
-import type { HostWindow, Windows } from '../windows';
-import type { MenuAction, SettingsWindowName } from './model';
 
 const log = hostLogger('menu');
 

@@ -3,8 +3,8 @@
 // gains focus, a window loses it, an in-page modal of the main window opens or closes, and
 // the quit. The transitions are pure; `createHotKeys` keeps the state and reports changes.
 
-import type { MenuAction } from './model';
-import type { Platform } from './keys';
+import type { MenuAction } from '../../common/contract';
+import type { Platform } from '../../common/menu';
 
 export interface HotKey {
   /** Windows and Linux form; macOS has its own where it differs. */

@@ -2,14 +2,13 @@
 // the main window, rebuilt after every language switch. A click in the page and a hot key
 // pressed in any window come here as one notice each and run one action.
 
-import type { Language } from '../bridge/records';
+import type { Language, MenuModel } from '../../common/contract';
 import { hostLogger } from '../log';
 import type { Router } from '../router';
-import { labels } from '../../texts/labels';
+import { labels } from '../../common/texts';
 import type { HostActions } from './hostactions';
 import type { HotKeys } from './hotkeys';
-import type { Platform } from './keys';
-import type { MenuModel } from './model';
+import type { Platform } from '../../common/menu';
 import { buildMenuTemplate, menuAction } from './template';
 
 const log = hostLogger('menu');

@@ -2,13 +2,13 @@
 // their kind and centred on it; while one is open the main window is blocked by an overlay
 // that brings it to the front. Two kinds are one at a time; the close requests close them.
 
-import type { Rect } from '../bridge/records';
+import type { Rect, SettingsWindowName } from '../../common/contract';
 import { hostLogger } from '../log';
-import type { Dialogs } from '../platform/dialogs';
-import { adoptWindow, focusWindow, getWindowBounds, openPopupWindow } from '../platform/window';
+import {
+  adoptWindow, focusWindow, getWindowBounds, openPopupWindow, pageUrl, type Dialogs, type HostWindow,
+  type Windows,
+} from '../platform';
 import type { Router } from '../router';
-import { pageUrl, type HostWindow, type Windows } from '../windows';
-import type { SettingsWindowName } from './model';
 
 const log = hostLogger('settings');
 

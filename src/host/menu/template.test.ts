@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { labels } from '../../texts/labels';
-import type { NoticeName } from '../bridge/contract';
+import { labels } from '../../common/texts/labels';
+import type { NoticeName } from '../../common/contract/contract';
 import type { Router } from '../router';
 import { createHotKeys } from './hotkeys';
 import { createMenu } from './menu';
-import type { MenuAction } from './model';
+import type { MenuAction } from '../../common/contract/menumodel';
 import { buildMenuTemplate, flattenMenu, menuAction } from './template';
 
 // The menu as the operator sees it, top to bottom: menu, entry, English caption, Windows and

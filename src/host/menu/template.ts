@@ -2,10 +2,9 @@
 // each entry does. `buildMenuTemplate` turns the table into the model the main window shows;
 // `menuAction` tells the host what a click on an entry does.
 
-import type { Language, TestPatternType } from '../bridge/records';
+import type { Language, MenuAction, MenuEntry, MenuModel, TestPatternType, TopMenu } from '../../common/contract';
 import { HOT_KEYS, hotKeyAccelerator } from './hotkeys';
-import { acceleratorText, parseAccelerator, type Platform } from './keys';
-import type { MenuAction, MenuEntry, MenuModel, TopMenu } from './model';
+import { acceleratorText, parseAccelerator, type Platform } from '../../common/menu';
 
 /** Windows and Linux form first, macOS form second; one text when both are the same. */
 type Accel = string | readonly [other: string, mac: string];

@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { mediaDir } from '../../../test/helpers/media';
-import type { HostWindow } from '../windows';
+import type { HostWindow } from './windows';
 import { chosenPath, createDialogs } from './dialogs';
 
 const scratch = mediaDir('kavelo-dialogs-');

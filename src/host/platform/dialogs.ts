@@ -8,13 +8,13 @@
 
 import { homedir } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
-import type { MessageBox, PageCallArgs, PageCallName, PageCallResult } from '../bridge/contract';
+import type { MessageBox, PageCallArgs, PageCallName, PageCallResult } from '../../common/contract';
 import { appRoot } from '../appinfo';
 import { hostLogger } from '../log';
-import { runChild } from '../media/child';
-import type { HostWindow } from '../windows';
+import { runChild } from './child';
+import type { HostWindow } from './windows';
 import { findOnPath } from './browserpath';
-import { stashedFilePaths } from './files';
+import { stashedFilePaths } from './pagefiles';
 
 const log = hostLogger('dialogs');
 

@@ -2,7 +2,7 @@
 // from the KAVELO_DISPLAYS setting where the machine cannot show several displays.
 
 import type { Page } from 'playwright-core';
-import type { DisplayInfo, Rect } from '../bridge/records';
+import type { DisplayInfo, Rect } from '../../common/contract';
 import { hostLogger } from '../log';
 
 const log = hostLogger('displays');
@@ -59,11 +59,16 @@ export function displaysFromSetting(text: string | undefined): DisplayInfo[] | n
 /** The displays as a page of the program sees them (it needs the window-management grant). */
 export async function enumerateDisplays(page: Page): Promise<DisplayInfo[]> {
   const screens = await page.evaluate(async () => {
-    const w = window as unknown as { getScreenDetails?: () => Promise<{ screens: Array<Record<string, unknown>> }> };
+    // Runs in the page: its globals are the window's.
+    const w = globalThis as unknown as {
+      getScreenDetails?: () => Promise<{ screens: Array<Record<string, unknown>> }>;
+      screen: { width: number; height: number; availWidth: number; availHeight: number };
+      devicePixelRatio: number;
+    };
     const fromScreen = () => [{
-      label: '', left: 0, top: 0, width: screen.width, height: screen.height,
-      availLeft: 0, availTop: 0, availWidth: screen.availWidth, availHeight: screen.availHeight,
-      devicePixelRatio: window.devicePixelRatio, isPrimary: true,
+      label: '', left: 0, top: 0, width: w.screen.width, height: w.screen.height,
+      availLeft: 0, availTop: 0, availWidth: w.screen.availWidth, availHeight: w.screen.availHeight,
+      devicePixelRatio: w.devicePixelRatio, isPrimary: true,
     }];
     if (typeof w.getScreenDetails !== 'function') return fromScreen();
     try {
@@ -95,7 +100,7 @@ export async function enumerateDisplays(page: Page): Promise<DisplayInfo[]> {
 export async function watchDisplays(page: Page, onChange: () => void): Promise<void> {
   await page.exposeBinding('__kaveloScreensChanged', () => onChange());
   await page.evaluate(async () => {
-    const w = window as unknown as {
+    const w = globalThis as unknown as {
       getScreenDetails?: () => Promise<EventTarget>;
       __kaveloScreensChanged?: () => void;
     };

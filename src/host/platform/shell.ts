@@ -3,7 +3,7 @@
 // reach the host through one exposed binding.
 
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { BRIDGE_BINDING } from '../bridge/contract';
+import { BRIDGE_BINDING } from '../../common/contract';
 import { hostLogger } from '../log';
 
 const log = hostLogger('shell');

@@ -5,7 +5,7 @@
 // of the browser's replaces it.
 
 import type { CDPSession, Page } from 'playwright-core';
-import type { Rect } from '../bridge/records';
+import type { Rect } from '../../common/contract';
 import { hostLogger } from '../log';
 
 const log = hostLogger('shell');
@@ -123,7 +123,10 @@ export async function placeWindow(w: ShellWindow, rect: Rect): Promise<void> {
 
 /** Frame sizes around the page area, to size a window by its content. */
 export async function frameExtent(w: ShellWindow): Promise<{ width: number; height: number }> {
-  const m = await w.page.evaluate(() => ({ ow: window.outerWidth, oh: window.outerHeight, iw: window.innerWidth, ih: window.innerHeight }));
+  const m = await w.page.evaluate(() => {
+    const page = globalThis as unknown as { outerWidth: number; outerHeight: number; innerWidth: number; innerHeight: number };
+    return { ow: page.outerWidth, oh: page.outerHeight, iw: page.innerWidth, ih: page.innerHeight };
+  });
   return { width: Math.max(0, m.ow - m.iw), height: Math.max(0, m.oh - m.ih) };
 }
 
@@ -154,7 +157,7 @@ export async function focusWindow(w: ShellWindow): Promise<void> {
 export async function openPopupWindow(opener: Page, url: string, name: string, rect: Rect): Promise<Page> {
   const context = opener.context();
   const opened = context.waitForEvent('page', { predicate: (p) => p.url() === url || p.url() === 'about:blank', timeout: 15000 });
-  await opener.evaluate(([u, n, f]) => { window.open(u, n, f); }, [url, name, `popup,noopener,left=${rect.x},top=${rect.y},width=${rect.width},height=${rect.height}`]);
+  await opener.evaluate(([u, n, f]) => { (globalThis as unknown as { open(u: string, n: string, f: string): unknown }).open(u, n, f); }, [url, name, `popup,noopener,left=${rect.x},top=${rect.y},width=${rect.width},height=${rect.height}`]);
   const page = await opened;
   if (page.url() !== url) await page.waitForURL(url, { timeout: 15000 });
   return page;

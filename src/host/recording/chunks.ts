@@ -6,9 +6,9 @@ import { open, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { hostLogger } from '../log';
-import { toBuffer } from '../media/files';
-import { makeFolder } from '../platform/folders';
-import { chunkFileName } from './names';
+import { toBuffer } from '../media';
+import { makeFolder } from '../platform';
+import { chunkFileName } from './recordingnames';
 import { HeadTooShort, webmDurationPatch, type DurationPatch } from './webmduration';
 
 const log = hostLogger('recording');

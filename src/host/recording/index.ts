@@ -57,3 +57,6 @@ export function installRecordingServices(router: Router, deps: RecordingServiceD
   router.handle('fix-webm-metadata', (_from, path, durationMs) => join.fixWebmMetadata(path, durationMs));
   return recordings;
 }
+
+// What other areas use of this one.
+

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ffmpeg, ffprobeJson, mediaDir } from '../../../test/helpers/media';
 import { saveRecordingFile, writeWebmDuration } from './chunks';
 import { createRecordingJoin } from './join';
-import { chunkFolder, recordingChunkFolder } from './names';
+import { chunkFolder, recordingChunkFolder } from './recordingnames';
 
 let media: ReturnType<typeof mediaDir>;
 let stream: Buffer;

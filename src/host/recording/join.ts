@@ -4,11 +4,11 @@
 import { existsSync } from 'node:fs';
 import { rm, unlink } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { RecordingSettings } from '../bridge/records';
+import type { RecordingSettings } from '../../common/contract';
 import { hostLogger } from '../log';
-import { ffmpegFile, requireTool, runChild } from '../media/child';
+import { ffmpegFile, requireTool, runChild } from '../platform';
 import { joinFiles, writeWebmDuration } from './chunks';
-import { recordingPaths } from './names';
+import { recordingPaths } from './recordingnames';
 
 const log = hostLogger('recording');
 

@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { RecorderReport, RecorderState } from '../bridge/records';
-import { chunkFolder } from './names';
+import type { RecorderReport, RecorderState } from '../../common/contract/records';
+import { chunkFolder } from './recordingnames';
 import { createRecordings } from './sessions';
 
 function setup(opts: { stallMs?: number; outputOpen?: boolean } = {}) {

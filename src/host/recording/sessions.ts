@@ -8,10 +8,11 @@
 import { rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { RecorderReport, RecorderState } from '../bridge/records';
+import type { RecorderReport, RecorderState } from '../../common/contract';
 import { hostLogger } from '../log';
 import { saveRecordingFile } from './chunks';
-import { checkedChunkPaths, recordingChunkFolder } from './names';
+import { checkedChunkPaths, recordingChunkFolder } from './recordingnames';
+import { errorText } from '../../common/texts';
 
 const log = hostLogger('recording');
 
@@ -45,8 +46,6 @@ export interface RecordingsDeps {
   /** How long a page that does nothing is waited for before the host saves its pieces. */
   stallMs?: number;
 }
-
-const errText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function createRecordings(deps: RecordingsDeps) {
   const now = deps.now ?? (() => new Date());
@@ -104,7 +103,7 @@ export function createRecordings(deps: RecordingsDeps) {
       failures += 1;
       kept.push(rec);
       log.error(`the recording is not saved; its pieces are kept in ${rec.folder}:`, err);
-      tellState({ kind: 'save', reason: errText(err), keptIn: rec.folder });
+      tellState({ kind: 'save', reason: errorText(err), keptIn: rec.folder });
       throw err;
     } finally {
       rec.saving = false;

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MessageBox } from '../bridge/contract';
+import type { MessageBox } from '../../common/contract/contract';
 import { addLogSink, type HostLogLine } from '../log';
 import { checkForUpdates, checkForUpdatesFromMenu, type UpdateCheckDeps } from './updatecheck';
 import { compareVersions } from './versions';

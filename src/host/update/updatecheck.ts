@@ -1,8 +1,7 @@
 // The update check: the last row of the release sheet against the program's version.
 
 import Papa from 'papaparse';
-import type { MessageBox } from '../bridge/contract';
-import type { Language } from '../bridge/records';
+import type { Language, MessageBox } from '../../common/contract';
 import { hostLogger } from '../log';
 import { compareVersions } from './versions';
 

@@ -1,0 +1,178 @@
+// Layers over the monitor's player: laying a canvas over it, and the last-frame hold that
+// bridges a change-over on the monitor.
+
+import { getFillKeyColor, getFillKeyMode } from './fillkey';
+import { monitor } from './monitorstate';
+import { LAYER_Z } from '../../../common/rules';
+
+/** Places the canvas exactly over the player's on-screen rectangle; sets no drawing size. */
+export function adjustFadeCanvasSize(player: HTMLElement, canvas: HTMLElement): void {
+  const v = player.getBoundingClientRect();
+  const parent = (canvas.offsetParent as HTMLElement | null) ?? document.body;
+  const p = parent.getBoundingClientRect();
+  canvas.style.position = 'absolute';
+  canvas.style.left = `${v.left - p.left}px`;
+  canvas.style.top = `${v.top - p.top}px`;
+  canvas.style.width = `${v.width}px`;
+  canvas.style.height = `${v.height}px`;
+}
+
+const hide = (el: HTMLElement) => {
+  el.style.opacity = '0';
+  el.style.visibility = 'hidden';
+};
+
+/** Hides the overlay and empties it. */
+export function onairHideOverlay(canvas: HTMLCanvasElement): void {
+  hide(canvas);
+  canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+}
+
+export function initializeOverlayCanvasOnAir(): HTMLCanvasElement | null {
+  const player = document.getElementById('on-air-video') as HTMLVideoElement | null;
+  const parent = player?.parentElement;
+  if (!player || !parent) {
+    hostAPI.logInfo('[onair] on-air-video parent not found.');
+    return null;
+  }
+  if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
+  let canvas = document.getElementById('onair-overlay-canvas') as HTMLCanvasElement | null;
+  if (!canvas) {
+    canvas = document.createElement('canvas');
+    canvas.id = 'onair-overlay-canvas';
+    Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
+    hide(canvas);
+    parent.appendChild(canvas);
+  }
+  canvas.style.zIndex = String(LAYER_Z.heldFrame);
+  try {
+    adjustFadeCanvasSize(player, canvas);
+    const ratio = window.devicePixelRatio || 1;
+    const rect = canvas.getBoundingClientRect();
+    const w = Math.max(1, Math.round(rect.width * ratio));
+    const h = Math.max(1, Math.round(rect.height * ratio));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+  } catch {
+    // A canvas that cannot be sized now still serves at its old size.
+  }
+  return canvas;
+}
+
+let releaseHold: (() => void) | null = null;
+
+/** The fade canvas's opacity as it shows, or 0 when it is hidden. */
+function shownFadeOpacity(fade: HTMLElement | null): number {
+  if (!fade) return 0;
+  const cs = getComputedStyle(fade);
+  if (cs.display === 'none' || cs.visibility === 'hidden') return 0;
+  const o = parseFloat(cs.opacity);
+  return Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 0;
+}
+
+function drawFrame(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, player: HTMLVideoElement, bg: string): void {
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  const vw = player.videoWidth;
+  const vh = player.videoHeight;
+  if (vw > 0 && vh > 0) {
+    const scale = Math.min(canvas.width / vw, canvas.height / vh);
+    const w = Math.round(vw * scale);
+    const h = Math.round(vh * scale);
+    ctx.drawImage(player, Math.round((canvas.width - w) / 2), Math.round((canvas.height - h) / 2), w, h);
+  } else {
+    ctx.drawImage(player, 0, 0, canvas.width, canvas.height);
+  }
+}
+
+/**
+ * Holds the player's present frame over it until the next source has shown a frame (one
+ * when it starts paused, two when it plays), 5 s at most.
+ */
+export function captureLastFrameAndHoldUntilNextReadyOnAir(respectBlackHold: boolean): void {
+  const player = document.getElementById('on-air-video') as HTMLVideoElement | null;
+  const canvas = player ? initializeOverlayCanvasOnAir() : null;
+  if (!player || !canvas) {
+    hostAPI.logInfo('[onair] Overlay capture skipped due to missing element.');
+    return;
+  }
+  if (player.srcObject) {
+    hostAPI.logInfo('[onair] Overlay capture skipped for live srcObject source.');
+    return;
+  }
+  releaseHold?.();
+  canvas.style.visibility = 'visible';
+  canvas.style.opacity = '1';
+  const bg = getFillKeyMode() || monitor.onairCurrentState?.fillKeyMode === true ? getFillKeyColor() : 'black';
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    if (monitor.onairOverlayForceBlack) {
+      ctx.fillStyle = bg;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    } else {
+      try {
+        drawFrame(ctx, canvas, player, bg);
+        const fade = document.getElementById('fade-canvas');
+        const opacity = shownFadeOpacity(fade);
+        if (respectBlackHold && fade && opacity > 0.01) {
+          // A frame caught during a fade to black stays as dark as it looked.
+          ctx.globalAlpha = opacity;
+          ctx.fillStyle = fade.style.backgroundColor || bg;
+          ctx.fillRect(0, 0, canvas.width, canvas.height);
+          ctx.globalAlpha = 1;
+        }
+      } catch {
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = bg;
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+      }
+    }
+  }
+  monitor.onairSeamlessGuardActive = true;
+  let safety: ReturnType<typeof setTimeout> | null = null;
+  let done = false;
+  const events = ['playing', 'canplay', 'seeked', 'timeupdate'] as const;
+  const release = () => {
+    if (done) return;
+    done = true;
+    hide(canvas);
+    ctx?.clearRect(0, 0, canvas.width, canvas.height);
+    monitor.onairSeamlessGuardActive = false;
+    if (safety !== null) clearTimeout(safety);
+    for (const e of events) player.removeEventListener(e, release);
+    if (releaseHold === release) releaseHold = null;
+  };
+  releaseHold = release;
+  safety = setTimeout(() => { if (monitor.onairSeamlessGuardActive) release(); }, 5000);
+  if (typeof player.requestVideoFrameCallback === 'function') {
+    setTimeout(() => {
+      let frames = 0;
+      const onFrame = () => {
+        if (done) return;
+        frames += 1;
+        if (frames >= (player.paused ? 1 : 2)) release();
+        else player.requestVideoFrameCallback(onFrame);
+      };
+      if (!done) player.requestVideoFrameCallback(onFrame);
+    }, 0);
+  } else {
+    for (const e of events) player.addEventListener(e, release, { once: true });
+  }
+}
+
+/** Drops a hold at once. */
+export function onairCancelSeamlessOverlay(reason?: string): void {
+  const canvas = document.getElementById('onair-overlay-canvas') as HTMLCanvasElement | null;
+  if (canvas) {
+    try {
+      onairHideOverlay(canvas);
+    } catch {
+      // Nothing more to drop.
+    }
+  }
+  releaseHold?.();
+  monitor.onairSeamlessGuardActive = false;
+  monitor.onairOverlayForceBlack = false;
+  monitor.onairPendingUvcFadeInSec = 0;
+  if (reason) hostAPI.logInfo('[onair] Seamless overlay cancelled:');
+}

@@ -1,0 +1,176 @@
+// Live edits of the item on air: after each edit change notice the item as the store now
+// holds it is compared with the monitor's record field by field, and each change is taken
+// into the record with what it means on the monitor. The output hears most changes
+// through the monitor's own later actions; a moved OUT point it is told at once, since
+// its own OUT watch ends the sound there.
+
+import type { EndModeSync, PlaylistItem } from '../../../common/contract';
+import { stateControl } from '../shared';
+import { onairSendCommand } from './onaircommands';
+import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';
+import { onairGetElements } from './elements';
+import { onairMonitorPlayback } from './endmodes';
+import { liveFieldsOfStoredItem, repeatCountersAfterEdit, repeatEndModeOf } from './liveeditrules';
+import { monitor } from './monitorstate';
+import { rateOf } from '../../../common/rules';
+import { onairFormatTime } from '../../../common/time';
+
+type SourceTag = 'listedit' | 'ipc';
+
+const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export function handleInPointUpdate(seconds: number, source: SourceTag = 'listedit'): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  record.inPoint = numOr0(seconds);
+  const d = onairGetElements().onairInPointDisplay;
+  if (d) d.textContent = onairFormatTime(record.inPoint);
+  onairUpdateSeekBar(record);
+  hostAPI.logDebug(`[onair] IN updated (visual only, no transport) by ${source}.`);
+}
+
+/**
+ * A moved OUT point governs the pass under way: the watcher starts again with it, never
+ * earlier than a moment past the mirror's position. An OUT point of 0 lets the pass run to
+ * the end of its file.
+ */
+export function handleOutPointUpdate(seconds: number, source: SourceTag = 'listedit'): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  record.outPoint = numOr0(seconds);
+  const e = onairGetElements();
+  if (e.onairOutPointDisplay) e.onairOutPointDisplay.textContent = onairFormatTime(record.outPoint);
+  onairUpdateSeekBar(record);
+  onairSendCommand('set-out-point', record.outPoint);
+  const player = e.onairVideoElement;
+  if (!monitor.onairIsPlaying || !player) return;
+  const effective = record.outPoint > 0 ? Math.max(record.outPoint, player.currentTime + 0.05 * rateOf(player.playbackRate)) : 0;
+  hostAPI.logDebug(`[onair] OUT updated by ${source}. effectiveOut=${effective} (raw=${record.outPoint})`);
+  onairMonitorPlayback(player, effective);
+}
+
+export function handleStartModeUpdate(mode: string, source: SourceTag = 'listedit'): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  record.startMode = (mode || '').toUpperCase() || 'PAUSE';
+  hostAPI.logDebug(`[onair] startMode updated to: ${record.startMode} (source=${source})`);
+}
+
+export function handleEndModeUpdate(mode: string, source: SourceTag = 'listedit'): void {
+  const record = monitor.onairCurrentState;
+  if (record) record.endMode = mode;
+  updateEndModeDisplayLabel();
+  if (!record) return;
+  hostAPI.logDebug(source === 'ipc' ? `[onair] End mode updated: ${mode}` : `[onair] End mode updated (visual/state only) by listedit: ${mode}`);
+}
+
+export function handleRepeatConfigUpdate(count: number | null, repeatEndMode: string | null, source: SourceTag = 'listedit'): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  Object.assign(record, repeatCountersAfterEdit(record, count, repeatEndMode));
+  updateEndModeDisplayLabel();
+  if ((record.endMode || '').toUpperCase() !== 'REPEAT' || record.repeatCount === null) return;
+  hostAPI.logDebug(`[onair] repeat config updated by ${source}: repeatCount=${record.repeatCount}, repeatEndMode=${record.repeatEndMode}, repeatRemaining=${record.repeatRemaining}`);
+}
+
+export function handleFtbRateUpdate(seconds: number): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  record.ftbRate = seconds;
+  hostAPI.logDebug(`[onair] FTB rate updated to: ${seconds}`);
+}
+
+export function handleFtbEnabledUpdate(flag: boolean, source: SourceTag = 'listedit'): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  record.ftbEnabled = flag;
+  updateEndModeDisplayLabel();
+  hostAPI.logDebug(`[onair] ftbEnabled updated (visual/state only) by ${source}: ${flag}`);
+}
+
+export function handleStartFadeInSecUpdate(seconds: unknown): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  record.startFadeInSec = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null;
+  hostAPI.logDebug(`[onair] startFadeInSec updated to: ${record.startFadeInSec}`);
+}
+
+/** Takes each changed field of the stored item into the record, in a fixed order. */
+export function compareAndUpdateState(item: PlaylistItem, source: SourceTag): void {
+  const record = monitor.onairCurrentState;
+  if (!record) {
+    hostAPI.logInfo('[onair] Current state is not set. Skipping comparison.');
+    return;
+  }
+  const f = liveFieldsOfStoredItem(item, record);
+  const changed = (line: string, from: unknown, to: unknown) => hostAPI.logInfo(`[onair] ${line}: ${String(from)} → ${String(to)}`);
+  if (f.inPoint !== record.inPoint) {
+    changed('IN point updated', record.inPoint, f.inPoint);
+    handleInPointUpdate(f.inPoint, source);
+  }
+  if (f.outPoint !== record.outPoint) {
+    changed('OUT point updated', record.outPoint, f.outPoint);
+    handleOutPointUpdate(f.outPoint, source);
+  }
+  if (f.startMode !== (record.startMode || '').toUpperCase()) {
+    changed('Start mode updated', record.startMode, f.startMode);
+    handleStartModeUpdate(f.startMode, source);
+  }
+  // The end mode goes first: an item switched to REPEAT with a count counts under REPEAT.
+  if (f.endMode !== (record.endMode || '').toUpperCase()) {
+    changed('End mode updated', record.endMode, f.endMode);
+    handleEndModeUpdate(f.endMode, source);
+  }
+  const count = typeof record.repeatCount === 'number' ? record.repeatCount : null;
+  if (f.repeatCount !== count || f.repeatEndMode !== repeatEndModeOf(record.repeatEndMode)) {
+    handleRepeatConfigUpdate(f.repeatCount, f.repeatEndMode, source);
+  }
+  if (f.ftbRate !== record.ftbRate) {
+    changed('FTB rate updated', record.ftbRate, f.ftbRate);
+    handleFtbRateUpdate(f.ftbRate);
+  }
+  if (f.ftbEnabled !== !!record.ftbEnabled) {
+    changed('FTB enabled updated', record.ftbEnabled, f.ftbEnabled);
+    handleFtbEnabledUpdate(f.ftbEnabled, source);
+  }
+  if (f.startFadeInSec !== record.startFadeInSec) {
+    changed('Start Fade-in sec updated', record.startFadeInSec, f.startFadeInSec);
+    handleStartFadeInSecUpdate(f.startFadeInSec);
+  }
+}
+
+/** The edit change notice: every notice compares the item on air as the store holds it. */
+export function onairHandleEditChangeNotice(): void {
+  const record = monitor.onairCurrentState;
+  if (!record?.itemId) {
+    hostAPI.logInfo('[onair] No current item. Ignoring listedit update.');
+    return;
+  }
+  let list: unknown;
+  try {
+    list = stateControl().getPlaylistState();
+  } catch {
+    list = null;
+  }
+  if (!Array.isArray(list)) {
+    hostAPI.logInfo('[onair] Failed to retrieve updated playlist state.');
+    return;
+  }
+  const item = (list as PlaylistItem[]).find((i) => i.playlistItem_id === record.itemId);
+  if (!item) {
+    hostAPI.logDebug('[onair] Listedit update is for a different item. Ignored.');
+    return;
+  }
+  compareAndUpdateState(item, 'listedit');
+}
+
+/** The end-mode sync notice of a playlist mode switch or a context-menu change. */
+export function onairHandleEndModeSyncNotice(sync: unknown): void {
+  const record = monitor.onairCurrentState;
+  if (!record) return;
+  const s = (typeof sync === 'object' && sync !== null ? sync : {}) as Partial<EndModeSync>;
+  if (s.editingItemId !== undefined && s.editingItemId !== null && s.editingItemId !== '' && s.editingItemId !== record.itemId) return;
+  const mode = String(s.endMode ?? '').toUpperCase();
+  if (!mode) return;
+  handleEndModeUpdate(mode, 'ipc');
+}

@@ -1,0 +1,6 @@
+// What every area of the main window shares, the entry of src/pages/main/shared: the page
+// state with the item store, the message display and the fill-key mode.
+
+export { getFillKeyMode, setFillKeyMode } from './fillkeymode';
+export { initMessageBoxNotices, showMessage } from './infodisplay';
+export { bindStore, getActivePlaylistSlotOrDefault, getActivePlaylistSlotOrNull, getPlaylistOnAirSettings, playlistState, stateControl } from './pagestate';

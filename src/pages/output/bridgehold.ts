@@ -1,0 +1,89 @@
+// What a change-over holds over the program until the incoming source shows: the
+// transition black hold, and the held last frame on the overlay canvas with its timed clear.
+
+import { hideLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';
+import { fsLog, out } from './windowstate';
+
+let visualBridgeOverlayClearTimerId: ReturnType<typeof setTimeout> | null = null;
+let visualBridgeOverlayClearRequestId = 0;
+
+export function isTransitionBlackHoldActive(): boolean {
+  return out.fullscreenBlackHoldActive && out.fullscreenBlackHoldKind === 'transition';
+}
+
+export function beginTransitionBlackHold(): void {
+  const layer = initializeFadeCanvas();
+  out.fullscreenBlackHoldActive = true;
+  out.fullscreenBlackHoldKind = 'transition';
+  showLayer(layer, 1);
+}
+
+export function clearTransitionBlackHold(): void {
+  out.fullscreenBlackHoldActive = false;
+  out.fullscreenBlackHoldKind = null;
+  const layer = document.getElementById('fadeCanvas');
+  if (layer) hideLayer(layer);
+}
+
+/** Voids a delayed clear still to come, so that it never acts. */
+export function voidScheduledVisualBridgeOverlayClear(): void {
+  if (visualBridgeOverlayClearTimerId !== null) clearTimeout(visualBridgeOverlayClearTimerId);
+  visualBridgeOverlayClearTimerId = null;
+  visualBridgeOverlayClearRequestId += 1;
+}
+
+/** Erases the overlay canvas and takes it out of the display. */
+export function eraseOverlayCanvas(canvas: HTMLCanvasElement | null = overlayCanvas()): void {
+  if (!canvas) return;
+  try {
+    canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+  } catch {
+    // The canvas is hidden below in any case.
+  }
+  Object.assign(canvas.style, { opacity: '0', visibility: 'hidden', display: 'none' });
+}
+
+/** Stops the watcher that would release a held last frame. */
+export function dropSeamlessWatcher(): void {
+  const cleanup = out.fullscreenSeamlessCleanup;
+  out.fullscreenSeamlessCleanup = null;
+  try {
+    cleanup?.();
+  } catch {
+    // An old watcher that fails to clean up stops anyway.
+  }
+  out.seamlessGuardActive = false;
+}
+
+/** Removes a held last frame at once, with its release watcher. */
+export function clearVisualBridgeOverlay(): void {
+  voidScheduledVisualBridgeOverlayClear();
+  dropSeamlessWatcher();
+  eraseOverlayCanvas();
+}
+
+/**
+ * Clears the held frame after a delay, unless a newer request came meanwhile or a newer
+ * capture owns the overlay (then only the stale watcher is cleaned up).
+ */
+export function runScheduledVisualBridgeOverlayClear(delayMs: number, isCurrent: (() => boolean) | null, cleanup: (() => void) | null, reason: string): void {
+  const delay = typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs > 0 ? delayMs : 0;
+  visualBridgeOverlayClearRequestId += 1;
+  const request = visualBridgeOverlayClearRequestId;
+  if (visualBridgeOverlayClearTimerId !== null) clearTimeout(visualBridgeOverlayClearTimerId);
+  visualBridgeOverlayClearTimerId = setTimeout(() => {
+    visualBridgeOverlayClearTimerId = null;
+    if (request !== visualBridgeOverlayClearRequestId) return;
+    if (isCurrent && !isCurrent()) {
+      try {
+        cleanup?.();
+      } catch {
+        // A stale watcher that fails to clean up stops anyway.
+      }
+      if (out.fullscreenSeamlessCleanup === cleanup) out.fullscreenSeamlessCleanup = null;
+      return;
+    }
+    clearVisualBridgeOverlay();
+    fsLog.debug(`Overlay cleared${delay > 0 ? ` after delay (${delay}ms)` : ''}${reason ? ` [${reason}]` : ''}.`);
+  }, delay);
+}

@@ -1,0 +1,69 @@
+// How the program passes from the source on air to the incoming one: a plain cut, a black
+// hold until the new file shows its IN frame, or the last frame held over the change.
+
+import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract';
+import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
+import { fullscreenFadeFromBlack } from './fadefromblack';
+import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgehold';
+import { fillColorFor } from './layers';
+import { whenInFrameShown } from './inframe';
+import { captureLastFrameAndHoldUntilNextReady } from './overlay';
+import { fsLog, out } from './windowstate';
+import { errorText } from '../../common/texts';
+
+export function getIncomingBridgeMode(item: Partial<OutputItem> | null | undefined): BridgeMode {
+  const r = readIncomingBridgeMode(item);
+  if (r.note) fsLog.info(r.note);
+  return r.value;
+}
+
+export function getIncomingMediaKind(item: Partial<OutputItem> | null | undefined): MediaKind {
+  const r = readIncomingMediaKind(item);
+  if (r.note) fsLog.info(r.note);
+  return r.value;
+}
+
+export function executeIncomingBridgeMode(mode: BridgeMode): void {
+  if (mode === 'OVERLAY') {
+    try {
+      captureLastFrameAndHoldUntilNextReady();
+    } catch (err) {
+      fsLog.info(`overlay capture skipped: ${errorText(err)}`);
+    }
+    // The frozen frame, not the black layer, covers the change.
+    clearTransitionBlackHold();
+    return;
+  }
+  if (mode === 'BLACK') {
+    beginTransitionBlackHold();
+    return;
+  }
+  clearVisualBridgeOverlay();
+  clearTransitionBlackHold();
+  fsLog.info(`Overlay capture skipped because incoming bridgeMode is ${mode}.`);
+}
+
+/**
+ * Lifts a transition black hold with a short fade once the file now on the player shows its
+ * IN frame, however long that takes; a newer item or anything else that ends the hold first
+ * leaves it alone.
+ */
+export function releaseTransitionBlackOnVideoReady(player: HTMLVideoElement | null, fillKey: boolean): void {
+  if (!player || !isTransitionBlackHoldActive()) return;
+  const session = out.fullscreenPlaybackSessionToken;
+  whenInFrameShown(() => {
+    if (session !== out.fullscreenPlaybackSessionToken || !isTransitionBlackHoldActive()) return;
+    try {
+      fullscreenFadeFromBlack(0.06, fillKey);
+    } catch {
+      clearTransitionBlackHold();
+    }
+  });
+}
+
+/** Covers the player in black (or the fill-key colour) as a transition black hold. */
+export function coverPlayerUntilInFrame(fillKey: boolean): void {
+  beginTransitionBlackHold();
+  const layer = document.getElementById('fadeCanvas');
+  if (layer) layer.style.background = fillColorFor(fillKey);
+}

@@ -1,0 +1,126 @@
+// The bridge: runs in every window before the page's own scripts and gives the page
+// `hostAPI`, its only way to reach the host. It runs only in the program's own pages.
+
+import {
+  BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, type BridgeBoot, type PageCallArgs,
+  type PageCallName, type PageCallResult, type WireMessage, type WireNotice,
+} from '../../../common/contract';
+import { createInbox } from './inbox';
+import { buildHostAPI } from './hostapi';
+import { showMessageBox } from './hostmessagebox';
+import { logInfo } from './pagelogger';
+import { stashFiles } from './filestash';
+import { chooseFiles } from './filechooser';
+import { showPathPrompt } from './pathprompt';
+import { installHotKeyListener } from './hotkeylistener';
+import { installPageGuard } from './pageguard';
+
+declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, unknown>;
+
+(function install() {
+  const boot = window[BRIDGE_BOOT];
+  if (!boot || !location.href.startsWith(boot.appRootUrl)) return;
+  // First of all, so that no key or button of the browser's reaches it before the guard.
+  installPageGuard(boot.platform);
+  const binding = window[BRIDGE_BINDING] as ((msg: WireMessage) => Promise<unknown>) | undefined;
+  if (typeof binding !== 'function') return;
+
+  const inbox = createInbox((name, err) => {
+    console.error(`[bridge] listener of ${name} failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+  });
+  const send = (msg: WireMessage) => binding(msg);
+  const hostAPI = buildHostAPI(boot, send, inbox.on);
+  Object.defineProperty(window, 'hostAPI', { value: Object.freeze(hostAPI), enumerable: true });
+
+  Object.defineProperty(window, BRIDGE_DELIVER, {
+    value: (batch: WireNotice[]) => inbox.deliver(batch),
+  });
+
+  let wakeLock: WakeLockSentinel | null = null;
+  let wantWakeLock = false;
+  async function takeWakeLock(): Promise<boolean> {
+    if (!wantWakeLock || wakeLock || document.visibilityState !== 'visible') return !!wakeLock;
+    try {
+      wakeLock = await navigator.wakeLock.request('screen');
+      wakeLock.addEventListener('release', () => { wakeLock = null; });
+      return true;
+    } catch (err) {
+      console.warn(`[bridge] screen wake lock refused: ${String(err)}`);
+      return false;
+    }
+  }
+  // The browser lets go of the lock while the page is hidden; take it again on return.
+  document.addEventListener('visibilitychange', () => { void takeWakeLock(); });
+
+  const pageCalls: { [N in PageCallName]: (...args: PageCallArgs<N>) => PageCallResult<N> | Promise<PageCallResult<N>> } = {
+    'apply-page-setup': ({ zoom, rootFontPx, title }) => {
+      const rootEl = document.documentElement;
+      rootEl.style.zoom = String(zoom);
+      rootEl.style.fontSize = `${rootFontPx}px`;
+      // A document title collapses runs of blanks; no-break spaces keep them as given.
+      document.title = title.replace(/ {2,}/g, (run) => ` ${'\u00a0'.repeat(run.length - 1)}`);
+    },
+    'message-box': (box) => showMessageBox(box),
+    'remove-keys': (keys) => { for (const k of keys) localStorage.removeItem(k); },
+    'wake-lock': async (on) => {
+      wantWakeLock = on;
+      if (on) return takeWakeLock();
+      const lock = wakeLock;
+      wakeLock = null;
+      await lock?.release().catch(() => undefined);
+      return false;
+    },
+    'has-focus': () => document.hasFocus(),
+    'choose-files': ({ accept, multiple }) => chooseFiles(accept, multiple),
+    'choose-path': (prompt) => showPathPrompt(prompt),
+  };
+  Object.defineProperty(window, BRIDGE_CALL, {
+    value: (name: PageCallName, args: unknown[]) => {
+      const fn = pageCalls[name] as ((...a: unknown[]) => unknown) | undefined;
+      if (!fn) throw new Error(`unknown page call ${name}`);
+      return fn(...args);
+    },
+  });
+
+  // Files dragged onto any window go to the host, never into the page as a navigation.
+  const hasFiles = (e: DragEvent) => !!e.dataTransfer && Array.from(e.dataTransfer.types).includes('Files');
+  window.addEventListener('dragover', (e) => {
+    if (!hasFiles(e)) return;
+    e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
+  });
+  window.addEventListener('drop', (e) => {
+    const files = Array.from(e.dataTransfer?.files ?? []);
+    if (files.length) e.preventDefault();
+    void (async () => {
+      let paths: string[] = [];
+      if (files.length) {
+        try {
+          paths = (await send({ k: 'req', n: 'resolve-file-paths', a: [stashFiles(files)] }) as string[]).filter((p) => !!p);
+        } catch (err) {
+          console.error(`[bridge] paths of dropped files unknown: ${String(err)}`);
+        }
+      }
+      logInfo(`[bridge] dropped: ${JSON.stringify(paths)}`);
+      void send({ k: 'ntc', n: 'drop', a: [paths] });
+    })();
+  });
+
+  // Registered before the page's own scripts, so a held hot key is taken before they see it.
+  const hotKeys = installHotKeyListener((accelerator) => { void send({ k: 'ntc', n: 'hot-key', a: [accelerator] }); });
+  inbox.on('hot-keys', (held) => hotKeys.update(held));
+  send({ k: 'req', n: 'get-hot-keys', a: [] }).then((held) => hotKeys.update(held, false), () => undefined);
+
+  window.addEventListener('focus', () => { void send({ k: 'ntc', n: 'window-focus', a: [] }); });
+  window.addEventListener('blur', () => { void send({ k: 'ntc', n: 'window-blur', a: [] }); });
+
+  // Listeners are registered by the page's scripts while it loads; notices wait until then.
+  const markReady = () => setTimeout(() => inbox.setReady(), 0);
+  if (document.readyState === 'complete') markReady();
+  else window.addEventListener('load', markReady, { once: true });
+
+  void send({ k: 'hello' }).then(() => {
+    // A window that already has the focus when its page starts gets no focus event for it.
+    if (document.hasFocus()) void send({ k: 'ntc', n: 'window-focus', a: [] });
+  });
+})();

@@ -1,0 +1,11 @@
+// The layer every window's page uses, the entry of src/pages/shared: the bridge's page side,
+// the text appliers and the key clip's player.
+
+export { keyEditsField } from './bridge/browserkeys';
+export { sortByOrder } from './bridge/statecontrol';
+export type { StateControl } from './bridge/statecontrol';
+export { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from './dsk/keyplayer';
+export { getLabel, initLabelManager } from './texts/labelmanager';
+export { getMessage, initMessageManager } from './texts/messagemanager';
+export { readStoredLanguage } from './texts/storedlanguage';
+export { initTooltipManager } from './texts/tooltipmanager';

@@ -1,6 +1,0 @@
-import type { Language } from '../host/bridge/records';
-
-/** The languages the text tables hold; anything else is read as English. */
-export function normalizeLanguage(value: unknown): Language {
-  return value === 'ja' ? 'ja' : 'en';
-}
