@@ -1,6 +1,5 @@
 // The item map: a modal table of the play sequence predicted from one item.
 
-import type { PlaylistItem } from '../../../../common/contract';
 import { setModalActive } from '../dialogs/modalstate';
 import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { computePlaySequenceAnalysis, getSortedPlaylist, type PlaySequenceResult } from '../modes/playsequence';
