@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NoticeName, WindowKind, WireNotice } from '../common/contract/contract';
+import type { OutputItem } from '../common/contract/records';
 import { createDeliveryQueue } from './delivery';
 import { addLogSink, type HostLogLine } from './log';
 import { createRouter, type Endpoint } from './router';
@@ -20,6 +21,10 @@ function setup(open: { main?: boolean; output?: boolean; settings?: boolean } = 
   return { router, main, output, settings };
 }
 
+const outputItem = (path: string): OutputItem => ({
+  path, startMode: 'PLAY', endMode: 'OFF', volume: 1, inPoint: 0, outPoint: 0, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false,
+});
+
 let lines: HostLogLine[] = [];
 let stop: () => void;
 beforeEach(() => {
@@ -35,7 +40,7 @@ describe('each notice reaches exactly its targets', () => {
     { name: 'end-mode-sync', from: 'main', values: [{ editingItemId: 'a', endMode: 'NEXT' }], to: ['main', 'output', 'settings'] },
     { name: 'edit-change', from: 'main', values: [], to: ['main'] },
     { name: 'advance-request', from: 'main', values: ['a'], to: ['main'] },
-    { name: 'output-item', from: 'main', values: [{ path: '/x.mp4' }], to: ['output'] },
+    { name: 'output-item', from: 'main', values: [outputItem('/x.mp4')], to: ['output'] },
     { name: 'output-command', from: 'output', values: [{ command: 'play' }], to: ['output'] },
     { name: 'dsk-command', from: 'main', values: [{ command: 'DSK_CLEAR', fadeDurationMs: 0 }], to: ['output'] },
     { name: 'screenshot-request', from: 'main', values: [], to: ['output'] },
@@ -83,7 +88,7 @@ describe('a notice to a window that is gone', () => {
     { name: 'output-command', values: [{ command: 'play' }], level: 'warn' },
     { name: 'dsk-command', values: [{ command: 'DSK_CLEAR' }], level: 'warn' },
     { name: 'screenshot-request', values: [], level: 'info' },
-    { name: 'output-item', values: [{ path: '/x' }], level: null },
+    { name: 'output-item', values: [outputItem('/x')], level: null },
   ] as const)('$name is dropped, logged at $level', ({ name, values, level }) => {
     const s = setup({ main: true, output: false });
     s.router.notice(s.main, name, [...values]);
@@ -122,6 +127,61 @@ describe('requests', () => {
   });
 });
 
+describe('a window\'s values are read before anything is done with them', () => {
+  it.each([
+    { name: 'check-file-exists', values: [42], why: 'argument 1: a text expected, got 42' },
+    { name: 'check-file-exists', values: [], why: 'argument 1: a text expected, got nothing' },
+    { name: 'get-waveform-samples', values: ['/m/a.wav', 'many'], why: 'argument 2: a number expected, got "many"' },
+    { name: 'exec-ffmpeg', values: [['-i', 3]], why: 'argument 1[1]: a text expected, got 3' },
+    { name: 'save-blob-to-file', values: ['not bytes', 'a.png'], why: 'argument 1: bytes expected, got "not bytes"' },
+    { name: 'export-playlist', values: [{ playlists: 'all' }], why: 'argument 1.playlists: a list expected, got "all"' },
+  ] as const)('the request $name with $values is refused: $why', async ({ name, values, why }) => {
+    const s = setup();
+    const ran: unknown[] = [];
+    s.router.handle(name, (...a: unknown[]) => { ran.push(a); return undefined as never; });
+    await expect(s.router.request(s.main, name, [...values])).rejects.toThrow(`${name} refused: ${why}`);
+    expect(ran).toEqual([]);
+    expect(lines.map((l) => [l.level, l.text])).toEqual([['warn', `${name} from the main window refused: ${why}`]]);
+  });
+
+  const item = { playlistItem_id: 'a', path: '/m/a.mp4', name: 'a.mp4' };
+  it.each([
+    { name: 'fill-key', from: 'main', values: ['yes'], why: 'argument 1: true or false expected, got "yes"' },
+    { name: 'end-mode-sync', from: 'main', values: [{ editingItemId: 'a', endMode: 'SOON' }], why: 'argument 1.endMode: one of OFF, PAUSE, REPEAT, NEXT, GOTO, UVC expected, got "SOON"' },
+    { name: 'edit-selection', from: 'main', values: [{ ...item, repeatCount: '3' }], why: 'argument 1.repeatCount: a number expected, got "3"' },
+    { name: 'edit-selection', from: 'main', values: [{ path: '/m/a.mp4', name: 'a.mp4' }], why: 'argument 1.playlistItem_id: a text expected, got nothing' },
+    { name: 'output-item', from: 'main', values: [{ ...outputItem('/x.mp4'), volume: '1' }], why: 'argument 1.volume: a number expected, got "1"' },
+    { name: 'dsk-command', from: 'main', values: [{ command: 'DSK_FLASH' }], why: 'argument 1.command: one of DSK_SHOW, DSK_CLEAR, DSK_TOGGLE, DSK_PAUSE, DSK_PLAY expected, got "DSK_FLASH"' },
+    { name: 'dsk-command', from: 'main', values: [{ command: 'DSK_SHOW', payload: { ...item, endMode: 7 } }], why: 'argument 1.payload.endMode: one of OFF, PAUSE, REPEAT, NEXT, GOTO, UVC expected, got 7' },
+    { name: 'level-report', from: 'output', values: [{ L: -3 }], why: 'argument 1.R: a number expected, got nothing' },
+    { name: 'on-air-request', from: 'main', values: [], why: 'argument 1: a text expected, got nothing' },
+    { name: 'modal-state', from: 'main', values: [null], why: 'argument 1: a record expected, got null' },
+    { name: 'set-device-settings', from: 'settings', values: [{ uvcAudioBindings: { 'cam-1': 7 } }], why: 'argument 1.uvcAudioBindings.cam-1: a text expected, got 7' },
+  ] as const)('the notice $name with $values is refused: $why', ({ name, from, values, why }) => {
+    const s = setup();
+    const heard: unknown[] = [];
+    s.router.on(name, (...a: unknown[]) => heard.push(a));
+    const sender = { main: s.main, output: s.output, settings: s.settings }[from];
+    expect(() => s.router.notice(sender, name, [...values])).toThrow(`${name} refused: ${why}`);
+    expect(heard).toEqual([]);
+    expect([s.main.got, s.output.got, s.settings.got]).toEqual([[], [], []]);
+    expect(lines.map((l) => [l.level, l.text])).toEqual([['warn', `${name} from the ${sender.id} window refused: ${why}`]]);
+  });
+
+  it('modes read in any letter case go on in their own spelling; values past the declared ones go no further', async () => {
+    const s = setup();
+    s.router.notice(s.main, 'end-mode-sync', [{ editingItemId: 'a', endMode: 'next' }]);
+    expect(s.output.got).toEqual([['end-mode-sync', [{ editingItemId: 'a', endMode: 'NEXT' }]]]);
+    const heard: unknown[][] = [];
+    s.router.on('on-air-request', (...a) => heard.push(a.slice(1)));
+    s.router.notice(s.main, 'on-air-request', ['a', 'and more']);
+    s.router.handle('check-file-exists', (...a) => heard.push(a.slice(1)) > 0);
+    await s.router.request(s.main, 'check-file-exists', ['/here', { extra: true }]);
+    expect(heard).toEqual([['a'], ['/here']]);
+    expect(lines).toEqual([]);
+  });
+});
+
 describe('order of notices to one window', () => {
   it('a burst of 1,000 mixed notices arrives in the order sent, across slow deliveries', async () => {
     const arrived: WireNotice[] = [];
@@ -138,7 +198,7 @@ describe('order of notices to one window', () => {
     const sent: string[] = [];
     for (let i = 0; i < 1000; i++) {
       const name = kinds[i % kinds.length];
-      const value = name === 'output-item' ? { path: `/clip-${i}.mp4` } : name === 'output-command' ? { command: 'set-volume', value: i } : name === 'dsk-command' ? { command: 'DSK_CLEAR', n: i } : name === 'edit-selection' ? { playlistItem_id: String(i) } : undefined;
+      const value = name === 'output-item' ? outputItem(`/clip-${i}.mp4`) : name === 'output-command' ? { command: 'set-volume', value: i } : name === 'dsk-command' ? { command: 'DSK_CLEAR', n: i } : name === 'edit-selection' ? { playlistItem_id: String(i), path: `/clip-${i}.mp4`, name: 'clip' } : undefined;
       router.notice(main, name, value === undefined ? [] : [value]);
       sent.push(`${name}:${JSON.stringify(value ?? null)}`);
       // The window's bridge comes up in the middle of the burst.

@@ -1,9 +1,11 @@
 // The host's routing: every request from a page goes to its handler, every notice goes to
-// the host's handler or to the windows the contract names.
+// the host's handler or to the windows the contract names. A window's values are read first
+// with the reader the contract gives them; what does not read is refused and logged, and
+// goes no further.
 
 import {
-  NOTICES, REQUESTS, isNoticeName, isRequestName,
-  type NoticeName, type NoticeRule, type NoticeValues, type RequestArgs, type RequestName,
+  NOTICES, REQUESTS, Refusal, isNoticeName, isRequestName,
+  type ArgsReader, type NoticeName, type NoticeRule, type NoticeValues, type RequestArgs, type RequestName,
   type RequestResult, type WindowKind,
 } from '../common/contract';
 import { hostLogger } from './log';
@@ -29,6 +31,17 @@ export type NoticeHandler<N extends NoticeName> = (from: Endpoint | null, ...val
 const log = hostLogger('router');
 
 const WINDOW_NAMES: Record<'main' | 'output', string> = { main: 'main window', output: 'output window' };
+
+/** The values of a window's request or notice as their reader takes them; a refusal is logged and thrown. */
+function readValues(name: string, from: Endpoint, read: ArgsReader<unknown[]>, values: unknown[]): unknown[] {
+  try {
+    return read(values);
+  } catch (err) {
+    if (!(err instanceof Refusal)) throw err;
+    log.warn(`${name} from the ${from.id} window refused: ${err.message}`);
+    throw new Error(`${name} refused: ${err.message}`);
+  }
+}
 
 export function createRouter(windows: WindowDirectory) {
   const requestHandlers = new Map<RequestName, RequestHandler<RequestName>>();
@@ -100,24 +113,26 @@ export function createRouter(windows: WindowDirectory) {
     /** A request from a page. Fails with the handler's error. */
     async request(from: Endpoint, name: unknown, args: unknown[]): Promise<unknown> {
       if (!isRequestName(name)) throw new Error(`unknown request ${String(name)}`);
-      if (!REQUESTS[name].from.includes(from.kind)) throw new Error(`${name} is not open to the ${from.kind} window`);
+      const def = REQUESTS[name];
+      if (!def.from.includes(from.kind)) throw new Error(`${name} is not open to the ${from.kind} window`);
+      const read = readValues(name, from, def.read as ArgsReader<unknown[]>, args);
       const handler = requestHandlers.get(name);
       if (!handler) throw new Error(`${name} is not available`);
-      return (handler as (from: Endpoint, ...a: unknown[]) => unknown)(from, ...args);
+      return (handler as (from: Endpoint, ...a: unknown[]) => unknown)(from, ...read);
     },
 
-    /** A notice from a page. */
+    /** A notice from a page. Values that do not read throw, for the page to hear of it. */
     notice(from: Endpoint, name: unknown, values: unknown[]): void {
       if (!isNoticeName(name)) {
         log.warn(`unknown notice ${String(name)} from the ${from.id} window`);
         return;
       }
-      const allowed = NOTICES[name].from as readonly WindowKind[] | undefined;
-      if (!allowed || !allowed.includes(from.kind)) {
+      const def: NoticeRule & { read?: ArgsReader<unknown[]> } = NOTICES[name];
+      if (!def.from || !def.read || !def.from.includes(from.kind)) {
         log.warn(`${name} refused: the ${from.id} window may not send it`);
         return;
       }
-      dispatchNotice(from, name, values);
+      dispatchNotice(from, name, readValues(name, from, def.read, values));
     },
 
     /** A notice that the host itself sends. */

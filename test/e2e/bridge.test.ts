@@ -69,6 +69,26 @@ describe('notices between real windows', () => {
     expect(await output.evaluate(() => hostAPI.checkFileExists('/etc/hostname').then(() => 'answered', (e: Error) => e.message)))
       .toContain('not open to the output window');
   });
+
+  it('a value of the wrong type is refused at the host: the page hears why, and no window receives it', async () => {
+    const failed = await main.evaluate(() => hostAPI.getWaveformSamples('/m/a.wav', 'many' as never).then(() => 'answered', (e: Error) => e.message));
+    expect(failed).toContain('get-waveform-samples refused: argument 2: a number expected, got "many"');
+    await output.evaluate(() => {
+      const w = window as unknown as { items: string[] };
+      w.items = [];
+      hostAPI.onReceiveFullscreenData((item) => w.items.push(item.path));
+    });
+    const refused = await main.evaluate(async () => {
+      const binding = (window as unknown as { __kaveloHost: (m: unknown) => Promise<unknown> }).__kaveloHost;
+      const wrong = binding({ k: 'ntc', n: 'output-item', a: [{ path: '/wrong.mp4', startMode: 'SOON' }] }).then(() => 'sent', (e: Error) => e.message);
+      hostAPI.sendToFullscreenViaMain({ path: '/after.mp4', startMode: 'PAUSE', endMode: 'OFF', volume: 1, inPoint: 0, outPoint: 0, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false });
+      return wrong;
+    });
+    expect(refused).toContain('output-item refused: argument 1.startMode: one of PAUSE, PLAY, FADEIN expected, got "SOON"');
+    await prog.waitForLine(/\[router\] output-item from the main window refused: argument 1\.startMode/);
+    // The notice sent after it arrives; the refused one never does.
+    expect(await until(() => output.evaluate(() => (window as unknown as { items: string[] }).items), (i) => i.includes('/after.mp4'))).toEqual(['/after.mp4']);
+  });
 });
 
 describe('only the program\'s own pages', () => {

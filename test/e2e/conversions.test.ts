@@ -33,7 +33,7 @@ afterAll(async () => {
   media.remove();
 });
 
-type Shown = { id: string; name: string; path: string; resolution?: string; duration?: string; inPoint?: string; outPoint?: string; mediaOffline?: boolean; converting?: boolean; thumbnail?: string };
+type Shown = { id: string; name: string; path: string; resolution?: string; duration?: string; inPoint?: string; outPoint?: string; mediaOffline?: boolean; converting?: boolean; thumbnail?: string | null };
 const shown = (): Promise<Shown[]> => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => ({
   id: i.playlistItem_id, name: i.name, path: i.path, resolution: i.resolution, duration: i.duration, inPoint: i.inPoint,
   outPoint: i.outPoint, mediaOffline: i.mediaOffline, converting: i.converting, thumbnail: i.thumbnail,

@@ -775,8 +775,9 @@ describe('the still capture', () => {
 });
 
 describe('a capture that ends while another slot is shown', () => {
-  const loadingOf = (list: Array<Record<string, unknown>>) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && !i.type);
-  const capturedOf = (list: Array<Record<string, unknown>>) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && i.type);
+  type Entry = { name?: unknown; type?: unknown };
+  const loadingOf = <T extends Entry>(list: T[]) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && !i.type);
+  const capturedOf = <T extends Entry>(list: T[]) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && i.type);
   const shownList = () => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState());
   const captureDone = () => until(() => mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
 

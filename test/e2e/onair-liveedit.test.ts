@@ -146,7 +146,7 @@ describe('the end-mode sync notice', () => {
     await b.prog.main.evaluate(() => hostAPI.syncOnAirEndMode({ editingItemId: 'someone-else', endMode: 'OFF' }));
     await sleep(200);
     expect((await monitorView(b)).endMode).toBe('ENDMODE: PAUSE');
-    await b.prog.main.evaluate((id) => hostAPI.syncOnAirEndMode({ editingItemId: id, endMode: 'off' }), cur);
+    await b.prog.main.evaluate((id) => hostAPI.syncOnAirEndMode({ editingItemId: id, endMode: 'off' as never }), cur);
     expect((await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: OFF', 2000)).endMode).toBe('ENDMODE: OFF');
     expect(await until(triggers, (t) => t.length === 1, 3000)).toEqual(['OFF']);
   });

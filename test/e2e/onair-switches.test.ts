@@ -76,7 +76,7 @@ describe('FILL-KEY', () => {
   });
 
   it('the fill-key notice of a slot load sets the mode on both screens; a value that is not true or false changes nothing', async () => {
-    await b.prog.main.evaluate(() => hostAPI.rawChannel.send('fill-key', 'yes'));
+    await b.prog.main.evaluate(() => hostAPI.rawChannel.send('fill-key', 'yes' as never));
     await sleep(200);
     expect(fills()).toEqual([]);
     await b.prog.main.evaluate(() => hostAPI.rawChannel.send('fill-key', true));

@@ -108,7 +108,7 @@ describe('the dispatch', () => {
   it('an empty trigger-endMode arms PAUSE, which runs at the output\'s own OUT point', async () => {
     air({ endMode: 'NEXT', outPoint: 1 });
     await until(player, (p) => !p.paused);
-    send({ command: 'trigger-endMode', value: '', currentTime: 0.2, startMode: 'pause' });
+    send({ command: 'trigger-endMode', value: '', currentTime: 0.2, startMode: 'pause' as never });
     expect(await logged('[fullscreen] Updating globalState.startMode to PAUSE (via trigger-endMode)')).toBe(true);
     expect(await logged('[fullscreen] Updating globalState.endMode from NEXT to PAUSE')).toBe(true);
     const p = await until(player, (x) => x.paused, 5000);

@@ -2,9 +2,10 @@
 // the item store, and what the output window heard of the playlist's notices.
 
 import type { Page } from 'playwright-core';
+import type { PlaylistItem } from '../../src/common/contract';
 
 /** Empties the store and its on-air id, writes the items in the given order and redraws. */
-export async function showItems(main: Page, items: Array<Record<string, unknown>>): Promise<void> {
+export async function showItems(main: Page, items: Array<Record<string, unknown> | PlaylistItem>): Promise<void> {
   await main.evaluate((list) => {
     hostAPI.stateControl.resetOnAirState();
     hostAPI.stateControl.clearState();

@@ -1,9 +1,10 @@
 // Puts playlists into the nine slots of a running main window, with slot 1 shown.
 
 import type { Page } from 'playwright-core';
+import type { PlaylistItem } from '../../src/common/contract';
 import { until } from './program';
 
-type Rec = Record<string, unknown>;
+type Rec = Record<string, unknown> | PlaylistItem;
 export interface SlotFixture { name?: string; endMode?: unknown; items: Rec[] }
 
 const press = (page: Page, n: number) => page.evaluate((n) => {

@@ -1,15 +1,22 @@
 // Every message that crosses between a window and the host, declared once.
 // The page bridge builds `hostAPI` from these tables and the host router relays and
-// dispatches by them, so the two sides cannot drift apart.
+// dispatches by them, so the two sides cannot drift apart. Each request and each notice a
+// window sends names the reader of its values (read.ts): the host reads them with it before
+// it acts or relays, and refuses what does not read.
 
-import type { PlaylistItem } from './playlistitem';
+import { readPlaylistItem, type PlaylistItem } from './playlistitem';
 import type { MenuModel } from './menumodel';
+import { args, bool, bytes, listOf, nullable, num, optional, text, type ArgsReader } from './read';
+import {
+  readAtemSettings, readDeviceSettings, readDownstreamKeyCommand, readEndModeSync, readLevelReport, readModalState,
+  readOutputCommand, readOutputItem, readPlaylistExport, readPlaylistOnAirSettingsChange, readRecorderReport,
+  readRecordingSettings,
+} from './recordreaders';
 import type {
   AtemProbeResult, AtemSettings, DeviceSettings, DownstreamKeyCommand, EndModeSync,
   ExportPlaylistResult, FtbMenuFlag, ImportFileRecord, ImportPlaylistResult, Language, LevelReport,
-  MediaMetadata, ModalState, OutputCommand, OutputItem, PlaylistOnAirSettings, RecorderReport, RecorderState,
-  RecordingSettings,
-  TestPatternChoice,
+  MediaMetadata, ModalState, OutputCommand, OutputItem, PlaylistExportRecord, PlaylistOnAirSettings, RecorderReport,
+  RecorderState, RecordingSettings, TestPatternChoice,
 } from './records';
 
 /** Kinds of window. Settings windows share one kind. */
@@ -38,95 +45,108 @@ export interface NoticeRule {
 declare const phantom: unique symbol;
 /** A notice's values travel as a list; `V` is that list's type. */
 export type NoticeDef<V extends unknown[]> = NoticeRule & { readonly [phantom]?: V };
-export type RequestDef<A extends unknown[], R> = { readonly from: readonly WindowKind[]; readonly [phantom]?: [A, R] };
+/** A notice a window may send: with the reader the host checks its values with before it acts or relays. */
+export type PageNoticeDef<V extends unknown[]> = NoticeDef<V> & { readonly from: readonly WindowKind[]; readonly read: ArgsReader<V> };
+/** A request, with the reader the host checks its arguments with before its handler runs. */
+export type RequestDef<A extends unknown[], R> = {
+  readonly from: readonly WindowKind[];
+  readonly read: ArgsReader<A>;
+  readonly [phantom]?: [A, R];
+};
 export type PageCallDef<A extends unknown[], R> = { readonly [phantom]?: [A, R] };
 
-const notice = <V extends unknown[]>(rule: NoticeRule): NoticeDef<V> => rule as NoticeDef<V>;
-const request = <A extends unknown[], R>(...from: WindowKind[]): RequestDef<A, R> => ({ from });
+function notice<V extends unknown[]>(rule: NoticeRule & { from?: undefined }): NoticeDef<V>;
+function notice<V extends unknown[]>(rule: NoticeRule & { from: readonly WindowKind[] }, read: ArgsReader<V>): PageNoticeDef<V>;
+function notice<V extends unknown[]>(rule: NoticeRule, read?: ArgsReader<V>): NoticeDef<V> | PageNoticeDef<V> {
+  return read && rule.from ? { ...rule, from: rule.from, read } : rule;
+}
+const request = <A extends unknown[], R>(from: readonly WindowKind[], read: ArgsReader<A>): RequestDef<A, R> => ({ from, read });
 const pageCall = <A extends unknown[], R>(): PageCallDef<A, R> => ({});
 
 const ANY: readonly WindowKind[] = ['main', 'output', 'settings'];
 const MAIN: readonly WindowKind[] = ['main'];
 const OUTPUT: readonly WindowKind[] = ['output'];
 const SETTINGS: readonly WindowKind[] = ['settings'];
+const NONE = args();
+const PATH = args(text);
 
 /** Requests from a page to the host: the page's call completes with the reply or fails. */
 export const REQUESTS = {
-  'get-device-settings': request<[], DeviceSettings>('main', 'output', 'settings'),
-  'get-playlist-onair-settings': request<[], PlaylistOnAirSettings>('main', 'output', 'settings'),
-  'get-recording-settings': request<[], Partial<RecordingSettings>>('main', 'output', 'settings'),
-  'get-atem-config': request<[], AtemSettings>('settings'),
-  'check-atem-device': request<[address: string], AtemProbeResult>('settings'),
-  'get-modal-state': request<[], ModalState>('main', 'output', 'settings'),
-  'show-directory-dialog': request<[], string | null>('settings'),
-  'select-files': request<[], ImportFileRecord[]>('main'),
-  'check-file-exists': request<[path: string], boolean>('main'),
-  'export-playlist': request<[file: unknown], ExportPlaylistResult>('main'),
-  'import-playlist': request<[], ImportPlaylistResult>('main'),
-  'get-metadata': request<[path: string], MediaMetadata>('main'),
-  'get-audio-codec': request<[path: string], string>('main'),
-  'check-mov-alpha': request<[path: string], string>('main'),
-  'get-embedded-audio-artwork': request<[path: string], string | null>('main'),
-  'get-waveform-samples': request<[path: string, points: number], number[]>('main'),
-  'get-playable-flac': request<[path: string], string>('main'),
-  'convert-mov-to-webm': request<[path: string], string>('main'),
-  'exec-ffmpeg': request<[args: string[]], string>('main'),
-  'convert-pptx-to-png': request<[path: string], string>('main'),
-  'get-png-files': request<[folder: string], string[]>('main'),
-  'save-screenshot': request<[bytes: Uint8Array, fileName: string, mediaPath: string | undefined], string>('output'),
-  'save-blob-to-file': request<[bytes: Uint8Array, fileName: string], string>('main'),
-  'save-recording-file': request<[bytes: Uint8Array, fileName: string, recording: string], string>('output'),
-  'merge-recording-chunks': request<[chunkPaths: string[], fileName: string], string>('output'),
-  'fix-webm-metadata': request<[path: string, durationMs: number], string>('output'),
+  'get-device-settings': request<[], DeviceSettings>(ANY, NONE),
+  'get-playlist-onair-settings': request<[], PlaylistOnAirSettings>(ANY, NONE),
+  'get-recording-settings': request<[], Partial<RecordingSettings>>(ANY, NONE),
+  'get-atem-config': request<[], AtemSettings>(SETTINGS, NONE),
+  'check-atem-device': request<[address: string], AtemProbeResult>(SETTINGS, args(text)),
+  'get-modal-state': request<[], ModalState>(ANY, NONE),
+  'show-directory-dialog': request<[], string | null>(SETTINGS, NONE),
+  'select-files': request<[], ImportFileRecord[]>(MAIN, NONE),
+  'check-file-exists': request<[path: string], boolean>(MAIN, PATH),
+  'export-playlist': request<[file: PlaylistExportRecord], ExportPlaylistResult>(MAIN, args(readPlaylistExport)),
+  'import-playlist': request<[], ImportPlaylistResult>(MAIN, NONE),
+  'get-metadata': request<[path: string], MediaMetadata>(MAIN, PATH),
+  'get-audio-codec': request<[path: string], string>(MAIN, PATH),
+  'check-mov-alpha': request<[path: string], string>(MAIN, PATH),
+  'get-embedded-audio-artwork': request<[path: string], string | null>(MAIN, PATH),
+  'get-waveform-samples': request<[path: string, points: number], number[]>(MAIN, args(text, num)),
+  'get-playable-flac': request<[path: string], string>(MAIN, PATH),
+  'convert-mov-to-webm': request<[path: string], string>(MAIN, PATH),
+  'exec-ffmpeg': request<[args: string[]], string>(MAIN, args(listOf(text))),
+  'convert-pptx-to-png': request<[path: string], string>(MAIN, PATH),
+  'get-png-files': request<[folder: string], string[]>(MAIN, PATH),
+  'save-screenshot': request<[bytes: Uint8Array, fileName: string, mediaPath: string | undefined], string>(OUTPUT, args(bytes, text, optional(text))),
+  'save-blob-to-file': request<[bytes: Uint8Array, fileName: string], string>(MAIN, args(bytes, text)),
+  'save-recording-file': request<[bytes: Uint8Array, fileName: string, recording: string], string>(OUTPUT, args(bytes, text, text)),
+  'merge-recording-chunks': request<[chunkPaths: string[], fileName: string], string>(OUTPUT, args(listOf(text), text)),
+  'fix-webm-metadata': request<[path: string, durationMs: number], string>(OUTPUT, args(text, num)),
   // The clock's time sync: the page has no network of its own, so the host asks the service.
-  'fetch-time-service': request<[], { ok: boolean; status: number; body: string }>('main'),
+  'fetch-time-service': request<[], { ok: boolean; status: number; body: string }>(MAIN, NONE),
   // The application menu as the main window shows it, and the hot keys held now.
-  'get-menu': request<[], MenuModel>('main'),
-  'get-hot-keys': request<[], string[]>('main', 'output', 'settings'),
+  'get-menu': request<[], MenuModel>(MAIN, NONE),
+  'get-hot-keys': request<[], string[]>(ANY, NONE),
   // The bridge's own: local paths of files the page holds (dropped or chosen), by stash token.
-  'resolve-file-paths': request<[token: number], string[]>('main', 'output', 'settings'),
+  'resolve-file-paths': request<[token: number], string[]>(ANY, args(num)),
 } as const;
 
 /** One-way notices. Values are given as the list the listener receives. */
 export const NOTICES = {
   // Settings records.
-  'set-device-settings': notice<[settings: DeviceSettings]>({ to: 'host', from: SETTINGS }),
-  'set-playlist-onair-settings': notice<[settings: Partial<PlaylistOnAirSettings>]>({ to: 'host', from: ['settings', 'main'] }),
-  'set-recording-settings': notice<[settings: RecordingSettings]>({ to: 'host', from: SETTINGS }),
-  'set-atem-config': notice<[settings: AtemSettings]>({ to: 'host', from: SETTINGS }),
-  'close-device-settings': notice<[]>({ to: 'host', from: SETTINGS }),
-  'close-playlist-onair-settings': notice<[]>({ to: 'host', from: SETTINGS }),
-  'close-recording-settings': notice<[]>({ to: 'host', from: SETTINGS }),
+  'set-device-settings': notice<[settings: DeviceSettings]>({ to: 'host', from: SETTINGS }, args(readDeviceSettings)),
+  'set-playlist-onair-settings': notice<[settings: Partial<PlaylistOnAirSettings>]>({ to: 'host', from: ['settings', 'main'] }, args(readPlaylistOnAirSettingsChange)),
+  'set-recording-settings': notice<[settings: RecordingSettings]>({ to: 'host', from: SETTINGS }, args(readRecordingSettings)),
+  'set-atem-config': notice<[settings: AtemSettings]>({ to: 'host', from: SETTINGS }, args(readAtemSettings)),
+  'close-device-settings': notice<[]>({ to: 'host', from: SETTINGS }, NONE),
+  'close-playlist-onair-settings': notice<[]>({ to: 'host', from: SETTINGS }, NONE),
+  'close-recording-settings': notice<[]>({ to: 'host', from: SETTINGS }, NONE),
   'device-settings-updated': notice<[settings: DeviceSettings]>({ to: 'all' }),
   'playlist-onair-settings-updated': notice<[settings: PlaylistOnAirSettings]>({ to: 'all' }),
 
   // Files dropped on any window, and what the host makes of them.
-  drop: notice<[paths: string[]]>({ to: 'host', from: ANY }),
+  drop: notice<[paths: string[]]>({ to: 'host', from: ANY }, args(listOf(text))),
   'rejected-files': notice<[paths: string[]]>({ to: 'main' }),
   'accepted-files': notice<[files: ImportFileRecord[]]>({ to: 'main' }),
 
   // Editing and the on-air road.
-  'on-air-request': notice<[itemId: string]>({ to: 'host', from: MAIN }),
+  'on-air-request': notice<[itemId: string]>({ to: 'host', from: MAIN }, args(text)),
   'on-air': notice<[itemId: string]>({ to: 'all', logRelay: true }),
-  'modal-state': notice<[state: ModalState]>({ to: 'host+all', from: MAIN }),
-  'edit-selection': notice<[item: PlaylistItem | null]>({ to: 'all', from: MAIN }),
-  'edit-change': notice<[]>({ to: 'main', from: MAIN, whenGone: 'log' }),
-  'end-mode-sync': notice<[sync: EndModeSync]>({ to: 'all', from: MAIN }),
-  'fill-key': notice<[on: boolean]>({ to: 'all', from: MAIN }),
-  'mode-reset': notice<[]>({ to: 'all', from: MAIN, dropValue: true }),
-  'off-air': notice<[]>({ to: 'all', from: MAIN, logRelay: true }),
-  'advance-request': notice<[itemId: string]>({ to: 'main', from: MAIN, whenGone: 'silent', logRelay: true }),
+  'modal-state': notice<[state: ModalState]>({ to: 'host+all', from: MAIN }, args(readModalState)),
+  'edit-selection': notice<[item: PlaylistItem | null]>({ to: 'all', from: MAIN }, args(nullable(readPlaylistItem))),
+  'edit-change': notice<[]>({ to: 'main', from: MAIN, whenGone: 'log' }, NONE),
+  'end-mode-sync': notice<[sync: EndModeSync]>({ to: 'all', from: MAIN }, args(readEndModeSync)),
+  'fill-key': notice<[on: boolean]>({ to: 'all', from: MAIN }, args(bool)),
+  'mode-reset': notice<[]>({ to: 'all', from: MAIN, dropValue: true }, NONE),
+  'off-air': notice<[]>({ to: 'all', from: MAIN, logRelay: true }, NONE),
+  'advance-request': notice<[itemId: string]>({ to: 'main', from: MAIN, whenGone: 'silent', logRelay: true }, args(text)),
 
   // The output window.
-  'output-item': notice<[item: OutputItem]>({ to: 'output', from: MAIN, whenGone: 'silent' }),
+  'output-item': notice<[item: OutputItem]>({ to: 'output', from: MAIN, whenGone: 'silent' }, args(readOutputItem)),
   'output-command': notice<[command: OutputCommand]>({
     to: 'output', from: ['main', 'output'], whenGone: 'warn',
     logRelay: (v) => (v[0] as OutputCommand | undefined)?.command !== 'set-volume',
-  }),
-  'dsk-command': notice<[command: DownstreamKeyCommand]>({ to: 'output', from: MAIN, whenGone: 'warn' }),
-  'screenshot-request': notice<[]>({ to: 'output', from: MAIN, whenGone: 'log' }),
-  'level-report': notice<[report: LevelReport]>({ to: 'main', from: OUTPUT, whenGone: 'silent', logRelay: false }),
-  'screenshot-done': notice<[path: string]>({ to: 'main', from: OUTPUT }),
+  }, args(readOutputCommand)),
+  'dsk-command': notice<[command: DownstreamKeyCommand]>({ to: 'output', from: MAIN, whenGone: 'warn' }, args(readDownstreamKeyCommand)),
+  'screenshot-request': notice<[]>({ to: 'output', from: MAIN, whenGone: 'log' }, NONE),
+  'level-report': notice<[report: LevelReport]>({ to: 'main', from: OUTPUT, whenGone: 'silent', logRelay: false }, args(readLevelReport)),
+  'screenshot-done': notice<[path: string]>({ to: 'main', from: OUTPUT }, args(text)),
   // The output window's page crashed and was opened again: it shows black and records nothing.
   'output-restarted': notice<[]>({ to: 'main', logRelay: true }),
 
@@ -139,21 +159,21 @@ export const NOTICES = {
   'clock-sync': notice<[]>({ to: 'main' }),
   'info-box': notice<[messageKey: string]>({ to: 'main' }),
   'recording-done': notice<[path: string]>({ to: 'main' }),
-  'recorder-report': notice<[report: RecorderReport]>({ to: 'host', from: OUTPUT }),
+  'recorder-report': notice<[report: RecorderReport]>({ to: 'host', from: OUTPUT }, args(readRecorderReport)),
   'recorder-state': notice<[state: RecorderState]>({ to: 'main', whenGone: 'silent' }),
 
   // The application menu drawn in the main window, and the hot keys every window forwards.
   'menu-model': notice<[model: MenuModel]>({ to: 'main' }),
-  'menu-click': notice<[entryId: string]>({ to: 'host', from: MAIN }),
+  'menu-click': notice<[entryId: string]>({ to: 'host', from: MAIN }, args(text)),
   'hot-keys': notice<[held: string[]]>({ to: 'all' }),
-  'hot-key': notice<[accelerator: string]>({ to: 'host', from: ANY }),
+  'hot-key': notice<[accelerator: string]>({ to: 'host', from: ANY }, args(text)),
   // While a settings window is open the main window is blocked; a click there raises it.
   'settings-modal': notice<[open: boolean]>({ to: 'main' }),
-  'settings-modal-click': notice<[]>({ to: 'host', from: MAIN }),
+  'settings-modal-click': notice<[]>({ to: 'host', from: MAIN }, NONE),
 
   // The bridge's own reports of its window.
-  'window-focus': notice<[]>({ to: 'host', from: ANY }),
-  'window-blur': notice<[]>({ to: 'host', from: ANY }),
+  'window-focus': notice<[]>({ to: 'host', from: ANY }, NONE),
+  'window-blur': notice<[]>({ to: 'host', from: ANY }, NONE),
 } as const;
 
 /** What the host asks of a page's bridge; the page answers. */
@@ -190,6 +210,8 @@ export interface MessageBox {
 export type RequestName = keyof typeof REQUESTS;
 export type NoticeName = keyof typeof NOTICES;
 export type PageCallName = keyof typeof PAGE_CALLS;
+/** The notices a window may send. */
+export type PageNoticeName = { [N in NoticeName]: (typeof NOTICES)[N] extends { read: unknown } ? N : never }[NoticeName];
 
 export type RequestArgs<N extends RequestName> = (typeof REQUESTS)[N] extends RequestDef<infer A, unknown> ? A : never;
 export type RequestResult<N extends RequestName> = (typeof REQUESTS)[N] extends RequestDef<unknown[], infer R> ? R : never;

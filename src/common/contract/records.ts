@@ -1,4 +1,7 @@
-// Records that cross between a window and the host. They travel by value.
+// Records that cross between a window and the host. They travel by value; their readers are
+// in recordreaders.ts.
+
+import type { EndMode, PlaylistItem, StartMode, TransitionSource } from './playlistitem';
 
 export interface DeviceSettings {
   editAudioMonitorDevice?: string;
@@ -23,6 +26,9 @@ export interface RecordingSettings {
   videoBitsPerSecond: number;
 }
 
+export const RECORDER_PHASES = ['starting', 'running', 'stopped', 'done'] as const;
+export type RecorderPhase = (typeof RECORDER_PHASES)[number];
+
 /** What the output's recorder tells the host of one recording, as it goes. */
 export interface RecorderReport {
   /** The recording's own name: the same in each of its reports and chunk saves. */
@@ -32,7 +38,7 @@ export interface RecorderReport {
    * or never ran (then with `error`, unless a stop cancelled the start); done: its save has
    * ended, well or not.
    */
-  phase: 'starting' | 'running' | 'stopped' | 'done';
+  phase: RecorderPhase;
   error?: string;
 }
 
@@ -73,27 +79,33 @@ export interface MediaMetadata {
   creationDate: string;
 }
 
+/** The export file as the host writes it: the nine slots and the slot shown. */
+export interface PlaylistExportRecord { playlists: unknown[]; activePlaylistIndex: number }
+
 export type ExportPlaylistResult = { success: true; path: string } | { success: false; error: string };
 export type ImportPlaylistResult = { success: true; data: unknown } | { success: false; error: string };
 
 export type TestPatternType = 'smpte' | 'checker' | 'grid' | 'gray' | 'pink' | 'tone';
 export interface TestPatternChoice { type: TestPatternType }
 
-export interface EndModeSync { editingItemId?: string; endMode: string }
+export interface EndModeSync { editingItemId?: string; endMode: EndMode }
 
-export type BridgeMode = 'NONE' | 'OVERLAY' | 'BLACK';
-export type MediaKind = 'video' | 'audioOnly' | 'uvc';
+export const BRIDGE_MODES = ['NONE', 'OVERLAY', 'BLACK'] as const;
+export type BridgeMode = (typeof BRIDGE_MODES)[number];
+export const MEDIA_KINDS = ['video', 'audioOnly', 'uvc'] as const;
+export type MediaKind = (typeof MEDIA_KINDS)[number];
 
 /** How the output changes over from the item on air to the incoming one. */
 export interface TransitionPlan {
   itemId: string;
   currentPath: string;
-  currentEndMode: string;
+  /** Empty when nothing is on air. */
+  currentEndMode: EndMode | '';
   currentIsUvc: boolean;
   currentFtbActive: boolean;
   nextPath: string;
-  nextStartMode: string;
-  nextEndMode: string;
+  nextStartMode: StartMode;
+  nextEndMode: EndMode;
   nextIsUvc: boolean;
   nextIsAudio: boolean;
   nextMediaKind: MediaKind;
@@ -102,15 +114,15 @@ export interface TransitionPlan {
   shouldResetCurrentOnAir: boolean;
   /** None until the bridge decision; none and "NONE" are the same plain cut. */
   bridgeMode: BridgeMode | null;
-  transitionSource: string;
+  transitionSource: TransitionSource;
 }
 
 /** The item on air as the output window receives it: times in seconds, volume as a gain. */
 export interface OutputItem {
   deviceId?: string | null;
   path: string;
-  startMode: string;
-  endMode: string;
+  startMode: StartMode;
+  endMode: EndMode;
   /** The program gain, 0 to 1, after the volume law. */
   volume: number;
   inPoint: number;
@@ -153,7 +165,7 @@ export interface OutputCommandValues {
   /** The OUT point in force of the item on air, in seconds; 0 is the end of the file. */
   'set-out-point': number;
   'set-fillkey-bg': string;
-  'trigger-endMode': string;
+  'trigger-endMode': EndMode;
   'ftb-toggle-hold': FtbToggleHoldValue;
   'start-pre-ftb': FadeCommandValue;
   'fade-from-black': FadeCommandValue;
@@ -167,12 +179,16 @@ export interface OutputCommand {
   command: OutputCommandName | string;
   value?: unknown;
   currentTime?: number;
-  startMode?: string;
+  startMode?: StartMode;
 }
 
+export const DOWNSTREAM_KEY_COMMANDS = ['DSK_SHOW', 'DSK_CLEAR', 'DSK_TOGGLE', 'DSK_PAUSE', 'DSK_PLAY'] as const;
+export type DownstreamKeyCommandName = (typeof DOWNSTREAM_KEY_COMMANDS)[number];
+
 export interface DownstreamKeyCommand {
-  command: 'DSK_SHOW' | 'DSK_CLEAR' | 'DSK_TOGGLE' | 'DSK_PAUSE' | 'DSK_PLAY';
-  payload?: unknown;
+  command: DownstreamKeyCommandName;
+  /** The item the key shows: with DSK_SHOW and DSK_TOGGLE. */
+  payload?: PlaylistItem;
   fadeDurationMs?: number;
   target?: string;
 }

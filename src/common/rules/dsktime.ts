@@ -2,7 +2,7 @@
 // and what a key item's end mode makes of the clip's end. It reads times with parseTimecode
 // (common/time).
 
-import type { PlaylistItem } from '../contract';
+import type { PlaylistItem, StartMode } from '../contract';
 
 /** The output window's fade, in milliseconds, when a command carries none. */
 export const DEFAULT_FADE_DURATION = 300;
@@ -19,9 +19,9 @@ export function fullscreenFadeMs(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : DEFAULT_FADE_DURATION;
 }
 
-/** The key item's start mode in upper case, PAUSE when it has none. */
-export function dskStartMode(item: Pick<PlaylistItem, 'startMode'>): string {
-  return typeof item.startMode === 'string' && item.startMode !== '' ? item.startMode.toUpperCase() : 'PAUSE';
+/** The key item's start mode, PAUSE when it has none. */
+export function dskStartMode(item: Pick<PlaylistItem, 'startMode'>): StartMode {
+  return item.startMode ?? 'PAUSE';
 }
 
 /** The item's type, or else the suffix of its path, in lower case. */

@@ -14,7 +14,7 @@ const log = hostLogger('atem');
 
 export const PROBE_LIMIT_MS = 1000;
 
-export async function handleAtemProbeRequest(ctx: SwitcherContext, address: unknown): Promise<AtemProbeResult> {
+export async function handleAtemProbeRequest(ctx: SwitcherContext, address: string): Promise<AtemProbeResult> {
   if (!isDottedIpv4(address)) {
     const err = notAnAddress(address);
     log.error('ATEM connect error:', err);

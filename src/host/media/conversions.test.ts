@@ -63,8 +63,8 @@ describe('running ffmpeg for a page', () => {
   });
 
   it('refuses arguments that are not a list of texts', async () => {
-    await expect(execFfmpeg('ffmpeg', '-version')).rejects.toThrow(/list of texts/);
-    await expect(execFfmpeg('ffmpeg', ['-i', 3])).rejects.toThrow(/list of texts/);
+    await expect(execFfmpeg('ffmpeg', '-version' as never)).rejects.toThrow(/list of texts/);
+    await expect(execFfmpeg('ffmpeg', ['-i', 3] as never)).rejects.toThrow(/list of texts/);
   });
 });
 

@@ -13,13 +13,13 @@ const log = hostLogger('media');
  * fails only over "Unsupported pixel format: -1" still counts as done: ffmpeg reports it
  * for inputs it converts all the same.
  */
-export async function execFfmpeg(ffmpeg: string | null, args: unknown): Promise<string> {
+export async function execFfmpeg(ffmpeg: string | null, args: string[]): Promise<string> {
   if (!Array.isArray(args) || !args.every((a) => typeof a === 'string')) {
     throw new Error('ffmpeg arguments must be a list of texts');
   }
   const program = requireTool(ffmpeg, 'ffmpeg');
-  const output = ffmpegOutputFile(args as string[]);
-  const run = await runChild(program, args as string[], { writes: output ? [output] : [] });
+  const output = ffmpegOutputFile(args);
+  const run = await runChild(program, args, { writes: output ? [output] : [] });
   if (run.code === 0) {
     log.info(`FFmpeg output: ${run.stdout}`);
     return run.stdout;

@@ -9,7 +9,7 @@ const record = (path: string, name: string): ImportFileRecord =>
 
 function drop(paths: unknown): Array<[string, unknown]> {
   const sent: Array<[string, unknown]> = [];
-  handleDrop(paths, { sendRejected: (p) => sent.push(['rejected-files', p]), sendAccepted: (r) => sent.push(['accepted-files', r]) }, now);
+  handleDrop(paths as string[], { sendRejected: (p) => sent.push(['rejected-files', p]), sendAccepted: (r) => sent.push(['accepted-files', r]) }, now);
   return sent;
 }
 

@@ -12,7 +12,7 @@ export interface DropNotices {
   sendAccepted(files: ImportFileRecord[]): void;
 }
 
-export function handleDrop(paths: unknown, out: DropNotices, now: Date = new Date()): void {
+export function handleDrop(paths: string[], out: DropNotices, now: Date = new Date()): void {
   const list = Array.isArray(paths) ? paths : [];
   log.info(`dropped files: ${JSON.stringify(list)}`);
   const rejected: string[] = [];

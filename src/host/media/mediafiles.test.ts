@@ -40,7 +40,7 @@ describe('screenshot files', () => {
   });
 
   it.each([['..'], ['.'], [''], ['a/'], [undefined]])('the name %j is refused', async (name) => {
-    await expect(saveScreenshot(png, name, f('show/clip.mp4'))).rejects.toThrow(/not a usable file name/);
+    await expect(saveScreenshot(png, name as string, f('show/clip.mp4'))).rejects.toThrow(/not a usable file name/);
   });
 
   it.each([[undefined], [''], ['UVC_DEVICE:abc123'], ['clip.mp4']])('no media folder on air (%j) fails clearly', async (media) => {
@@ -66,6 +66,6 @@ describe('capture files', () => {
   });
 
   it('refuses content that is not bytes', async () => {
-    await expect(saveBlobToFile(f('tmp'), 'text', 'a.png')).rejects.toThrow(/byte buffer/);
+    await expect(saveBlobToFile(f('tmp'), 'text' as never, 'a.png')).rejects.toThrow(/byte buffer/);
   });
 });

@@ -49,7 +49,7 @@ async function writeInto(folder: string, fileName: unknown, bytes: unknown, what
 }
 
 /** The screenshot goes to the folder Screenshot beside the media file on air. */
-export async function saveScreenshot(bytes: unknown, fileName: unknown, mediaPath: unknown): Promise<string> {
+export async function saveScreenshot(bytes: Uint8Array, fileName: string, mediaPath: string | undefined): Promise<string> {
   // A camera, or nothing, on air names no folder: the host's working folder is no place for it.
   if (typeof mediaPath !== 'string' || !isAbsolute(mediaPath)) {
     const err = new Error('No media file on air: a screenshot needs a media file whose folder it can go to');
@@ -64,6 +64,6 @@ export function captureFolder(tempDir: string): string {
 }
 
 /** A still capture of the list editor goes to the host's capture folder. */
-export function saveBlobToFile(tempDir: string, bytes: unknown, fileName: unknown): Promise<string> {
+export function saveBlobToFile(tempDir: string, bytes: Uint8Array, fileName: string): Promise<string> {
   return writeInto(captureFolder(tempDir), fileName, bytes, 'capture');
 }

@@ -95,7 +95,7 @@ export function createRecordingJoin(deps: RecordingJoinDeps) {
     return final;
   }
 
-  async function fixWebmMetadata(path: unknown, durationMs: unknown): Promise<string> {
+  async function fixWebmMetadata(path: string, durationMs: number): Promise<string> {
     if (typeof path !== 'string' || !finished.has(resolve(path))) {
       const err = new Error(`not a recording that this program has finished: ${JSON.stringify(path)}`);
       log.error('the recording duration was not written:', err);

@@ -178,7 +178,7 @@ export function handleDownstreamKeyNotice(command: DownstreamKeyCommand | undefi
     return;
   }
   if (command.target !== undefined && command.target !== 'fullscreen') return;
-  const payload = command.payload as PlaylistItem | undefined;
+  const payload = command.payload;
   switch (command.command) {
     case 'DSK_SHOW':
       if (!payload) {

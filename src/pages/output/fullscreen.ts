@@ -1,7 +1,6 @@
 // The output window's page: the program picture, full screen. Its command handlings and
 // listeners exist from the moment the script runs and are never removed.
 
-import type { DeviceSettings, DownstreamKeyCommand, OutputCommand } from '../../common/contract';
 import { handleOutputItemNotice } from './itemapply';
 import { updateProgramAudioOutputDevice } from './audiodevice';
 import { handleOutputCommandNotice } from './commanddispatch';
@@ -17,8 +16,8 @@ registerDskCommands();
 registerRecorderCommands();
 
 hostAPI.onReceiveFullscreenData((item) => handleOutputItemNotice(item));
-hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command as OutputCommand | undefined));
-hostAPI.rawChannel.on('device-settings-updated', (settings) => void updateProgramAudioOutputDevice(settings as DeviceSettings | undefined));
-hostAPI.rawChannel.on('dsk-command', (command) => handleDownstreamKeyNotice(command as DownstreamKeyCommand | undefined));
+hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command));
+hostAPI.rawChannel.on('device-settings-updated', (settings) => void updateProgramAudioOutputDevice(settings));
+hostAPI.rawChannel.on('dsk-command', (command) => handleDownstreamKeyNotice(command));
 hostAPI.rawChannel.on('screenshot-request', () => void captureScreenshot());
 hostAPI.logInfo('[fullscreen] page loaded');

@@ -4,7 +4,7 @@ import { effectiveOutPoint } from '../../common/rules/outpoint';
 import { buildGlobalState, getResolvedStartMode, normalizeMediaKind, resetGlobalState } from './outputstate';
 
 const item: OutputItem = {
-  deviceId: null, path: '/m/a.mp4', startMode: 'play', endMode: 'OFF', volume: 0.5, inPoint: 1.5, outPoint: 4,
+  deviceId: null, path: '/m/a.mp4', startMode: 'play' as never, endMode: 'OFF', volume: 0.5, inPoint: 1.5, outPoint: 4,
   ftbRate: 0, startFadeInSec: 0, fillKeyMode: true, ftbEnabled: true, transitionPlan: null,
 };
 

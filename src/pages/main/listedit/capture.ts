@@ -35,7 +35,7 @@ function framePng(video: HTMLVideoElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
-const storedItems = (n: number) => (loadPlaylistStoreFromStorage(n) ?? []) as PlaylistItem[];
+const storedItems = (n: number) => loadPlaylistStoreFromStorage(n) ?? [];
 
 /** A slot whose stored text cannot be read is not written over: its items would be lost. */
 const unreadable = (n: number) => loadPlaylistStoreFromStorage(n) === null && !!localStorage.getItem(getPlaylistStoreKey(n));

@@ -19,12 +19,12 @@ function isTraceOf(added: PlaylistItem[]): (item: PlaylistItem) => boolean {
  */
 export function placeCapturedItems(list: PlaylistItem[], added: PlaylistItem[]): PlaylistItem[] {
   const isTrace = isTraceOf(added);
-  const fresh = added.map((i) => ({ ...i, selectionState: 'unselected', editingState: null, onAirState: null }));
+  const fresh = added.map((i): PlaylistItem => ({ ...i, selectionState: 'unselected', editingState: null, onAirState: null }));
   const out: PlaylistItem[] = [];
   let placed = false;
   for (const item of list) {
     if (!isTrace(item)) {
-      out.push({ ...item, selectionState: item.selectionState || 'unselected', editingState: item.editingState ?? null });
+      out.push({ ...item, selectionState: item.selectionState ?? 'unselected', editingState: item.editingState ?? null });
     } else if (!placed) {
       out.push(...fresh);
       placed = true;

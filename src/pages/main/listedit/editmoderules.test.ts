@@ -6,13 +6,13 @@ import { countOrOne, endModeOfButtonId, isRepeatPauseConflict, leadingWholeNumbe
 const item = (extra: Partial<PlaylistItem> = {}): PlaylistItem => ({ playlistItem_id: 'a', path: '/m/a.mp4', name: 'a.mp4', ...extra });
 
 describe('the REPEAT+PAUSE rule', () => {
-  it.each([
+  it.each<{ name: string; it: Partial<PlaylistItem>; start: string | null; end: string | null; want: boolean }>([
     { name: 'REPEAT against a stored PAUSE start', it: { startMode: 'PAUSE', endMode: 'OFF' }, start: null, end: 'REPEAT', want: true },
     { name: 'PAUSE against a stored REPEAT end', it: { startMode: 'FADEIN', endMode: 'REPEAT' }, start: 'PAUSE', end: null, want: true },
     { name: 'REPEAT once the start is PLAY', it: { startMode: 'PLAY', endMode: 'OFF' }, start: null, end: 'REPEAT', want: false },
     { name: 'a missing start counts as PAUSE', it: {}, start: null, end: 'REPEAT', want: true },
     { name: 'a missing end counts as OFF', it: {}, start: 'PAUSE', end: null, want: false },
-    { name: 'modes are compared in capitals', it: { startMode: 'pause' }, start: null, end: 'repeat', want: true },
+    { name: 'modes are compared in capitals', it: { startMode: 'pause' as never }, start: null, end: 'repeat', want: true },
     { name: 'PLAY leaves a stored pair that breaks the rule', it: { startMode: 'PAUSE', endMode: 'REPEAT' }, start: 'PLAY', end: null, want: false },
   ])('$name', ({ it: extra, start, end, want }) => {
     expect(isRepeatPauseConflict(item(extra), start, end)).toBe(want);
@@ -69,7 +69,7 @@ describe('mode buttons', () => {
 
 describe('completing a newly loaded item', () => {
   it('fills what is missing and keeps what is set', () => {
-    const done = completeLoadedItem(item({ inPoint: '', outPoint: undefined, startMode: undefined, endMode: '', defaultVolume: undefined }), 10.998);
+    const done = completeLoadedItem(item({ inPoint: '', outPoint: undefined, startMode: undefined, endMode: '' as never, defaultVolume: undefined }), 10.998);
     expect(done).toMatchObject({ inPoint: '00:00:00.00', outPoint: '00:00:11.00', startMode: 'PAUSE', endMode: 'OFF', defaultVolume: 100, startFadeInSec: 1 });
     const kept = completeLoadedItem(item({ inPoint: '00:00:00:00', outPoint: '00:00:05.00', startMode: 'PLAY', endMode: 'NEXT', defaultVolume: 0 }), 10);
     expect(kept).toMatchObject({ inPoint: '00:00:00:00', outPoint: '00:00:05.00', startMode: 'PLAY', endMode: 'NEXT', defaultVolume: 0 });

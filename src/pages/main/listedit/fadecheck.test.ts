@@ -6,13 +6,13 @@ const item = (extra: Partial<PlaylistItem>): PlaylistItem => ({ playlistItem_id:
 const clip = (seconds: number) => ({ inPoint: '00:00:00.00', outPoint: `00:00:${String(seconds).padStart(2, '0')}.00` });
 
 describe('the fade-length rule', () => {
-  it.each([
+  it.each<{ name: string; it: Partial<PlaylistItem>; ok: boolean }>([
     { name: 'FADEIN 1 + FTB 1 in a 2 s clip fits exactly', it: { ...clip(2), startMode: 'FADEIN', ftbEnabled: true, startFadeInSec: 1, ftbRate: 1 }, ok: true },
     { name: 'FADEIN 1.5 + FTB 1 in a 2 s clip does not fit', it: { ...clip(2), startMode: 'FADEIN', ftbEnabled: true, startFadeInSec: 1.5, ftbRate: 1 }, ok: false },
     { name: 'a fade-in counts only under FADEIN', it: { ...clip(2), startMode: 'PLAY', ftbEnabled: true, startFadeInSec: 5, ftbRate: 1 }, ok: true },
     { name: 'a fade-out counts only with FTB on', it: { ...clip(2), startMode: 'FADEIN', ftbEnabled: false, startFadeInSec: 1, ftbRate: 9 }, ok: true },
     { name: 'missing fade times count 1 s each', it: { ...clip(1), startMode: 'FADEIN', ftbEnabled: true }, ok: false },
-    { name: 'the start mode is compared in capitals', it: { ...clip(1), startMode: 'fadein', startFadeInSec: 3 }, ok: false },
+    { name: 'the start mode is compared in capitals', it: { ...clip(1), startMode: 'fadein' as never, startFadeInSec: 3 }, ok: false },
     { name: 'neither fade active: the rule does not apply', it: { ...clip(1), startMode: 'PLAY', ftbRate: 30 }, ok: true },
     { name: 'IN equal to OUT: no clip, no failure', it: { inPoint: '00:00:05.00', outPoint: '00:00:05.00', startMode: 'FADEIN', startFadeInSec: 9 }, ok: true },
   ])('$name', ({ it: extra, ok }) => {

@@ -204,5 +204,5 @@ export function setupPfl(): void {
     video.addEventListener('ended', stopWithPreview('ended'));
     video.addEventListener('emptied', stopWithPreview('lost its source'));
   }
-  hostAPI.rawChannel.on('device-settings-updated', (settings) => void restartPflOnDeviceChange(settings as DeviceSettings | undefined));
+  hostAPI.rawChannel.on('device-settings-updated', (settings) => void restartPflOnDeviceChange(settings));
 }

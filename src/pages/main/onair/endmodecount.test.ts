@@ -46,7 +46,7 @@ describe('the end mode a pass runs', () => {
 
   it.each([['GOTO', 'NEXT'], ['NEXT', 'NEXT'], ['OFF', 'OFF'], ['PAUSE', 'PAUSE'], ['FTB', 'FTB'], ['', 'PAUSE']])(
     'end mode %j runs %s', (endMode, run) => {
-      expect(onairCountEndMode(state({ endMode }))).toBe(run);
+      expect(onairCountEndMode(state({ endMode: endMode as never }))).toBe(run);
     });
 
   it('nothing on air counts as PAUSE', () => {

@@ -2,6 +2,7 @@
 // to its repeat end mode. GOTO runs as NEXT: the playlist tells them apart by the
 // finished item's stored end mode.
 
+import type { EndMode } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 
 type Counted = Pick<OnAirStateRecord, 'endMode' | 'repeatCount' | 'repeatEndMode' | 'repeatRemaining' | 'repeatPlayedCount'>;
@@ -11,9 +12,9 @@ type Counted = Pick<OnAirStateRecord, 'endMode' | 'repeatCount' | 'repeatEndMode
  * REPEAT's counters in the record. The count is the number of plays in all: a count of 3
  * plays three times and then runs the repeat end mode (PAUSE when it has none).
  */
-export function onairCountEndMode(state: Counted | null): string {
+export function onairCountEndMode(state: Counted | null): EndMode {
   const mode = state?.endMode || 'PAUSE';
-  let run = mode;
+  let run: EndMode = mode;
   if (state && mode === 'REPEAT' && typeof state.repeatCount === 'number' && state.repeatCount >= 1) {
     if (typeof state.repeatRemaining !== 'number') state.repeatRemaining = state.repeatCount;
     state.repeatRemaining = Math.max(0, state.repeatRemaining - 1);

@@ -13,7 +13,7 @@ import { startOutWatch, preFtbReverseSeconds } from './outwatch';
 import { onairShowRemainingAtOut, onairUpdateRemainingTime } from './remaining';
 import { resetOnAirVolumeMeter } from './onairmeter';
 import { onairReset } from './onairreset';
-import type { TransitionPlan } from '../../../common/contract';
+import type { EndMode, TransitionPlan } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 import { onairIsUvcItemData } from './uvcitem';
 
@@ -164,7 +164,7 @@ export function onairHandleEndModePause(): void {
  * held frame goes, and the next plan is automatic and reports the ending item's end mode.
  * Without an item on air they run OFF instead and answer none.
  */
-function beginAutomaticChangeOver(reason: string, fallbackEndMode: string): OnAirStateRecord | null {
+function beginAutomaticChangeOver(reason: string, fallbackEndMode: EndMode): OnAirStateRecord | null {
   stopMainFade();
   monitor.onairSuppressFullscreenVolumePushOnceOnReset = true;
   onairCancelSeamlessOverlay(reason);
@@ -184,7 +184,7 @@ export function onairHandleEndModeRepeat(): void {
   const state = beginAutomaticChangeOver('before-REPEAT', 'REPEAT');
   if (!state) return;
   const { planFor, sendToFullscreen, startPlayback } = endModeStarts();
-  const replay = { ...state, transitionSource: 'auto' };
+  const replay: OnAirStateRecord = { ...state, transitionSource: 'auto' };
   const plan = planFor(state.itemId, replay);
   replay.transitionSource = plan.transitionSource;
   clearPending();

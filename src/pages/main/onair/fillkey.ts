@@ -44,8 +44,7 @@ export function updateFillKeyModeState(value?: unknown): void {
 const sendFillKeyBackground = () => onairSendCommand('set-fillkey-bg', getFillKeyMode() ? getFillKeyColor() : '');
 
 /** The fill-key notice: the mode of the slot just loaded. */
-export function onairHandleFillKeyNotice(value: unknown): void {
-  if (typeof value !== 'boolean') return;
+export function onairHandleFillKeyNotice(value: boolean): void {
   setFillKeyMode(value);
   updateFillKeyModeState();
   sendFillKeyBackground();

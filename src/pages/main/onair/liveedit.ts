@@ -4,7 +4,7 @@
 // through the monitor's own later actions; a moved OUT point it is told at once, since
 // its own OUT watch ends the sound there.
 
-import type { EndModeSync, PlaylistItem } from '../../../common/contract';
+import type { EndMode, EndModeSync, PlaylistItem, StartMode } from '../../../common/contract';
 import { stateControl } from '../shared';
 import { onairSendCommand } from './onaircommands';
 import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';
@@ -49,14 +49,14 @@ export function handleOutPointUpdate(seconds: number, source: SourceTag = 'liste
   onairMonitorPlayback(player, effective);
 }
 
-export function handleStartModeUpdate(mode: string, source: SourceTag = 'listedit'): void {
+export function handleStartModeUpdate(mode: StartMode, source: SourceTag = 'listedit'): void {
   const record = monitor.onairCurrentState;
   if (!record) return;
-  record.startMode = (mode || '').toUpperCase() || 'PAUSE';
+  record.startMode = mode;
   hostAPI.logDebug(`[onair] startMode updated to: ${record.startMode} (source=${source})`);
 }
 
-export function handleEndModeUpdate(mode: string, source: SourceTag = 'listedit'): void {
+export function handleEndModeUpdate(mode: EndMode, source: SourceTag = 'listedit'): void {
   const record = monitor.onairCurrentState;
   if (record) record.endMode = mode;
   updateEndModeDisplayLabel();
@@ -112,12 +112,12 @@ export function compareAndUpdateState(item: PlaylistItem, source: SourceTag): vo
     changed('OUT point updated', record.outPoint, f.outPoint);
     handleOutPointUpdate(f.outPoint, source);
   }
-  if (f.startMode !== (record.startMode || '').toUpperCase()) {
+  if (f.startMode !== record.startMode) {
     changed('Start mode updated', record.startMode, f.startMode);
     handleStartModeUpdate(f.startMode, source);
   }
   // The end mode goes first: an item switched to REPEAT with a count counts under REPEAT.
-  if (f.endMode !== (record.endMode || '').toUpperCase()) {
+  if (f.endMode !== record.endMode) {
     changed('End mode updated', record.endMode, f.endMode);
     handleEndModeUpdate(f.endMode, source);
   }
@@ -146,7 +146,7 @@ export function onairHandleEditChangeNotice(): void {
     hostAPI.logInfo('[onair] No current item. Ignoring listedit update.');
     return;
   }
-  let list: unknown;
+  let list: PlaylistItem[] | null;
   try {
     list = stateControl().getPlaylistState();
   } catch {
@@ -156,7 +156,7 @@ export function onairHandleEditChangeNotice(): void {
     hostAPI.logInfo('[onair] Failed to retrieve updated playlist state.');
     return;
   }
-  const item = (list as PlaylistItem[]).find((i) => i.playlistItem_id === record.itemId);
+  const item = list.find((i) => i.playlistItem_id === record.itemId);
   if (!item) {
     hostAPI.logDebug('[onair] Listedit update is for a different item. Ignored.');
     return;
@@ -165,12 +165,9 @@ export function onairHandleEditChangeNotice(): void {
 }
 
 /** The end-mode sync notice of a playlist mode switch or a context-menu change. */
-export function onairHandleEndModeSyncNotice(sync: unknown): void {
+export function onairHandleEndModeSyncNotice(sync: EndModeSync): void {
   const record = monitor.onairCurrentState;
   if (!record) return;
-  const s = (typeof sync === 'object' && sync !== null ? sync : {}) as Partial<EndModeSync>;
-  if (s.editingItemId !== undefined && s.editingItemId !== null && s.editingItemId !== '' && s.editingItemId !== record.itemId) return;
-  const mode = String(s.endMode ?? '').toUpperCase();
-  if (!mode) return;
-  handleEndModeUpdate(mode, 'ipc');
+  if (sync.editingItemId !== undefined && sync.editingItemId !== '' && sync.editingItemId !== record.itemId) return;
+  handleEndModeUpdate(sync.endMode, 'ipc');
 }

@@ -11,8 +11,8 @@ const record = (over: Partial<OnAirStateRecord> = {}): OnAirStateRecord => ({
 describe('the stored item as the record holds it', () => {
   it('reads times in both text forms and as numbers, modes upper-cased', () => {
     const f = liveFieldsOfStoredItem({
-      playlistItem_id: 'a', path: '', name: '', inPoint: '00:00:01.50', outPoint: '00:00:04:25', startMode: 'fadein', endMode: 'next',
-      repeatCount: 2.7, repeatEndMode: 'off', ftbRate: 2, ftbEnabled: true, startFadeInSec: 0.5,
+      playlistItem_id: 'a', path: '', name: '', inPoint: '00:00:01.50', outPoint: '00:00:04:25', startMode: 'fadein' as never, endMode: 'next' as never,
+      repeatCount: 2.7, repeatEndMode: 'off' as never, ftbRate: 2, ftbEnabled: true, startFadeInSec: 0.5,
     }, record());
     expect(f).toEqual({
       inPoint: 1.5, outPoint: 4.25, startMode: 'FADEIN', endMode: 'NEXT', repeatCount: 2, repeatEndMode: 'OFF',
@@ -21,12 +21,12 @@ describe('the stored item as the record holds it', () => {
   });
 
   it('keeps the record\'s values where the item has none, and its defaults where neither has', () => {
-    const f = liveFieldsOfStoredItem({ playlistItem_id: 'a', path: '', name: '' }, record({ startMode: 'play', ftbRate: 3, startFadeInSec: 1.5 }));
+    const f = liveFieldsOfStoredItem({ playlistItem_id: 'a', path: '', name: '' }, record({ startMode: 'play' as never, ftbRate: 3, startFadeInSec: 1.5 }));
     expect(f).toEqual({
       inPoint: 0, outPoint: 0, startMode: 'PLAY', endMode: 'PAUSE', repeatCount: null, repeatEndMode: null,
       ftbRate: 3, ftbEnabled: false, startFadeInSec: 1.5,
     });
-    expect(liveFieldsOfStoredItem({ playlistItem_id: 'a', path: '', name: '', outPoint: 'UVC' }, record({ startMode: '' })))
+    expect(liveFieldsOfStoredItem({ playlistItem_id: 'a', path: '', name: '', outPoint: 'UVC' }, record({ startMode: '' as never })))
       .toMatchObject({ outPoint: 0, startMode: 'PAUSE' });
   });
 });
@@ -58,10 +58,10 @@ describe('the repeat counts after an edit', () => {
 describe('the end-mode label', () => {
   it.each<[Partial<OnAirStateRecord> | null, string]>([
     [null, 'ENDMODE: PAUSE'],
-    [{ endMode: 'off' }, 'ENDMODE: OFF'],
+    [{ endMode: 'off' as never }, 'ENDMODE: OFF'],
     [{ endMode: 'GOTO' }, 'ENDMODE: GOTO'],
     [{ endMode: 'UVC' }, 'ENDMODE: UVC'],
-    [{ endMode: '' }, 'ENDMODE: PAUSE'],
+    [{ endMode: '' as never }, 'ENDMODE: PAUSE'],
     [{ endMode: 'REPEAT', repeatCount: 3, repeatRemaining: 3, repeatEndMode: 'PAUSE', ftbEnabled: true }, 'ENDMODE: FADEOUT_REPEAT(3/1)→PAUSE'],
     [{ endMode: 'REPEAT', repeatCount: 3, repeatRemaining: 0, repeatEndMode: 'NEXT' }, 'ENDMODE: REPEAT(3/3)→NEXT'],
     [{ endMode: 'REPEAT', repeatCount: 3, repeatRemaining: null }, 'ENDMODE: REPEAT(3/1)→PAUSE'],

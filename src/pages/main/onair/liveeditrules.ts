@@ -1,7 +1,7 @@
 // Live edits of the item on air, apart from the page: the stored item read the way the
 // monitor's record holds it, the repeat counts after an edit, and the end-mode label.
 
-import type { PlaylistItem } from '../../../common/contract';
+import { endModeOf, startModeOf, type EndMode, type PlaylistItem, type StartMode } from '../../../common/contract';
 import { parseRepeatCount, type OnAirStateRecord } from './staterecord';
 import { onairParseTimeToSeconds } from '../../../common/time';
 
@@ -24,8 +24,8 @@ export function repeatEndModeOf(v: unknown): RepeatEnd {
 export interface LiveFields {
   inPoint: number;
   outPoint: number;
-  startMode: string;
-  endMode: string;
+  startMode: StartMode;
+  endMode: EndMode;
   repeatCount: number | null;
   repeatEndMode: RepeatEnd;
   ftbRate: number;
@@ -34,16 +34,14 @@ export interface LiveFields {
 }
 
 export function liveFieldsOfStoredItem(item: PlaylistItem, record: OnAirStateRecord): LiveFields {
-  const startMode = typeof item.startMode === 'string' && item.startMode !== '' ? item.startMode.toUpperCase()
-    : (record.startMode || 'PAUSE').toUpperCase();
-  const endMode = typeof item.endMode === 'string' && item.endMode !== '' ? item.endMode.toUpperCase() : 'PAUSE';
   const rate = item.ftbRate === undefined || item.ftbRate === null || (item.ftbRate as unknown) === '' ? NaN : Number(item.ftbRate);
   const fade = item.startFadeInSec === undefined || item.startFadeInSec === null || (item.startFadeInSec as unknown) === '' ? NaN : Number(item.startFadeInSec);
   return {
     inPoint: seconds(item.inPoint),
     outPoint: seconds(item.outPoint),
-    startMode,
-    endMode,
+    // A mode that does not read falls back to the record's, then to PAUSE.
+    startMode: startModeOf(item.startMode) ?? startModeOf(record.startMode) ?? 'PAUSE',
+    endMode: endModeOf(item.endMode) ?? 'PAUSE',
     repeatCount: parseRepeatCount(item.repeatCount),
     repeatEndMode: repeatEndModeOf(item.repeatEndMode),
     ftbRate: Number.isFinite(rate) ? rate : isNum(record.ftbRate) ? record.ftbRate : 1.0,

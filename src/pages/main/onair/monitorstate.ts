@@ -1,7 +1,7 @@
 // The on-air monitor's page-level state, one record shared by its modules. Field names are
 // the monitor's own names for these values.
 
-import type { PlaylistOnAirSettings } from '../../../common/contract';
+import type { EndMode, PlaylistOnAirSettings, TransitionSource } from '../../../common/contract';
 import type { OutWatch } from './outwatch';
 import type { OnAirStateRecord } from './staterecord';
 
@@ -12,8 +12,8 @@ export const monitor = {
   // The item on air and the plan's hand-over values.
   onairCurrentState: null as OnAirStateRecord | null,
   onairNowOnAir: false,
-  onairPendingTransitionSource: null as string | null,
-  onairPendingCurrentEndMode: null as string | null,
+  onairPendingTransitionSource: null as TransitionSource | null,
+  onairPendingCurrentEndMode: null as EndMode | null,
 
   // Life cycle of the area.
   onairInitialized: false,

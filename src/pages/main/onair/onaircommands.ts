@@ -1,6 +1,6 @@
 // The monitor's sends to the output window, typed by command.
 
-import type { OutputCommandValues } from '../../../common/contract';
+import type { EndMode, OutputCommandValues, StartMode } from '../../../common/contract';
 
 type WithValue = keyof OutputCommandValues;
 type WithoutValue = 'cancel-fadeout' | 'offAir' | 'cancel-pre-ftb' | 'start-recording' | 'stop-recording';
@@ -12,6 +12,6 @@ export function onairSendCommand(command: string, value?: unknown): void {
 }
 
 /** The end mode the monitor runs at OUT, with where its player stood and the item's start mode. */
-export function onairSendEndModeTrigger(endMode: string, currentTime: number, startMode: string): void {
+export function onairSendEndModeTrigger(endMode: EndMode, currentTime: number, startMode: StartMode): void {
   hostAPI.sendControlToFullscreen({ command: 'trigger-endMode', value: endMode, currentTime, startMode });
 }

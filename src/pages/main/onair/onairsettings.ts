@@ -9,9 +9,8 @@ export function onairGetPlaylistOnAirSettings(): OnAirSettingsCopy {
   return { ...ONAIR_PLAYLIST_SETTINGS_DEFAULTS, ...monitor.onairPlaylistOnAirSettings };
 }
 
-export function onairSetPlaylistOnAirSettingsCopy(received: unknown): void {
-  const r = typeof received === 'object' && received !== null ? received : {};
-  monitor.onairPlaylistOnAirSettings = { ...ONAIR_PLAYLIST_SETTINGS_DEFAULTS, ...(r as Partial<PlaylistOnAirSettings>) };
+export function onairSetPlaylistOnAirSettingsCopy(received: Partial<PlaylistOnAirSettings>): void {
+  monitor.onairPlaylistOnAirSettings = { ...ONAIR_PLAYLIST_SETTINGS_DEFAULTS, ...received };
 }
 
 export function onairApplyPlaylistOnAirSettings(): void {

@@ -3,6 +3,7 @@ import { buildOnAirStateRecord } from './staterecord';
 import { onairBuildTransitionPlan } from './transition';
 import { buildFtbHoldReassertion, buildOutputItem } from './outputitem';
 import { clampGain, onairGainOf, onairMainLevelForItem, type MainLevels } from '../../../common/rules/volumelaw';
+import { readOutputCommand, readOutputItem } from '../../../common/contract/recordreaders';
 
 const noHold: MainLevels = { masterVolume: 100, masterBaseVolume: 100, ftbHoldActive: false, ftbRestoreValue: null };
 
@@ -55,6 +56,14 @@ describe('the output item', () => {
       ftbRate: 2, startFadeInSec: 0.5, fillKeyMode: true, ftbEnabled: true, transitionPlan: plan,
     });
     expect(out.transitionPlan).not.toBe(plan);
+  });
+
+  it('reads at the host as it was sent, plan and all, and so does the hold said again', () => {
+    const current = buildOnAirStateRecord('old', { playlistItem_id: 'old', path: '/media/old.mp4', name: 'old', endMode: 'NEXT' }, null);
+    const plan = onairBuildTransitionPlan('a', record, { current, nowOnAir: true, pendingTransitionSource: 'auto', pendingCurrentEndMode: 'REPEAT' });
+    for (const out of [buildOutputItem(record, plan, noHold), buildOutputItem(record, null, noHold)]) expect(readOutputItem(out)).toEqual(out);
+    const hold = buildFtbHoldReassertion(true, '#FF0000', false);
+    expect(readOutputCommand(hold)).toEqual(hold);
   });
 
   it('has no plan when none is given, and a camera plays', () => {

@@ -11,7 +11,7 @@ export function buildOutputItem(record: OnAirStateRecord, plan: TransitionPlan |
     deviceId: record.deviceId || null,
     path: record.path || '',
     startMode: onairResolveIncomingStartMode(record),
-    endMode: record.endMode || 'PAUSE',
+    endMode: record.endMode,
     volume: onairGainOf(record.defaultVolume ?? 100, onairMainLevelForItem(levels)),
     inPoint: record.inPoint,
     outPoint: record.outPoint,

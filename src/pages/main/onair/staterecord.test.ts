@@ -34,7 +34,7 @@ describe('the on-air state record', () => {
   });
 
   it('only an exact repeat end mode is kept', () => {
-    expect(buildOnAirStateRecord('a', item({ repeatEndMode: 'next' }), null).repeatEndMode).toBeNull();
+    expect(buildOnAirStateRecord('a', item({ repeatEndMode: 'next' as never }), null).repeatEndMode).toBeNull();
     expect(buildOnAirStateRecord('a', item({ repeatEndMode: 'NEXT' }), null).repeatEndMode).toBe('NEXT');
   });
 

@@ -1,6 +1,6 @@
 // The on-air state record: the monitor's own working copy of the item that goes on air.
 
-import type { PlaylistItem } from '../../../common/contract';
+import type { EndMode, PlaylistItem, RepeatEndMode, StartMode, TransitionSource } from '../../../common/contract';
 import { onairParseTimeToSeconds } from '../../../common/time';
 
 export interface OnAirStateRecord {
@@ -10,22 +10,21 @@ export interface OnAirStateRecord {
   deviceId: string | null;
   inPoint: number;
   outPoint: number;
-  startMode: string;
-  endMode: string;
-  transitionSource: string;
+  startMode: StartMode;
+  endMode: EndMode;
+  transitionSource: TransitionSource;
   defaultVolume: number;
   ftbEnabled: boolean;
   ftbRate: number;
   startFadeInSec: number | null;
   fillKeyMode: boolean;
   repeatCount: number | null;
-  repeatEndMode: 'PAUSE' | 'OFF' | 'NEXT' | null;
+  repeatEndMode: RepeatEndMode | null;
   repeatRemaining: number | null;
   repeatPlayedCount: number | null;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const nonEmpty = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
 
 function nameOf(item: PlaylistItem, path: string): string {
   if (typeof item.name === 'string' && item.name !== '') return item.name;
@@ -77,9 +76,9 @@ export function buildOnAirStateRecord(itemId: string, item: PlaylistItem, curren
     deviceId: typeof item.deviceId === 'string' && item.deviceId !== '' ? item.deviceId : null,
     inPoint: onairParseTimeToSeconds(item.inPoint ?? '00:00:00:00'),
     outPoint: onairParseTimeToSeconds(item.outPoint ?? '00:00:00:00'),
-    startMode: nonEmpty(item.startMode, 'PAUSE'),
-    endMode: nonEmpty(item.endMode, 'PAUSE'),
-    transitionSource: nonEmpty(item.transitionSource, 'auto'),
+    startMode: item.startMode ?? 'PAUSE',
+    endMode: item.endMode ?? 'PAUSE',
+    transitionSource: item.transitionSource ?? 'auto',
     defaultVolume: volumeOf(item.defaultVolume),
     ftbEnabled: !!item.ftbEnabled,
     ftbRate: Number.isFinite(ftbRate) && ftbRate !== 0 ? ftbRate : 1,

@@ -23,7 +23,7 @@ describe('the bridge decision', () => {
     ['manual to FADEIN', rec('n', { transitionSource: 'manual', startMode: 'FADEIN' }), onAir(playing), 'BLACK', 'manual'],
     ['manual to PAUSE', rec('n', { transitionSource: 'manual', startMode: 'PAUSE' }), onAir(playing), 'OVERLAY', 'manual'],
     ['manual to PLAY', rec('n', { transitionSource: 'manual', startMode: 'PLAY' }), onAir(playing), 'OVERLAY', 'manual'],
-    ['manual to an unknown start mode', rec('n', { transitionSource: 'manual', startMode: 'SLOW' }), onAir(playing), null, 'manual'],
+    ['manual to an unknown start mode', rec('n', { transitionSource: 'manual', startMode: 'SLOW' as never }), onAir(playing), null, 'manual'],
     ['manual after an OFF item still wins', rec('n', { transitionSource: 'manual', startMode: 'PLAY' }), onAir(rec('old', { endMode: 'OFF', ftbEnabled: true })), 'OVERLAY', 'manual'],
     ['a pending automatic source overrides the item', rec('n', { transitionSource: 'manual', startMode: 'PLAY' }), advance(rec('old', { endMode: 'NEXT' })), 'OVERLAY', 'auto'],
     ['auto from an FTB-flagged item into PLAY', rec('n', { startMode: 'PLAY' }), advance(rec('old', { endMode: 'NEXT', ftbEnabled: true })), 'BLACK', 'auto'],
@@ -32,11 +32,11 @@ describe('the bridge decision', () => {
     ['auto GOTO into PAUSE', rec('n', { startMode: 'PAUSE' }), advance(rec('old', { endMode: 'GOTO' })), 'OVERLAY', 'auto'],
     ['auto NEXT into FADEIN', rec('n', { startMode: 'FADEIN' }), advance(rec('old', { endMode: 'NEXT' })), 'BLACK', 'auto'],
     ['auto after OFF', rec('n', { startMode: 'PLAY' }), onAir(rec('old', { endMode: 'OFF' })), 'BLACK', 'auto'],
-    ['auto REPEAT into an unknown start', rec('n', { startMode: 'slow' }), advance(rec('old', { endMode: 'REPEAT' })), 'NONE', 'auto'],
+    ['auto REPEAT into an unknown start', rec('n', { startMode: 'slow' as never }), advance(rec('old', { endMode: 'REPEAT' })), 'NONE', 'auto'],
     ['a finite REPEAT that ran into NEXT reports REPEAT', rec('n', { startMode: 'PLAY' }), advance(rec('old', { endMode: 'NEXT' }), 'REPEAT'), 'OVERLAY', 'auto'],
     ['auto after PAUSE into PAUSE', rec('n', { startMode: 'PAUSE' }), onAir(playing), 'NONE', 'auto'],
     ['auto after PAUSE into PLAY', rec('n', { startMode: 'PLAY' }), onAir(playing), null, 'auto'],
-    ['lower-case modes read as upper case', rec('n', { startMode: 'fadein' }), onAir(rec('old', { endMode: 'next' })), 'BLACK', 'auto'],
+    ['lower-case modes read as upper case', rec('n', { startMode: 'fadein' as never }), onAir(rec('old', { endMode: 'next' as never })), 'BLACK', 'auto'],
   ])('%s', (_, next, ctx, bridgeMode, transitionSource) => {
     expect(decide(next, ctx)).toEqual({ bridgeMode, transitionSource });
   });
@@ -89,9 +89,9 @@ describe('audio-only paths', () => {
     expect(isAudioOnlyPath(path, false)).toBe(want);
   });
 
-  it.each(['PLAY', 'FADEIN', 'PAUSE'])('an audio item is a plain cut under %s, manual or automatic', (startMode) => {
+  it.each(['PLAY', 'FADEIN', 'PAUSE'] as const)('an audio item is a plain cut under %s, manual or automatic', (startMode) => {
     const ctxs = [onAir(playing), advance(rec('old', { endMode: 'NEXT', ftbEnabled: true })), onAir(rec('old', { endMode: 'OFF' }))];
-    for (const source of ['manual', undefined]) {
+    for (const source of ['manual', undefined] as const) {
       for (const ctx of ctxs) {
         const next = rec('n', { path: '/m/clip.MP3', startMode, transitionSource: source });
         expect(decide(next, ctx).bridgeMode).toBe('NONE');

@@ -1,6 +1,6 @@
 // The change-over plan from the item on air to the incoming one, and how it is bridged.
 
-import type { BridgeMode, MediaKind, TransitionPlan } from '../../../common/contract';
+import type { BridgeMode, EndMode, MediaKind, TransitionPlan, TransitionSource } from '../../../common/contract';
 import type { OnAirStateRecord } from './staterecord';
 import { onairIsUvcItemData, onairIsUvcPath, onairResolveIncomingStartMode } from './uvcitem';
 
@@ -8,8 +8,8 @@ import { onairIsUvcItemData, onairIsUvcPath, onairResolveIncomingStartMode } fro
 export interface PlanContext {
   current: OnAirStateRecord | null;
   nowOnAir: boolean;
-  pendingTransitionSource: string | null;
-  pendingCurrentEndMode: string | null;
+  pendingTransitionSource: TransitionSource | null;
+  pendingCurrentEndMode: EndMode | null;
 }
 
 const AUDIO_ONLY = /\.(mp3|wav|m4a|aac|flac|ogg|opus|wma|aif|aiff)(\?.*)?$/i;
@@ -33,12 +33,12 @@ export function onairBuildTransitionPlan(itemId: string, next: OnAirStateRecord,
   return {
     itemId,
     currentPath,
-    currentEndMode: filled(ctx.pendingCurrentEndMode) ? ctx.pendingCurrentEndMode : current?.endMode ?? '',
+    currentEndMode: ctx.pendingCurrentEndMode ?? current?.endMode ?? '',
     currentIsUvc: onairIsUvcPath(currentPath),
     currentFtbActive: !!current && current.ftbEnabled === true,
     nextPath: next.path,
     nextStartMode: onairResolveIncomingStartMode(next),
-    nextEndMode: typeof next.endMode === 'string' ? next.endMode : 'PAUSE',
+    nextEndMode: next.endMode,
     nextIsUvc,
     nextIsAudio,
     nextMediaKind: mediaKindOf(nextIsAudio, nextIsUvc),
@@ -46,8 +46,7 @@ export function onairBuildTransitionPlan(itemId: string, next: OnAirStateRecord,
     shouldPrepareOverlayBeforeReset: false,
     shouldResetCurrentOnAir: ctx.nowOnAir,
     bridgeMode: null,
-    transitionSource: filled(ctx.pendingTransitionSource) ? ctx.pendingTransitionSource
-      : filled(next.transitionSource) ? next.transitionSource : 'auto',
+    transitionSource: ctx.pendingTransitionSource ?? next.transitionSource,
   };
 }
 

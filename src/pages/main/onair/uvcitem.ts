@@ -1,6 +1,7 @@
 // Camera items as the whole monitor tells them: a camera path, or the end mode "UVC" with a
 // device id.
 
+import type { StartMode } from '../../../common/contract';
 import { deviceIdOfPath, isCameraPath } from '../../../common/rules';
 
 export const onairIsUvcPath = isCameraPath;
@@ -23,8 +24,7 @@ export function onairIsUvcItemData(record: unknown): boolean {
 }
 
 /** A camera always comes in playing; a file by its start mode, PAUSE when it has none. */
-export function onairResolveIncomingStartMode(record: unknown): string {
+export function onairResolveIncomingStartMode(record: { startMode?: StartMode; path?: unknown; deviceId?: unknown; endMode?: unknown }): StartMode {
   if (onairIsUvcItemData(record)) return 'PLAY';
-  const mode = asRecord(record)?.startMode;
-  return typeof mode === 'string' && mode !== '' ? mode : 'PAUSE';
+  return record.startMode ?? 'PAUSE';
 }

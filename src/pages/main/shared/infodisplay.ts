@@ -29,8 +29,8 @@ export function showMessage(text: string, ms = 3000, kind: MessageKind = 'succes
 
 /** The host's three notices that end in the message box. */
 export function initMessageBoxNotices(): void {
-  hostAPI.rawChannel.on('screenshot-done', (path) => showMessage(`Screenshot saved at:\n${String(path)}`, 5000, 'info'));
+  hostAPI.rawChannel.on('screenshot-done', (path) => showMessage(`Screenshot saved at:\n${path}`, 5000, 'info'));
   hostAPI.onRecordingSaveNotify((path) => showMessage(`${getMessage('recording-save-result')}${path}`, 10000, 'info'));
   // A failure the host reports (a switcher cut that did not take) must not look like news.
-  hostAPI.rawChannel.on('info-box', (key) => showMessage(getMessage(String(key)), 5000, ALERT_KEYS.has(String(key)) ? 'alert' : 'info'));
+  hostAPI.rawChannel.on('info-box', (key) => showMessage(getMessage(key), 5000, ALERT_KEYS.has(key) ? 'alert' : 'info'));
 }

@@ -2,28 +2,25 @@
 // the contract, or a helper that stays inside the page.
 
 import type {
-  BridgeBoot, LevelReport, ModalState, NoticeName, NoticeValues, OutputCommand, RequestArgs, RequestName,
-  RequestResult, WireMessage,
+  BridgeBoot, ModalState, NoticeName, NoticeValues, OutputCommand, PageNoticeName, RequestArgs, RequestName,
+  RequestResult,
 } from '../../../common/contract';
 import { logDebug, logInfo, logOpe } from './pagelogger';
 import { makePathHelpers } from './pathhelpers';
+import type { Listen } from './listen';
+import type { Sender } from './sender';
 import { createStateControl } from './statecontrol';
 import { errorText } from '../../../common/texts';
 
-type Send = (msg: WireMessage) => Promise<unknown>;
-type On = (name: string, listener: (...values: unknown[]) => void) => void;
-
-export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
+export function buildHostAPI(boot: BridgeBoot, sender: Sender, on: Listen) {
   const request = <N extends RequestName>(n: N) =>
-    (...a: RequestArgs<N>): Promise<RequestResult<N>> => send({ k: 'req', n, a }) as Promise<RequestResult<N>>;
+    (...a: RequestArgs<N>): Promise<RequestResult<N>> => sender.request(n, ...a);
 
-  const notify = <N extends NoticeName>(n: N) =>
-    (...v: NoticeValues<N>): void => {
-      send({ k: 'ntc', n, a: v }).catch((err: unknown) => console.error(`[bridge] notice ${n} not sent: ${String(err)}`));
-    };
+  const notify = <N extends PageNoticeName>(n: N) =>
+    (...v: NoticeValues<N>): void => sender.notify(n, ...v);
 
   const listen = <N extends NoticeName>(n: N) =>
-    (listener: (...v: NoticeValues<N>) => void): void => on(n, listener as (...values: unknown[]) => void);
+    (listener: (...v: NoticeValues<N>) => void): void => on(n, listener);
 
   const path = makePathHelpers(boot.platform === 'win32');
 
@@ -62,11 +59,8 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
     onReceiveFullscreenData: listen('output-item'),
     sendControlToFullscreen: (command: OutputCommand) => notify('output-command')(command),
     sendDSKCommand: notify('dsk-command'),
-    onReceiveFullscreenVolumeLR: (listener: (L: number | undefined, R: number | undefined) => void) =>
-      on('level-report', (report?: unknown) => {
-        const r = report as Partial<LevelReport> | undefined;
-        listener(r?.L, r?.R);
-      }),
+    onReceiveFullscreenVolumeLR: (listener: (L: number, R: number) => void) =>
+      on('level-report', (report) => listener(report.L, report.R)),
     saveScreenshot: request('save-screenshot'),
     notifyScreenshotSaved: notify('screenshot-done'),
 
@@ -140,13 +134,10 @@ export function buildHostAPI(boot: BridgeBoot, send: Send, on: On) {
     logOpe,
     logDebug,
 
+    // Any notice of the contract by its name, with its values.
     rawChannel: {
-      send: (message: NoticeName, value?: unknown): void => {
-        send({ k: 'ntc', n: message, a: value === undefined ? [] : [value] })
-          .catch((err: unknown) => console.error(`[bridge] notice ${message} not sent: ${String(err)}`));
-      },
-      on: (message: NoticeName, listener: (value?: unknown) => void): void =>
-        on(message, (...values: unknown[]) => listener(values[0])),
+      send: sender.notify,
+      on,
     },
   };
 }

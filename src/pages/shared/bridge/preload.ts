@@ -3,10 +3,12 @@
 
 import {
   BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, type BridgeBoot, type PageCallArgs,
-  type PageCallName, type PageCallResult, type WireMessage, type WireNotice,
+  type PageCallName, type PageCallResult, type WireNotice,
 } from '../../../common/contract';
 import { createInbox } from './inbox';
 import { buildHostAPI } from './hostapi';
+import { typedListen } from './listen';
+import { createSender, type Binding } from './sender';
 import { showMessageBox } from './hostmessagebox';
 import { logInfo } from './pagelogger';
 import { stashFiles } from './filestash';
@@ -22,14 +24,15 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   if (!boot || !location.href.startsWith(boot.appRootUrl)) return;
   // First of all, so that no key or button of the browser's reaches it before the guard.
   installPageGuard(boot.platform);
-  const binding = window[BRIDGE_BINDING] as ((msg: WireMessage) => Promise<unknown>) | undefined;
+  const binding = window[BRIDGE_BINDING] as Binding | undefined;
   if (typeof binding !== 'function') return;
 
   const inbox = createInbox((name, err) => {
     console.error(`[bridge] listener of ${name} failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
   });
-  const send = (msg: WireMessage) => binding(msg);
-  const hostAPI = buildHostAPI(boot, send, inbox.on);
+  const sender = createSender(binding);
+  const listen = typedListen(inbox.on);
+  const hostAPI = buildHostAPI(boot, sender, listen);
   Object.defineProperty(window, 'hostAPI', { value: Object.freeze(hostAPI), enumerable: true });
 
   Object.defineProperty(window, BRIDGE_DELIVER, {
@@ -96,31 +99,31 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
       let paths: string[] = [];
       if (files.length) {
         try {
-          paths = (await send({ k: 'req', n: 'resolve-file-paths', a: [stashFiles(files)] }) as string[]).filter((p) => !!p);
+          paths = (await sender.request('resolve-file-paths', stashFiles(files))).filter((p) => !!p);
         } catch (err) {
           console.error(`[bridge] paths of dropped files unknown: ${String(err)}`);
         }
       }
       logInfo(`[bridge] dropped: ${JSON.stringify(paths)}`);
-      void send({ k: 'ntc', n: 'drop', a: [paths] });
+      sender.notify('drop', paths);
     })();
   });
 
   // Registered before the page's own scripts, so a held hot key is taken before they see it.
-  const hotKeys = installHotKeyListener((accelerator) => { void send({ k: 'ntc', n: 'hot-key', a: [accelerator] }); });
-  inbox.on('hot-keys', (held) => hotKeys.update(held));
-  send({ k: 'req', n: 'get-hot-keys', a: [] }).then((held) => hotKeys.update(held, false), () => undefined);
+  const hotKeys = installHotKeyListener((accelerator) => sender.notify('hot-key', accelerator));
+  listen('hot-keys', (held) => hotKeys.update(held));
+  sender.request('get-hot-keys').then((held) => hotKeys.update(held, false), () => undefined);
 
-  window.addEventListener('focus', () => { void send({ k: 'ntc', n: 'window-focus', a: [] }); });
-  window.addEventListener('blur', () => { void send({ k: 'ntc', n: 'window-blur', a: [] }); });
+  window.addEventListener('focus', () => sender.notify('window-focus'));
+  window.addEventListener('blur', () => sender.notify('window-blur'));
 
   // Listeners are registered by the page's scripts while it loads; notices wait until then.
   const markReady = () => setTimeout(() => inbox.setReady(), 0);
   if (document.readyState === 'complete') markReady();
   else window.addEventListener('load', markReady, { once: true });
 
-  void send({ k: 'hello' }).then(() => {
+  void sender.hello().then(() => {
     // A window that already has the focus when its page starts gets no focus event for it.
-    if (document.hasFocus()) void send({ k: 'ntc', n: 'window-focus', a: [] });
+    if (document.hasFocus()) sender.notify('window-focus');
   });
 })();

@@ -9,7 +9,7 @@ function writeTwice(given: Record<string, unknown>, prev?: Record<string, unknow
   const s = createStateControl();
   if (prev) s.setPlaylistState([{ ...item('a'), ...prev }]);
   s.setPlaylistState([{ ...item('a'), ...given } as PlaylistItem]);
-  return s.getPlaylistState()[0] as Record<string, unknown>;
+  return s.getPlaylistState()[0] as unknown as Record<string, unknown>;
 }
 
 describe('field rules of a whole-list write', () => {
@@ -70,12 +70,14 @@ describe('reads', () => {
 
   it('are deep copies: changing one changes nothing in the store, nor does changing what was written', () => {
     const s = createStateControl();
-    const written = [item('a', { thumbnail: 'data:x', extra: { nested: 1 } } as Partial<PlaylistItem>)];
+    // A field the item type does not declare, as a builder may add one: the store keeps it too.
+    type WithExtra = PlaylistItem & { extra: { nested: number } };
+    const written: WithExtra[] = [{ ...item('a', { thumbnail: 'data:x' }), extra: { nested: 1 } }];
     s.setPlaylistState(written);
-    (written[0].extra as { nested: number }).nested = 2;
-    const read = s.getPlaylistState();
+    written[0].extra.nested = 2;
+    const read = s.getPlaylistState() as WithExtra[];
     read[0].name = 'changed';
-    (read[0].extra as { nested: number }).nested = 3;
+    read[0].extra.nested = 3;
     expect(s.getPlaylistState()[0]).toMatchObject({ name: 'a.mp4', extra: { nested: 1 } });
   });
 });

@@ -111,10 +111,10 @@ async function updateResolution(slot: number, item: PlaylistItem): Promise<void>
     if (isShown(slot) && patchShownItem(item.playlistItem_id, { resolution })) return;
     const stored = storedItems(slot);
     if (!stored) return;
+    // Only the one field of the stored entry changes; the rest stays as the slot holds it.
+    const isEntry = (raw: unknown): raw is Record<string, unknown> => typeof raw === 'object' && raw !== null;
     writePlaylistStoreData(slot, stored.map((raw) =>
-      typeof raw === 'object' && raw !== null && String((raw as PlaylistItem).playlistItem_id) === item.playlistItem_id
-        ? { ...(raw as PlaylistItem), resolution }
-        : raw));
+      isEntry(raw) && String(raw.playlistItem_id) === item.playlistItem_id ? { ...raw, resolution } : raw));
   } catch {
     // the item keeps "Unknown"
   }

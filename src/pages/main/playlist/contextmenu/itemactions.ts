@@ -2,7 +2,7 @@
 
 import { showMessage, stateControl } from '../../shared';
 import { getMessage } from '../../../shared';
-import type { PlaylistItem } from '../../../../common/contract';
+import type { EndMode, PlaylistItem, RowColor, StartMode } from '../../../../common/contract';
 import { copyStateOf, pasteStateInto, toggledFtb, type CopiedItemState } from './itemstate';
 import { updatePlaylistUI } from '../listview/listview';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
@@ -22,10 +22,8 @@ type Patch = Partial<PlaylistItem> | ((item: PlaylistItem) => Partial<PlaylistIt
 export function applyPlaylistItemPatch(itemId: string, patch: Patch, syncEndMode: boolean): void {
   try {
     const store = stateControl();
-    const list: unknown = store.getPlaylistState();
-    if (!Array.isArray(list)) return;
     const id = String(itemId);
-    store.setPlaylistState((list as PlaylistItem[]).map((item) => {
+    store.setPlaylistState(store.getPlaylistState().map((item) => {
       if (String(item.playlistItem_id) !== id) return item;
       const fields = typeof patch === 'function' ? patch(item) : patch;
       return fields ? { ...item, ...fields } : item;
@@ -36,7 +34,7 @@ export function applyPlaylistItemPatch(itemId: string, patch: Patch, syncEndMode
     if (!editing) return;
     hostAPI.updateEditState(editing);
     if (syncEndMode) {
-      hostAPI.syncOnAirEndMode({ editingItemId: String(editing.playlistItem_id), endMode: String(editing.endMode ?? '') });
+      hostAPI.syncOnAirEndMode({ editingItemId: String(editing.playlistItem_id), endMode: editing.endMode ?? 'PAUSE' });
       hostAPI.logOpe('[playlist] Requested On-Air endMode sync (CONTEXT MENU).');
     }
   } catch (err) {
@@ -44,17 +42,17 @@ export function applyPlaylistItemPatch(itemId: string, patch: Patch, syncEndMode
   }
 }
 
-export function setPlaylistItemStartMode(itemId: string, mode: string): void {
+export function setPlaylistItemStartMode(itemId: string, mode: StartMode): void {
   applyPlaylistItemPatch(itemId, { startMode: mode }, false);
   hostAPI.logOpe(`[playlist] startMode set via context menu: ${mode}`);
 }
 
-export function setPlaylistItemEndMode(itemId: string, mode: string): void {
+export function setPlaylistItemEndMode(itemId: string, mode: EndMode): void {
   applyPlaylistItemPatch(itemId, { endMode: mode }, true);
   hostAPI.logOpe(`[playlist] endMode set via context menu: ${mode}`);
 }
 
-export function setPlaylistItemBgColor(itemId: string, color: string): void {
+export function setPlaylistItemBgColor(itemId: string, color: RowColor): void {
   applyPlaylistItemPatch(itemId, { bgColor: color }, false);
   hostAPI.logOpe(`[playlist] bgColor set via context menu: ${color}`);
 }

@@ -1,6 +1,5 @@
 // The item map: a modal table of the play sequence predicted from one item.
 
-import type { PlaylistItem } from '../../../../common/contract';
 import { setModalActive } from '../dialogs/modalstate';
 import { getActivePlaylistSlotOrNull, stateControl } from '../../shared';
 import { computePlaySequenceAnalysis, getSortedPlaylist, type PlaySequenceResult } from '../modes/playsequence';
@@ -91,13 +90,13 @@ export function openPlaylistItemMapModal(itemId: string): void {
       hostAPI.logInfo('[playlist] Map modal: active playlist slot is invalid.');
       return;
     }
-    const list: unknown = stateControl().getPlaylistState();
+    const list = stateControl().getPlaylistState();
     if (!Array.isArray(list)) {
       hostAPI.logInfo('[playlist] Map modal: playlist state is not an array.');
       return;
     }
-    const sorted = getSortedPlaylist(list as PlaylistItem[]);
-    const result = computePlaySequenceAnalysis(slot, sorted, String(itemId), true, (n) => loadPlaylistStoreFromStorage(n) as PlaylistItem[] | null);
+    const sorted = getSortedPlaylist(list);
+    const result = computePlaySequenceAnalysis(slot, sorted, String(itemId), true, loadPlaylistStoreFromStorage);
     m.overlay.classList.remove('hidden');
     renderPlaylistMapModalBody(m.body, result, m.header.offsetHeight);
     setModalActive(true);

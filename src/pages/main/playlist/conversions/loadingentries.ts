@@ -30,8 +30,9 @@ export function appendLoadingEntry(fields: EntryFields): LoadingEntry {
   const store = stateControl();
   const list = store.getPlaylistState();
   const before = new Set(list.filter((i) => i.path === fields.path).map((i) => String(i.playlistItem_id)));
-  const entry = { selectionState: 'unselected', editingState: null, onAirState: null, ...fields };
-  store.setPlaylistState(renumber([...list, entry as PlaylistItem]));
+  // No id yet: the item store gives it one.
+  const entry: PlaylistItem = { playlistItem_id: '', selectionState: 'unselected', editingState: null, onAirState: null, ...fields };
+  store.setPlaylistState(renumber([...list, entry]));
   const added = store.getPlaylistState().find((i) => i.path === fields.path && !before.has(String(i.playlistItem_id)));
   updatePlaylistUI();
   return { path: fields.path, id: added ? String(added.playlistItem_id) : null };
@@ -75,7 +76,7 @@ function changeEntry(entry: LoadingEntry, change: (item: PlaylistItem) => Playli
   const shown = getActivePlaylistSlotOrNull();
   for (let n = 1; n <= 9; n++) {
     if (n === shown) continue;
-    const stored = loadPlaylistStoreFromStorage(n) as PlaylistItem[] | null;
+    const stored = loadPlaylistStoreFromStorage(n);
     const k = stored ? findEntry(stored, entry) : -1;
     if (k < 0) continue;
     return writePlaylistStoreData(n, replaced(stored!, k, change(stored![k])));

@@ -6,7 +6,7 @@ import { isBeingWritten } from '../import/conversionwork';
 import { clearDragIndicators } from './dragmarks';
 import { copyIntoList, isRefusal, moveAcrossLists, moveByStep, moveWithinList, type DropPosition } from './dragrules';
 import { dragState } from './dragstate';
-import type { PlaylistItem } from '../../../../common/contract';
+import { storedPlaylistItems, type PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { getActivePlaylistSlotOrDefault, stateControl } from '../../shared';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
@@ -23,16 +23,15 @@ function refuse(reason: string): never {
 }
 
 function shownList(): PlaylistItem[] {
-  const list: unknown = stateControl().getPlaylistState();
+  const list = stateControl().getPlaylistState();
   if (!Array.isArray(list)) refuse('Playlist state is invalid.');
-  return list as PlaylistItem[];
+  return list;
 }
 
 /** The drag's source list: the snapshot taken at its start, else what the source slot stores. */
 function sourceList(slot: number): PlaylistItem[] {
   if (dragState.dragSourcePlaylistSnapshot) return [...dragState.dragSourcePlaylistSnapshot];
-  const data = readPlaylistStorePayload(slot)?.data;
-  return Array.isArray(data) ? (data as PlaylistItem[]) : [];
+  return storedPlaylistItems(readPlaylistStorePayload(slot)?.data);
 }
 
 /** Writes the shown list, redraws and saves; answers whether the slot took it. */

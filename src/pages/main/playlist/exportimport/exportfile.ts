@@ -4,6 +4,7 @@
 import { defaultSlotName } from '../slots/slotforms';
 import { isOwnThumbnail } from '../thumbnails/thumbgeometry';
 import { isCameraPath } from '../../../../common/rules';
+import type { PlaylistItem } from '../../../../common/contract';
 
 type Rec = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ function asNumber(v: unknown): number {
 }
 
 /** The GOTO fields, the same on the way out and on the way in. */
-function gotoFields(r: Rec, item: Rec): void {
+function gotoFields(r: Rec, item: Rec | PlaylistItem): void {
   const slot = asNumber(item.endGotoPlaylist);
   if (slot >= 1 && slot <= 9) r.endGotoPlaylist = slot;
   else delete r.endGotoPlaylist;
@@ -41,7 +42,7 @@ function gotoFields(r: Rec, item: Rec): void {
 }
 
 /** An item as the file carries it: every field it has, with the playback defaults filled in. */
-export function exportItem(item: Rec): Rec {
+export function exportItem(item: Rec | PlaylistItem): Rec {
   const r: Rec = { ...item };
   const order = Number(item.order);
   r.order = isMissing(item.order) || !Number.isFinite(order) ? 0 : order;
@@ -74,7 +75,7 @@ export interface ExportInput {
   /** The name display's text. */
   liveName: string;
   /** The item store's list. */
-  liveItems: Rec[];
+  liveItems: Array<Rec | PlaylistItem>;
   readSlot(n: number): StoredSlot;
   log(line: string): void;
 }

@@ -5,7 +5,7 @@
 import { playlistState, showMessage, stateControl } from '../../shared';
 import { getMessage, sortByOrder } from '../../../shared';
 import { buildExportFile, importItem, isCameraItem, missingLabel, planImport, type ImportPlan, type StoredSlot } from './exportfile';
-import type { PlaylistItem } from '../../../../common/contract';
+import { storedPlaylistItemOf } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { defaultSlotName, getPlaylistStoreKey } from '../slots/slotforms';
 import { setActiveStoreButton } from '../slots/slotbuttons';
@@ -53,7 +53,7 @@ export async function doExportPlaylist(): Promise<void> {
     const file = buildExportFile({
       active: playlistState.activePlaylistIndex,
       liveName: document.getElementById('playlist-name-display')?.textContent ?? '',
-      liveItems: stateControl().getPlaylistState() as Rec[],
+      liveItems: stateControl().getPlaylistState(),
       readSlot: readStoredSlot,
       log: (line) => hostAPI.logInfo(`[playlist] ${line}`),
     });
@@ -121,7 +121,8 @@ function showImportedList(items: Rec[]): void {
     const store = stateControl();
     store.clearState();
     document.querySelector('.playlist-items')?.replaceChildren();
-    store.setPlaylistState(items.map((item, i) => ({ ...item, order: item.order ?? i })) as PlaylistItem[]);
+    // The file's items are taken in as stored items: fields read as their types, modes in their own spelling.
+    store.setPlaylistState(items.map((item, i) => storedPlaylistItemOf({ ...item, order: item.order ?? i })));
     updatePlaylistUI();
   } catch (err) {
     hostAPI.logInfo(`[playlist] showing the imported playlist failed: ${errorText(err)}`);

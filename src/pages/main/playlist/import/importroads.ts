@@ -37,8 +37,7 @@ async function onFileButton(e: MouseEvent): Promise<void> {
 
 export function initImportRoads(): void {
   document.getElementById('file-button')?.addEventListener('mousedown', (e) => void onFileButton(e));
-  hostAPI.rawChannel.on('accepted-files', (value) => {
-    const files = Array.isArray(value) ? (value as ImportFileRecord[]) : [];
+  hostAPI.rawChannel.on('accepted-files', (files) => {
     hostAPI.logInfo(`[playlist] Received dropped files: ${JSON.stringify(files.map((f) => f.path))}`);
     if (!files.length) {
       hostAPI.logInfo('[playlist] No dropped files detected.');
@@ -46,8 +45,7 @@ export function initImportRoads(): void {
     }
     enqueueImport(files);
   });
-  hostAPI.rawChannel.on('rejected-files', (value) => {
-    const paths = Array.isArray(value) ? value.map(String) : [];
+  hostAPI.rawChannel.on('rejected-files', (paths) => {
     if (!paths.length) return;
     showMessage(`${getMessage('not-supported-file-error')}\n${paths.join('\n')}`, 5000, 'alert');
   });

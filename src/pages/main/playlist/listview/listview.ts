@@ -58,7 +58,7 @@ export function endText(item: PlaylistItem, gotoText: (slot: unknown, id: unknow
 
 /** The GOTO target as "slot/position", "slot/?" when the item is not found; each slot read once. */
 export function makeGotoResolver(): (slot: unknown, id: unknown) => string | undefined {
-  const slots = new Map<number, Array<Record<string, unknown>> | null>();
+  const slots = new Map<number, PlaylistItem[] | null>();
   return (slotValue, id) => {
     const slot = slotValue === undefined || slotValue === null || slotValue === '' ? NaN : Number(slotValue);
     if (!Number.isInteger(slot) || slot < 1 || slot > 9) return undefined;
@@ -280,7 +280,7 @@ export function adjustPlaylistHeight(): void {
 }
 
 export function updatePlaylistUI(): void {
-  const read: unknown = stateControl().getPlaylistState();
+  const read = stateControl().getPlaylistState();
   if (!Array.isArray(read)) {
     hostAPI.logInfo('[playlist] Playlist is not an array:');
     return;
@@ -289,11 +289,11 @@ export function updatePlaylistUI(): void {
   if (!container) return;
   const dsk = getCurrentDSKItem();
   const dskItemId = dsk?.playlistItem_id ? String(dsk.playlistItem_id) : null;
-  const sorted = sortByOrder(read as PlaylistItem[]);
+  const sorted = sortByOrder(read);
   const slot = getActivePlaylistSlotOrDefault(1);
   const views: ViewItem[] = sorted.map((i) => ({ ...i, totalRemainDisplay: '' }));
   try {
-    const totals = computeCardTotals(slot, views, (n) => loadPlaylistStoreFromStorage(n) as PlaylistItem[] | null);
+    const totals = computeCardTotals(slot, views, loadPlaylistStoreFromStorage);
     views.forEach((v, i) => { v.totalRemainDisplay = totals[i] ?? ''; });
   } catch (err) {
     hostAPI.logInfo(`[playlist] TOTAL could not be computed: ${String(err)}`);

@@ -4,7 +4,7 @@ import { getMessage, keyEditsField, sortByOrder } from '../../../shared';
 import { getPlaylistOnAirSettings, showMessage, stateControl } from '../../shared';
 import { dskModule } from '../../dsk';
 import { cardActions } from './cardactions';
-import type { PlaylistItem } from '../../../../common/contract';
+import type { PlaylistItem, TransitionSource } from '../../../../common/contract';
 import { updatePlaylistUI } from './listview';
 import { saveActivePlaylistSafely } from '../slots/slotsave';
 import { stopUvcLivePreview } from '../cameras/uvc';
@@ -116,7 +116,7 @@ export function renamePlaylistItemName(id: string, name: string): void {
   }
 }
 
-export function performOnAirForEditingItem(options: { transitionSource?: string } = {}): void {
+export function performOnAirForEditingItem(options: { transitionSource?: TransitionSource } = {}): void {
   try {
     const store = stateControl();
     const list = store.getPlaylistState();
@@ -125,7 +125,7 @@ export function performOnAirForEditingItem(options: { transitionSource?: string 
       showMessage(getMessage('no-item-in-editing-state'), 5000, 'alert');
       return;
     }
-    const source = options.transitionSource || 'manual';
+    const source = options.transitionSource ?? 'manual';
     const id = String(item.playlistItem_id);
     selectionState.lastOnAirItemId = id;
     document.getElementById('cue-button')?.classList.add('important-button-red');

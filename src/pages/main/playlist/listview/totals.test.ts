@@ -14,7 +14,7 @@ function directTotal(slot: number, list: It[], item: It, read: (n: number) => It
     const d = parseDurationToSeconds(item.duration);
     return d === Infinity ? '∞' : d === null ? '' : formatSecondsToTC(d);
   }
-  const asPlay = start === 'PAUSE' ? list.map((x) => (x === item ? { ...x, startMode: 'PLAY' } : x)) : list;
+  const asPlay = start === 'PAUSE' ? list.map((x): It => (x === item ? { ...x, startMode: 'PLAY' } : x)) : list;
   return computeTotalRemainDisplay(slot, asPlay, item.playlistItem_id, read);
 }
 
@@ -34,8 +34,9 @@ function randomList(r: () => number, slot: number, n: number, ids: string[]): It
     name: `${slot}-${i}`,
     order: r() < 0.1 ? 0 : i,
     duration: pick(['00:00:10.00', '00:00:00.05', '00:01:02.51', '00:00:10:15', 'UVC', 'Unknown', '3.33', '']),
-    startMode: pick(['PLAY', 'PLAY', 'FADEIN', 'PAUSE', 'fade-in', '']),
-    endMode: pick(['NEXT', 'NEXT', 'NEXT', 'OFF', 'PAUSE', 'REPEAT', 'GOTO', 'UVC', '']),
+    // Spellings outside the modes too, as the rules still meet them.
+    startMode: pick(['PLAY', 'PLAY', 'FADEIN', 'PAUSE', 'fade-in', '']) as never,
+    endMode: pick(['NEXT', 'NEXT', 'NEXT', 'OFF', 'PAUSE', 'REPEAT', 'GOTO', 'UVC', '']) as never,
     repeatCount: pick([undefined, 1, 2, 0, '3']) as number | undefined,
     repeatEndMode: pick(['NEXT', 'OFF', 'PAUSE', undefined]),
     endGotoPlaylist: pick([1, 2, 3, 10, undefined]),

@@ -1,7 +1,7 @@
 // NEXT and GOTO: when an item ends with a successor, the playlist chooses it, marks it on
 // air and sends the on-air request; when nothing can follow, the program goes off air.
 
-import type { PlaylistItem } from '../../../../common/contract';
+import { storedPlaylistItems, type PlaylistItem } from '../../../../common/contract';
 import { updatePlaylistUI } from '../listview/listview';
 import { playlistState, stateControl } from '../../shared';
 import { findNextAvailableIndex, scrollToPlaylistItem, selectionState, syntheticPress } from '../listview/selection';
@@ -30,7 +30,7 @@ export function getStoredPlaylistByNumber(n: unknown): StoredPlaylist | null {
   return {
     storeNumber: slot,
     name: typeof payload.name === 'string' && payload.name ? payload.name : defaultSlotName(slot),
-    data: Array.isArray(payload.data) ? (payload.data as PlaylistItem[]) : [],
+    data: storedPlaylistItems(payload.data),
     playlist_id: (payload as Record<string, unknown>).playlist_id,
     slot: payload,
   };

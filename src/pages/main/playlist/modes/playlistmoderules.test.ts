@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaylistItem } from '../../../../common/contract/playlistitem';
+import type { EndMode, PlaylistItem, StartMode } from '../../../../common/contract/playlistitem';
 import { rewriteForQuickOnAir, rewriteListForMode, type ListRewrite } from './playlistmoderules';
 
-const item = (id: string, startMode: string, endMode: string, extra: Partial<PlaylistItem> = {}): PlaylistItem =>
+const item = (id: string, startMode: StartMode, endMode: EndMode, extra: Partial<PlaylistItem> = {}): PlaylistItem =>
   ({ playlistItem_id: id, path: `/m/${id}.mp4`, name: id, startMode, endMode, ftbEnabled: true, ftbRate: 2.5, startFadeInSec: 3, repeatCount: 2, repeatEndMode: 'NEXT', endGotoPlaylist: 4, endGotoItemId: 'x', ...extra });
 
 const modes = (list: PlaylistItem[]) => list.map((i) => `${i.startMode}/${i.endMode}`);

@@ -22,7 +22,7 @@ function announceEditingItem(): void {
   const editing = stateControl().getPlaylistState().find((i) => i.editingState === 'editing');
   if (!editing) return;
   hostAPI.updateEditState(editing);
-  hostAPI.syncOnAirEndMode({ editingItemId: String(editing.playlistItem_id), endMode: String(editing.endMode ?? '') });
+  hostAPI.syncOnAirEndMode({ editingItemId: String(editing.playlistItem_id), endMode: editing.endMode ?? 'PAUSE' });
 }
 
 function rewriteShownList(mode: ListRewrite): void {

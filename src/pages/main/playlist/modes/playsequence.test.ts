@@ -25,7 +25,7 @@ describe('play-sequence analysis', () => {
     { name: 'GOTO to an id that is not there ends with the total', list: [it10('a', { endMode: 'GOTO', endGotoPlaylist: 2, endGotoItemId: 'nope' })], total: '00:00:10:00', note: '' },
     { name: 'GOTO to a target that starts PAUSE ends with the total', list: [it10('a', { endMode: 'GOTO', endGotoPlaylist: 2, endGotoItemId: 'g2' })], total: '00:00:10:00', note: '' },
     { name: 'the same id in two slots counts as two items', list: [it10('a', { endMode: 'GOTO', endGotoPlaylist: 3, endGotoItemId: 'a' })], total: '00:00:14:00', note: '' },
-    { name: 'an unknown end mode ends with the total', list: [it10('a', { endMode: 'SOMETHING' })], total: '00:00:10:00', note: '' },
+    { name: 'an unknown end mode ends with the total', list: [it10('a', { endMode: 'SOMETHING' as never })], total: '00:00:10:00', note: '' },
   ])('$name', ({ list, total, note }) => {
     const r = computePlaySequenceAnalysis(1, list, 'a', false, reader);
     expect([r.totalStr, r.note]).toEqual([total, note]);
@@ -38,7 +38,7 @@ describe('play-sequence analysis', () => {
   });
 
   it('rows list every step, and a loop ends with "Loop continues"', () => {
-    const r = computePlaySequenceAnalysis(1, [it10('a', { endMode: 'NEXT' }), it10('b', { endMode: 'REPEAT', repeatCount: 1, repeatEndMode: 'next' })], 'a', true);
+    const r = computePlaySequenceAnalysis(1, [it10('a', { endMode: 'NEXT' }), it10('b', { endMode: 'REPEAT', repeatCount: 1, repeatEndMode: 'next' as never })], 'a', true);
     expect(r.rows).toEqual([
       { seq: 1, playlistNo: '1', itemNo: '1', itemName: 'a', dur: '00:00:10:00', startMode: 'PLAY', endMode: 'NEXT' },
       { seq: 2, playlistNo: '1', itemNo: '2', itemName: 'b', dur: '00:00:20:00', startMode: 'PLAY', endMode: 'REPEAT x2 -> NEXT' },

@@ -1,6 +1,6 @@
 // The two forms in which a slot stores its items, and the slot record's helpers. No page here.
 
-import type { PlaylistItem } from '../../../../common/contract';
+import { storedPlaylistItemOf, type PlaylistItem } from '../../../../common/contract';
 import { sortByOrder } from '../../../shared';
 import { cameraPathOf, deviceIdOfPath, isCameraPath } from '../../../../common/rules';
 
@@ -37,7 +37,7 @@ export function slotNumberOf(n: unknown): number | null {
 }
 
 /** A camera item's device id, or null for any other item. */
-export function cameraDeviceId(item: Rec): string | null {
+export function cameraDeviceId(item: { uvcDeviceId?: unknown; path?: unknown }): string | null {
   if (typeof item.uvcDeviceId === 'string' && item.uvcDeviceId) return item.uvcDeviceId;
   return deviceIdOfPath(item.path);
 }
@@ -50,11 +50,10 @@ export function pageItemId(now: number = Date.now()): string {
 const drop = (r: Rec, k: string) => { delete r[k]; };
 
 /** The save form: what the save of the shown list stores for one item. */
-export function saveFormItem(item: Rec, index: number): Rec {
+export function saveFormItem(item: PlaylistItem, index: number): Rec {
   const r: Rec = { ...item };
-  r.playlistItem_id = typeof item.playlistItem_id === 'string' && item.playlistItem_id ? item.playlistItem_id : pageItemId();
-  const order = Number(item.order);
-  r.order = item.order !== null && item.order !== '' && Number.isFinite(order) ? order : index;
+  r.playlistItem_id = item.playlistItem_id || pageItemId();
+  r.order = typeof item.order === 'number' && Number.isFinite(item.order) ? item.order : index;
   r.selectionState = 'unselected';
   r.editingState = null;
   r.onAirState = null;
@@ -68,10 +67,10 @@ export function saveFormItem(item: Rec, index: number): Rec {
     if (!(typeof item.thumbnail === 'string' && item.thumbnail)) drop(r, 'thumbnail');
     drop(r, 'uvcDeviceId');
   }
-  const goto = Number(item.endGotoPlaylist);
-  if (item.endGotoPlaylist !== null && item.endGotoPlaylist !== '' && Number.isFinite(goto) && goto >= 1 && goto <= 9) r.endGotoPlaylist = goto;
+  const goto = item.endGotoPlaylist;
+  if (typeof goto === 'number' && Number.isFinite(goto) && goto >= 1 && goto <= 9) r.endGotoPlaylist = goto;
   else drop(r, 'endGotoPlaylist');
-  if (!(typeof item.endGotoItemId === 'string' && item.endGotoItemId)) drop(r, 'endGotoItemId');
+  if (!item.endGotoItemId) drop(r, 'endGotoItemId');
   return r;
 }
 
@@ -100,7 +99,7 @@ export function normalizePlaylistDataForStore(list: unknown): Rec[] {
 
 /** The save form of the shown list, sorted by order (equal orders keep their place). */
 export function saveFormList(shown: PlaylistItem[]): Rec[] {
-  return sortByOrder(shown.map((item, i) => saveFormItem(item as Rec, i)));
+  return sortByOrder(shown.map((item, i) => saveFormItem(item, i)));
 }
 
 /** The name a save stores: the given one trimmed, else the stored one trimmed, else the default. */
@@ -111,8 +110,8 @@ export function chooseSaveName(given: unknown, stored: PlaylistSlot | null, n: n
   return s || defaultSlotName(n);
 }
 
-/** A stored item taken back for the item store: GOTO fields checked, camera paths mended. */
-export function loadFormItem(value: unknown): Rec {
+/** A stored item taken back for the item store: its fields read as their types, GOTO fields checked, camera paths mended. */
+export function loadFormItem(value: unknown): PlaylistItem {
   const item: Rec = typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Rec) } : {};
   const goto = Number(item.endGotoPlaylist);
   if (item.endGotoPlaylist !== null && item.endGotoPlaylist !== '' && Number.isFinite(goto) && goto >= 1 && goto <= 9) item.endGotoPlaylist = goto;
@@ -124,7 +123,7 @@ export function loadFormItem(value: unknown): Rec {
     item.path = path;
     item.uvcDeviceId = deviceIdOfPath(path);
   }
-  return item;
+  return storedPlaylistItemOf(item);
 }
 
 /** Whether a slot's stored data holds at least one item. */

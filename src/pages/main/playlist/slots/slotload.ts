@@ -70,7 +70,7 @@ export async function loadPlaylist(n: unknown): Promise<void> {
       check('reading the slot');
       store.clearState();
       check('emptying the list');
-      const items: Array<Record<string, unknown>> = [];
+      const items: PlaylistItem[] = [];
       for (const [k, raw] of data.entries()) {
         if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
           hostAPI.logInfo(`[playlist] slot ${slot} entry ${k + 1} is not an item; it is left out`);
@@ -78,10 +78,10 @@ export async function loadPlaylist(n: unknown): Promise<void> {
         }
         const item = loadFormItem(raw);
         // An entry whose conversion still runs comes back as converting: the slot does not store the mark.
-        if (typeof item.path === 'string' && isBeingWritten(item.path)) item.converting = true;
+        if (isBeingWritten(item.path)) item.converting = true;
         if (cameraDeviceId(item) !== null) {
           try {
-            item.thumbnail = await generateThumbnail(item.path as string);
+            item.thumbnail = await generateThumbnail(item.path);
           } catch (err) {
             hostAPI.logInfo(`[playlist] camera thumbnail failed for ${String(item.path)}: ${String(err)}`);
             item.thumbnail = null;
@@ -89,7 +89,7 @@ export async function loadPlaylist(n: unknown): Promise<void> {
         }
         items.push(item);
       }
-      store.setPlaylistState(sortByOrder(items) as PlaylistItem[]);
+      store.setPlaylistState(sortByOrder(items));
       check('writing the list');
       updatePlaylistUI();
       applyModes(payload.soundPadMode === true, payload.directOnAirMode === true, payload.fillKeyMode === true);

@@ -6,8 +6,8 @@ import {
   saveFormList, slotNumberOf, type PlaylistSlot,
 } from './slotforms';
 import { sortByOrder } from '../../../shared';
+import { storedPlaylistItems, type PlaylistItem } from '../../../../common/contract';
 
-type Rec = Record<string, unknown>;
 
 /** Called after every stored change of a slot, to refresh the slot buttons. */
 const slotListeners: Array<(n: number) => void> = [];
@@ -73,14 +73,13 @@ export function readPlaylistStorePayload(n: unknown): PlaylistSlot | null {
   }
 }
 
-/** The items of slot n sorted by order, or null when the slot cannot be read. */
-export function loadPlaylistStoreFromStorage(n: unknown): Rec[] | null {
+/** The items of slot n sorted by order, taken in as stored items; null when the slot cannot be read. */
+export function loadPlaylistStoreFromStorage(n: unknown): PlaylistItem[] | null {
   const slot = slotNumberOf(n);
   if (slot === null) return null;
   const payload = readPlaylistStorePayload(slot);
   if (!payload) return null;
-  const data = Array.isArray(payload.data) ? (payload.data as unknown[]).filter((d): d is Rec => typeof d === 'object' && d !== null) : [];
-  return sortByOrder(data);
+  return sortByOrder(storedPlaylistItems(payload.data));
 }
 
 /** The name slot n shows: its stored name, else "Playlist n". */
