@@ -9,10 +9,14 @@ import { clearVisualBridgeOverlay, executeIncomingBridgeMode, getIncomingBridgeM
 import { setupUVCDevice } from './camera';
 import { fullscreenStopPendingEndModeWatcher } from './endmode';
 import { cancelFadeOut, cancelPreFTB } from './fades';
+import { overlayStillPending } from './overlay';
 import { buildGlobalState } from './outputstate';
 import { stopPlayerStream } from './reset';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
+
+/** How long a source change waits at most for the still of the outgoing picture. */
+const STILL_WAIT_MS = 250;
 
 export function applyMuteStateForNextSource(item: Partial<OutputItem>): void {
   const player = fullscreenVideo();
@@ -148,10 +152,17 @@ export function handleOutputItemNotice(item: OutputItem): void {
   out.fullscreenApplySeq += 1;
   const seq = out.fullscreenApplySeq;
   if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
-  out.fullscreenPendingApplyRaf = requestAnimationFrame(() => {
+  const noticed = performance.now();
+  const apply = () => {
     if (seq !== out.fullscreenApplySeq) return;
+    // The player keeps the outgoing picture until its still covers it, for a short while at most.
+    if (overlayStillPending() && performance.now() - noticed < STILL_WAIT_MS) {
+      out.fullscreenPendingApplyRaf = requestAnimationFrame(apply);
+      return;
+    }
     out.fullscreenPendingApplyRaf = null;
     cleanupBeforeSourceApply();
     handleOnAirData(item);
-  });
+  };
+  out.fullscreenPendingApplyRaf = requestAnimationFrame(apply);
 }

@@ -1,7 +1,8 @@
 // The last frame of the outgoing file, frozen on a canvas just above the player while the
 // player changes source, and cleared shortly after the incoming source shows a picture of
 // its own. The still looks like the screen did: letterboxed as the player fits it and
-// darkened as far as the fade layer darkened it.
+// darkened as far as the fade layer darkened it. The player keeps its source until the
+// still is on the canvas.
 
 import { runScheduledVisualBridgeOverlayClear, voidScheduledVisualBridgeOverlayClear } from './bridgemode';
 import {
@@ -10,6 +11,7 @@ import {
 } from './bridgerules';
 import { fillColorFor, overlayCanvas } from './layers';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
+import { takeStill, type StillPicture } from '../onair/stillframe';
 import { FS_LAYER_Z_OVERLAY, fsLog, fullscreenVideo, out } from './windowstate';
 
 export const SAFETY_POLL_MS = 100;
@@ -86,34 +88,42 @@ export function hasDecodedVisualFrame(video: HTMLVideoElement): boolean {
   return video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0 && video.videoHeight > 0;
 }
 
-export function drawCapturedFrameToOverlay(video: HTMLVideoElement, canvas: HTMLCanvasElement): void {
+/** How the screen looks over the player now: the fill colour, and the fade layer's darkening. */
+export interface ScreenLook { fill: string; darkening: number; darkColor: string }
+
+export function screenLookNow(): ScreenLook {
   const fill = fillColorFor(out.isFillKeyMode);
+  const layer = document.getElementById('fadeCanvas');
+  if (!layer) return { fill, darkening: 0, darkColor: fill };
+  const style = getComputedStyle(layer);
+  const bg = style.backgroundColor;
+  return { fill, darkening: darkeningAlpha(style), darkColor: bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent' ? bg : fill };
+}
+
+/** Paints the still (the fill alone without one) as the screen looked, and shows it. */
+export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCanvasElement, look: ScreenLook): void {
   const ctx = canvas.getContext('2d');
   try {
     if (!ctx) throw new Error('no 2d context');
-    const r = containRect(canvas.width, canvas.height, video.videoWidth, video.videoHeight);
-    ctx.fillStyle = fill;
+    ctx.fillStyle = look.fill;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(video, r.dx, r.dy, r.dw, r.dh);
-    const layer = document.getElementById('fadeCanvas');
-    if (layer) {
-      const style = getComputedStyle(layer);
-      const alpha = darkeningAlpha(style);
-      if (alpha > 0) {
-        ctx.save();
-        ctx.globalAlpha = alpha;
-        const bg = style.backgroundColor;
-        ctx.fillStyle = bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent' ? bg : fill;
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.restore();
-      }
+    if (picture) {
+      const r = containRect(canvas.width, canvas.height, picture.width, picture.height);
+      ctx.drawImage(picture.source, r.dx, r.dy, r.dw, r.dh);
+    }
+    if (look.darkening > 0) {
+      ctx.save();
+      ctx.globalAlpha = look.darkening;
+      ctx.fillStyle = look.darkColor;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.restore();
     }
     Object.assign(canvas.style, { opacity: '1', display: 'block', visibility: 'visible' });
     out.seamlessGuardActive = true;
   } catch {
     try {
       if (ctx) {
-        ctx.fillStyle = fill;
+        ctx.fillStyle = look.fill;
         ctx.fillRect(0, 0, canvas.width, canvas.height);
       }
       canvas.style.display = 'none';
@@ -263,6 +273,14 @@ export function startOverlayReleaseMonitoring(video: FrameVideo, isCurrent: () =
   pollTimer = setTimeout(poll, SAFETY_POLL_MS);
 }
 
+/** The still being copied, until it is on the canvas (or given up). */
+let stillInFlight: Promise<void> | null = null;
+
+/** A still is still being copied: the player must keep its source until it shows. */
+export function overlayStillPending(): boolean {
+  return stillInFlight !== null;
+}
+
 /** The OVERLAY bridge: freeze the frame on screen and hold it until the next source is ready. */
 export function captureLastFrameAndHoldUntilNextReady(): void {
   const video = fullscreenVideo();
@@ -272,6 +290,16 @@ export function captureLastFrameAndHoldUntilNextReady(): void {
   const c = canvas as HTMLCanvasElement;
   const isCurrent = prepareOverlayCaptureState(c);
   const state = createOverlayReleaseState(v);
-  drawCapturedFrameToOverlay(v, c);
-  startOverlayReleaseMonitoring(v, isCurrent, () => isIncomingVisualItemReady(v, state));
+  const look = screenLookNow();
+  const copying = takeStill(v, (picture) => {
+    // A newer capture, a clear or a reset since the frame was taken owns the overlay now.
+    if (!isCurrent()) return;
+    drawStillToOverlay(picture, c, look);
+    startOverlayReleaseMonitoring(v, isCurrent, () => isIncomingVisualItemReady(v, state));
+  }).catch((err: unknown) => {
+    fsLog.info(`overlay capture failed: ${err instanceof Error ? err.message : String(err)}`);
+  }).finally(() => {
+    if (stillInFlight === copying) stillInFlight = null;
+  });
+  stillInFlight = copying;
 }

@@ -1,8 +1,9 @@
 // What a long show leaves behind: take after take, nothing may pile up that the browser
 // or the host keeps for the rest of the program's life. Memory sizes are the soak
 // benchmark's business; these tests count what is known to be kept: the host's handles of
-// the pages' log lines and captures of the program player (the browser keeps each one for
-// the player's life and makes it afresh at every later source).
+// the pages' log lines, captures of the program player (the browser keeps each one for
+// the player's life and makes it afresh at every later source) and pictures drawn from a
+// player (each leaves a frame in the browser's image cache).
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -64,20 +65,61 @@ async function offAir() {
   await until(() => prog.output.evaluate(() => document.getElementById('fullscreen-video')!.getAttribute('src')), (s) => s === null);
 }
 
-/** Counts, in a page, every capture of a media element. */
-function countCaptures(page: Page) {
+/** Counts, in a page, every capture of a media element and every picture taken from a player or a frame of one. */
+function countPlayerPictures(page: Page) {
   return page.evaluate(() => {
-    const w = window as unknown as { taken: { captures: number } };
+    const w = window as unknown as { taken: { captures: number; drawn: number } };
     if (w.taken) return;
-    w.taken = { captures: 0 };
+    w.taken = { captures: 0, drawn: 0 };
+    const fromPlayer = (x: unknown) => x instanceof HTMLVideoElement || (typeof VideoFrame !== 'undefined' && x instanceof VideoFrame);
     const capture = HTMLMediaElement.prototype.captureStream;
     HTMLMediaElement.prototype.captureStream = function (this: HTMLMediaElement) {
       w.taken.captures += 1;
       return capture.call(this);
     };
+    for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+      const draw = proto.drawImage as (...a: unknown[]) => void;
+      proto.drawImage = function (this: unknown, ...a: unknown[]) {
+        if (fromPlayer(a[0])) w.taken.drawn += 1;
+        return draw.apply(this, a);
+      } as typeof proto.drawImage;
+    }
+    const bitmap = window.createImageBitmap as (...a: unknown[]) => Promise<ImageBitmap>;
+    window.createImageBitmap = function (...a: unknown[]) {
+      if (fromPlayer(a[0])) w.taken.drawn += 1;
+      return bitmap.apply(window, a);
+    } as typeof window.createImageBitmap;
   });
 }
-const taken = (page: Page) => page.evaluate(() => (window as unknown as { taken: { captures: number } }).taken);
+const taken = (page: Page) => page.evaluate(() => (window as unknown as { taken: { captures: number; drawn: number } }).taken);
+
+/** The centre of a shown canvas, or null while it is hidden. */
+const canvasCentre = (page: Page, id: string) => page.evaluate((i) => {
+  const c = document.getElementById(i) as HTMLCanvasElement | null;
+  if (!c) return null;
+  const s = getComputedStyle(c);
+  if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 0.5) return null;
+  return Array.from(c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data.slice(0, 3));
+}, id);
+
+/** Watches a canvas from now on and keeps the first centre colour it shows. */
+function firstShownColour(page: Page, id: string) {
+  return page.evaluate((i) => new Promise<number[] | null>((resolve) => {
+    const give = setTimeout(() => resolve(null), 3000);
+    const look = () => {
+      const c = document.getElementById(i) as HTMLCanvasElement | null;
+      const s = c ? getComputedStyle(c) : null;
+      if (c && s && s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) >= 0.5) {
+        clearTimeout(give);
+        resolve(Array.from(c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data.slice(0, 3)));
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  }), id);
+}
+const isRed = (rgb: number[] | null) => !!rgb && rgb[0] > 150 && rgb[1] < 80 && rgb[2] < 80;
 
 describe('what a long show leaves behind', () => {
   it('the host keeps nothing of a page\'s log lines once it has printed them', async () => {
@@ -92,14 +134,27 @@ describe('what a long show leaves behind', () => {
     expect(await until(objects, (n) => n - before < 30) - before).toBeLessThan(30);
   });
 
-  it('the output never captures its player, take after take', async () => {
-    await countCaptures(prog.output);
-    await countCaptures(prog.main);
+  it('the output never captures its player and no player is drawn for a held frame, take after take', async () => {
+    await countPlayerPictures(prog.output);
+    await countPlayerPictures(prog.main);
     await take('red');
     for (const id of ['blue', 'green', 'red', 'blue', 'green', 'red'] as const) await take(id);
     await offAir();
     expect({ output: await taken(prog.output), monitor: await taken(prog.main) })
-      .toEqual({ output: { captures: 0 }, monitor: { captures: 0 } });
+      .toEqual({ output: { captures: 0, drawn: 0 }, monitor: { captures: 0, drawn: 0 } });
     expect(pageErrors).toEqual([]);
+  });
+
+  it('the held frame still shows the outgoing picture on the output and on the monitor', async () => {
+    await take('red');
+    const onOutput = firstShownColour(prog.output, 'overlay-canvas');
+    const onMonitor = firstShownColour(prog.main, 'onair-overlay-canvas');
+    await take('blue');
+    expect(isRed(await onOutput), `the output held ${String(await onOutput)}`).toBe(true);
+    expect(isRed(await onMonitor), `the monitor held ${String(await onMonitor)}`).toBe(true);
+    // Both let go once the incoming file shows its own picture.
+    expect(await until(() => canvasCentre(prog.output, 'overlay-canvas'), (c) => c === null)).toBeNull();
+    expect(await until(() => canvasCentre(prog.main, 'onair-overlay-canvas'), (c) => c === null)).toBeNull();
+    await offAir();
   });
 });
