@@ -3,7 +3,7 @@
 
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import { monitor, ONAIR_LAYER_Z_OVERLAY } from './monitorstate';
-import { takeStill, type StillPicture } from './stillframe';
+import { drawStillAt, takeStill, type StillPicture } from './stillframe';
 
 /** Places the canvas exactly over the player's on-screen rectangle; sets no drawing size. */
 export function adjustFadeCanvasSize(player: HTMLElement, canvas: HTMLElement): void {
@@ -78,7 +78,7 @@ function drawStill(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, pic
   const scale = Math.min(canvas.width / picture.width, canvas.height / picture.height);
   const w = Math.round(picture.width * scale);
   const h = Math.round(picture.height * scale);
-  ctx.drawImage(picture.source, Math.round((canvas.width - w) / 2), Math.round((canvas.height - h) / 2), w, h);
+  drawStillAt(ctx, picture, Math.round((canvas.width - w) / 2), Math.round((canvas.height - h) / 2), w, h);
 }
 
 /**

@@ -4,36 +4,50 @@
 // browser's image cache: a frame's worth of memory per change-over, hundreds of megabytes
 // over a show, never given back.
 
-/** The picture of a still, at the size the player shows it. */
+/** The picture of a still: its pixels, and the size the player shows it at. */
 export interface StillPicture {
-  source: CanvasImageSource;
+  pixels: ImageData;
   width: number;
   height: number;
 }
 
-/** The page's one staging surface for stills; each still is drawn from it in one go, then it is emptied. */
+/** The pixels of the last still, kept for the next one of the same size while no copy uses them. */
+let spare: Uint8ClampedArray<ArrayBuffer> | null = null;
+
+function pixelBuffer(size: number): Uint8ClampedArray<ArrayBuffer> {
+  const buffer = spare?.length === size ? spare : new Uint8ClampedArray(size);
+  spare = null;
+  return buffer;
+}
+
+/** The page's one surface for scaling stills; emptied after each draw. */
 let staging: OffscreenCanvas | null = null;
 
-function emptyStaging(): void {
-  if (!staging) return;
+/**
+ * Draws the still into `ctx` at the rectangle given. A still drawn at its own size is
+ * written as it is; a scaled one passes a staging surface.
+ */
+export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture, dx: number, dy: number, dw: number, dh: number): void {
+  const { pixels } = picture;
+  if (dw === pixels.width && dh === pixels.height) {
+    ctx.putImageData(pixels, dx, dy);
+    return;
+  }
+  staging ??= new OffscreenCanvas(pixels.width, pixels.height);
+  staging.width = pixels.width;
+  staging.height = pixels.height;
+  staging.getContext('2d')?.putImageData(pixels, 0, 0);
+  ctx.drawImage(staging, dx, dy, dw, dh);
   staging.width = 0;
   staging.height = 0;
 }
 
-function stagedPicture(pixels: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): OffscreenCanvasRenderingContext2D | null {
-  staging ??= new OffscreenCanvas(width, height);
-  if (staging.width !== width) staging.width = width;
-  if (staging.height !== height) staging.height = height;
-  const ctx = staging.getContext('2d');
-  ctx?.putImageData(new ImageData(pixels, width, height), 0, 0);
-  return ctx;
-}
-
 /**
  * Takes the player's present frame now and hands its picture to `paint` once the pixels are
- * copied, or null when the player has no frame to give. Resolves after `paint` ran. A frame
- * in main memory is copied before the task that took it ends, so its still shows on the
- * same display frame as whatever that task changed next.
+ * copied, or null when the player has no frame to give. Resolves after `paint` ran. The
+ * copy waits for the task that took the frame to end, so that it never holds up what that
+ * task does next; a frame in main memory is then copied before the next display frame, so
+ * its still shows together with whatever that task changed.
  */
 export function takeStill(player: HTMLVideoElement, paint: (picture: StillPicture | null) => void): Promise<void> {
   let frame: VideoFrame;
@@ -44,23 +58,20 @@ export function takeStill(player: HTMLVideoElement, paint: (picture: StillPictur
     paint(null);
     return Promise.resolve();
   }
-  const { width, height } = frame.visibleRect ?? { width: frame.codedWidth, height: frame.codedHeight };
-  const shown = { width: frame.displayWidth || width, height: frame.displayHeight || height };
   return (async () => {
+    await Promise.resolve();
     let picture: StillPicture | null = null;
     try {
-      const pixels = new Uint8ClampedArray(frame.allocationSize({ format: 'RGBA' }));
-      await frame.copyTo(pixels, { format: 'RGBA' });
-      if (stagedPicture(pixels, width, height)) picture = { source: staging!, ...shown };
+      const { width, height } = frame.visibleRect ?? { width: frame.codedWidth, height: frame.codedHeight };
+      const buffer = pixelBuffer(frame.allocationSize({ format: 'RGBA' }));
+      await frame.copyTo(buffer, { format: 'RGBA' });
+      picture = { pixels: new ImageData(buffer, width, height), width: frame.displayWidth || width, height: frame.displayHeight || height };
     } catch {
       picture = null;
     } finally {
       frame.close();
     }
-    try {
-      paint(picture);
-    } finally {
-      emptyStaging();
-    }
+    paint(picture);
+    if (picture) spare = picture.pixels.data as Uint8ClampedArray<ArrayBuffer>;
   })();
 }

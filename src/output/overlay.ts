@@ -1,17 +1,18 @@
 // The last frame of the outgoing file, frozen on a canvas just above the player while the
 // player changes source, and cleared shortly after the incoming source shows a picture of
 // its own. The still looks like the screen did: letterboxed as the player fits it and
-// darkened as far as the fade layer darkened it. The player keeps its source until the
-// still is on the canvas.
+// darkened as far as the fade layer darkened it. The canvas holds the still at the
+// picture's own size and the page fits it to the window, bars in the fill colour, as the
+// player fits its own picture. The player keeps its source until the still is on it.
 
 import { runScheduledVisualBridgeOverlayClear, voidScheduledVisualBridgeOverlayClear } from './bridgemode';
 import {
-  containRect, darkeningAlpha, incomingReadyForOverlayRelease,
+  darkeningAlpha, incomingReadyForOverlayRelease,
   type OverlayReleaseState, type PlayerView,
 } from './bridgerules';
 import { fillColorFor, overlayCanvas } from './layers';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
-import { takeStill, type StillPicture } from '../onair/stillframe';
+import { drawStillAt, takeStill, type StillPicture } from '../onair/stillframe';
 import { FS_LAYER_Z_OVERLAY, fsLog, fullscreenVideo, out } from './windowstate';
 
 export const SAFETY_POLL_MS = 100;
@@ -32,10 +33,8 @@ export function initializeOverlayCanvas(): HTMLCanvasElement | null {
   const firstTime = canvas.style.display === '';
   Object.assign(canvas.style, {
     position: 'fixed', left: '0', top: '0', width: `${window.innerWidth}px`, height: `${window.innerHeight}px`,
-    margin: '0', padding: '0', zIndex: String(FS_LAYER_Z_OVERLAY), pointerEvents: 'none',
+    margin: '0', padding: '0', zIndex: String(FS_LAYER_Z_OVERLAY), pointerEvents: 'none', objectFit: 'contain',
   });
-  canvas.width = window.innerWidth;
-  canvas.height = window.innerHeight;
   if (firstTime) Object.assign(canvas.style, { display: 'none', opacity: '1' });
   return canvas;
 }
@@ -100,17 +99,23 @@ export function screenLookNow(): ScreenLook {
   return { fill, darkening: darkeningAlpha(style), darkColor: bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent' ? bg : fill };
 }
 
+/** The colour of the bars beside the still: the fill, darkened as the still is. */
+export function barColour(look: ScreenLook): string {
+  if (look.darkening <= 0) return look.fill;
+  return `color-mix(in srgb, ${look.darkColor} ${Math.round(look.darkening * 1000) / 10}%, ${look.fill})`;
+}
+
 /** Paints the still (the fill alone without one) as the screen looked, and shows it. */
 export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCanvasElement, look: ScreenLook): void {
   const ctx = canvas.getContext('2d');
   try {
     if (!ctx) throw new Error('no 2d context');
+    const size = picture ? { width: picture.width, height: picture.height } : { width: 1, height: 1 };
+    canvas.width = size.width;
+    canvas.height = size.height;
     ctx.fillStyle = look.fill;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    if (picture) {
-      const r = containRect(canvas.width, canvas.height, picture.width, picture.height);
-      ctx.drawImage(picture.source, r.dx, r.dy, r.dw, r.dh);
-    }
+    if (picture) drawStillAt(ctx, picture, 0, 0, size.width, size.height);
     if (look.darkening > 0) {
       ctx.save();
       ctx.globalAlpha = look.darkening;
@@ -118,7 +123,7 @@ export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCan
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       ctx.restore();
     }
-    Object.assign(canvas.style, { opacity: '1', display: 'block', visibility: 'visible' });
+    Object.assign(canvas.style, { backgroundColor: barColour(look), opacity: '1', display: 'block', visibility: 'visible' });
     out.seamlessGuardActive = true;
   } catch {
     try {
