@@ -11,15 +11,6 @@ export interface StillPicture {
   height: number;
 }
 
-/** The pixels of the last still, kept for the next one of the same size while no copy uses them. */
-let spare: Uint8ClampedArray<ArrayBuffer> | null = null;
-
-function pixelBuffer(size: number): Uint8ClampedArray<ArrayBuffer> {
-  const buffer = spare?.length === size ? spare : new Uint8ClampedArray(size);
-  spare = null;
-  return buffer;
-}
-
 /** The page's one surface for scaling stills; emptied after each draw. */
 let staging: OffscreenCanvas | null = null;
 
@@ -45,9 +36,10 @@ export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture
 /**
  * Takes the player's present frame now and hands its picture to `paint` once the pixels are
  * copied, or null when the player has no frame to give. Resolves after `paint` ran. The
- * copy waits for the task that took the frame to end, so that it never holds up what that
- * task does next; a frame in main memory is then copied before the next display frame, so
- * its still shows together with whatever that task changed.
+ * copy waits until the code that took the frame has run to its end, so that it never holds
+ * up what that code does next (a take's item leaves for the output first); a frame in main
+ * memory is then copied before the next display frame, so its still shows together with
+ * whatever that code changed.
  */
 export function takeStill(player: HTMLVideoElement, paint: (picture: StillPicture | null) => void): Promise<void> {
   let frame: VideoFrame;
@@ -63,7 +55,7 @@ export function takeStill(player: HTMLVideoElement, paint: (picture: StillPictur
     let picture: StillPicture | null = null;
     try {
       const { width, height } = frame.visibleRect ?? { width: frame.codedWidth, height: frame.codedHeight };
-      const buffer = pixelBuffer(frame.allocationSize({ format: 'RGBA' }));
+      const buffer = new Uint8ClampedArray(frame.allocationSize({ format: 'RGBA' }));
       await frame.copyTo(buffer, { format: 'RGBA' });
       picture = { pixels: new ImageData(buffer, width, height), width: frame.displayWidth || width, height: frame.displayHeight || height };
     } catch {
@@ -72,6 +64,5 @@ export function takeStill(player: HTMLVideoElement, paint: (picture: StillPictur
       frame.close();
     }
     paint(picture);
-    if (picture) spare = picture.pixels.data as Uint8ClampedArray<ArrayBuffer>;
   })();
 }
