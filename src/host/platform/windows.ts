@@ -108,6 +108,9 @@ export function createWindows(appRootUrl: string) {
       // The page's own log lines, and its errors, in the host's console.
       if (m.type() === 'error') console.error(`[${id}] ${text}`);
       else console.log(`[${id}] ${text}`);
+      // The driver keeps a handle of every value a line was made of until it is let go:
+      // over a show, hundreds of thousands.
+      for (const a of m.args()) void a.dispose().catch(() => undefined);
     });
     page.on('pageerror', (err) => console.error(`[${id}] uncaught: ${err.stack ?? err.message}`));
     return win;

@@ -32,15 +32,19 @@ export function voidScheduledVisualBridgeOverlayClear(): void {
   visualBridgeOverlayClearRequestId += 1;
 }
 
-/** Erases the overlay canvas and takes it out of the display. */
+/** Erases the overlay canvas and takes it out of the display; a still still being copied never shows. */
 export function eraseOverlayCanvas(canvas: HTMLCanvasElement | null = overlayCanvas()): void {
   if (!canvas) return;
+  delete canvas.dataset.seamlessToken;
   try {
     canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
   } catch {
     // The canvas is hidden below in any case.
   }
   Object.assign(canvas.style, { opacity: '0', visibility: 'hidden', display: 'none' });
+  // A window-sized picture of nothing: every capture sizes it afresh.
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
 /** Stops the watcher that would release a held last frame. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  containRect, darkeningAlpha, fileReadyForOverlayRelease, incomingReadyForOverlayRelease, readIncomingBridgeMode,
+  darkeningAlpha, fileReadyForOverlayRelease, incomingReadyForOverlayRelease, readIncomingBridgeMode,
   readIncomingMediaKind, coverUntilInFrame, presentsInFrame, type PlayerView,
 } from './bridgerules';
 
@@ -39,18 +39,6 @@ describe('reading the incoming media kind', () => {
 });
 
 describe('where the held frame is drawn', () => {
-  it.each([
-    // A 1280 x 720 file on a 1920 x 1200 window: bars of 60 pixels above and below.
-    [1920, 1200, 1280, 720, { dx: 0, dy: 60, dw: 1920, dh: 1080 }],
-    [1920, 1080, 1920, 1080, { dx: 0, dy: 0, dw: 1920, dh: 1080 }],
-    // A portrait clip is pillarboxed.
-    [1920, 1080, 1080, 1920, { dx: 656, dy: 0, dw: 608, dh: 1080 }],
-    // A player that reports no size is taken as 1 x 1: a square in the middle.
-    [1920, 1080, 0, 0, { dx: 420, dy: 0, dw: 1080, dh: 1080 }],
-  ])('%i x %i canvas, %i x %i frame', (cw, ch, vw, vh, want) => {
-    expect(containRect(cw, ch, vw, vh)).toEqual(want);
-  });
-
   it.each([
     [{ visibility: 'visible', display: 'block', opacity: '0.5' }, 0.5],
     [{ visibility: 'visible', display: 'block', opacity: '1.4' }, 1],

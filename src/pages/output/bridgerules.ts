@@ -32,16 +32,6 @@ export function readIncomingMediaKind(item: Partial<OutputItem> | null | undefin
   return { value: normal, note: null };
 }
 
-/** Where a vw × vh frame lands on a cw × ch canvas when fitted whole, as the player fits it. */
-export function containRect(cw: number, ch: number, vw: number, vh: number): { dx: number; dy: number; dw: number; dh: number } {
-  const w = Math.max(1, vw || 0);
-  const h = Math.max(1, vh || 0);
-  const scale = Math.min(cw / w, ch / h);
-  const dw = Math.round(w * scale);
-  const dh = Math.round(h * scale);
-  return { dx: Math.floor((cw - dw) / 2), dy: Math.floor((ch - dh) / 2), dw, dh };
-}
-
 /**
  * How far the fade layer darkens what lies under it, from its computed style: its opacity
  * while it is displayed and visible, nothing below 0.01.

@@ -14,8 +14,12 @@ import { runCommandsOfAppliedItem } from './commanddispatch';
 import { startInFrameWatch, stopInFrameWatch } from './inframe';
 import { buildGlobalState, getResolvedStartMode } from './outputstate';
 import { stopPlayerStream } from './outputreset';
+import { overlayStillPending } from './overlay';
 import { handleStartMode, stopMonitoringPlayback } from './startmode';
 import { fsLog, fullscreenVideo, out } from './windowstate';
+
+/** How long a source change waits at most for the still of the outgoing picture. */
+const STILL_WAIT_MS = 250;
 
 export function applyMuteStateForNextSource(item: Partial<OutputItem>): void {
   const player = fullscreenVideo();
@@ -130,11 +134,18 @@ export function handleOutputItemNotice(item: OutputItem): void {
   if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
   // Commands still waiting belonged to an item that is replaced before it started.
   out.fullscreenCommandsForPendingApply = [];
-  out.fullscreenPendingApplyRaf = requestAnimationFrame(() => {
+  const noticed = performance.now();
+  const apply = () => {
     if (seq !== out.fullscreenApplySeq) return;
+    // The player keeps the outgoing picture until its still covers it, for a short while at most.
+    if (overlayStillPending() && performance.now() - noticed < STILL_WAIT_MS) {
+      out.fullscreenPendingApplyRaf = requestAnimationFrame(apply);
+      return;
+    }
     out.fullscreenPendingApplyRaf = null;
     cleanupBeforeSourceApply();
     handleOnAirData(item);
     runCommandsOfAppliedItem();
-  });
+  };
+  out.fullscreenPendingApplyRaf = requestAnimationFrame(apply);
 }

@@ -1,11 +1,13 @@
 // The last frame of the outgoing file, frozen on a canvas just above the player while the
 // player changes source, and cleared shortly after the incoming source shows a picture of
 // its own. The still looks like the screen did: letterboxed as the player fits it and
-// darkened as far as the fade layer darkened it.
+// darkened as far as the fade layer darkened it. The canvas holds the still at the
+// picture's own size and the page fits it to the window, bars in the fill colour, as the
+// player fits its own picture. The player keeps its source until the still is on it.
 
 import { runScheduledVisualBridgeOverlayClear, voidScheduledVisualBridgeOverlayClear } from './bridgehold';
 import {
-  containRect, darkeningAlpha, incomingReadyForOverlayRelease,
+  darkeningAlpha, incomingReadyForOverlayRelease,
   type OverlayReleaseState, type PlayerView,
 } from './bridgerules';
 import { inFrameShown } from './inframe';
@@ -13,6 +15,7 @@ import { fillColorFor, overlayCanvas } from './layers';
 import { getResolvedStartMode, normalizeMediaKind } from './outputstate';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { LAYER_Z } from '../../common/rules';
+import { drawStillAt, takeStill, type StillPicture } from '../shared';
 
 export const SAFETY_POLL_MS = 100;
 export const SAFETY_TIMEOUT_MS = 5000;
@@ -32,10 +35,8 @@ export function initializeOverlayCanvas(): HTMLCanvasElement | null {
   const firstTime = canvas.style.display === '';
   Object.assign(canvas.style, {
     position: 'fixed', left: '0', top: '0', width: `${window.innerWidth}px`, height: `${window.innerHeight}px`,
-    margin: '0', padding: '0', zIndex: String(LAYER_Z.heldFrame), pointerEvents: 'none',
+    margin: '0', padding: '0', zIndex: String(LAYER_Z.heldFrame), pointerEvents: 'none', objectFit: 'contain',
   });
-  canvas.width = window.innerWidth;
-  canvas.height = window.innerHeight;
   if (firstTime) Object.assign(canvas.style, { display: 'none', opacity: '1' });
   return canvas;
 }
@@ -88,34 +89,48 @@ export function hasDecodedVisualFrame(video: HTMLVideoElement): boolean {
   return video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0 && video.videoHeight > 0;
 }
 
-export function drawCapturedFrameToOverlay(video: HTMLVideoElement, canvas: HTMLCanvasElement): void {
+/** How the screen looks over the player now: the fill colour, and the fade layer's darkening. */
+export interface ScreenLook { fill: string; darkening: number; darkColor: string }
+
+export function screenLookNow(): ScreenLook {
   const fill = fillColorFor(out.isFillKeyMode);
+  const layer = document.getElementById('fadeCanvas');
+  if (!layer) return { fill, darkening: 0, darkColor: fill };
+  const style = getComputedStyle(layer);
+  const bg = style.backgroundColor;
+  return { fill, darkening: darkeningAlpha(style), darkColor: bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent' ? bg : fill };
+}
+
+/** The colour of the bars beside the still: the fill, darkened as the still is. */
+export function barColour(look: ScreenLook): string {
+  if (look.darkening <= 0) return look.fill;
+  return `color-mix(in srgb, ${look.darkColor} ${Math.round(look.darkening * 1000) / 10}%, ${look.fill})`;
+}
+
+/** Paints the still (the fill alone without one) as the screen looked, and shows it. */
+export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCanvasElement, look: ScreenLook): void {
   const ctx = canvas.getContext('2d');
   try {
     if (!ctx) throw new Error('no 2d context');
-    const r = containRect(canvas.width, canvas.height, video.videoWidth, video.videoHeight);
-    ctx.fillStyle = fill;
+    const size = picture ? { width: picture.width, height: picture.height } : { width: 1, height: 1 };
+    canvas.width = size.width;
+    canvas.height = size.height;
+    ctx.fillStyle = look.fill;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(video, r.dx, r.dy, r.dw, r.dh);
-    const layer = document.getElementById('fadeCanvas');
-    if (layer) {
-      const style = getComputedStyle(layer);
-      const alpha = darkeningAlpha(style);
-      if (alpha > 0) {
-        ctx.save();
-        ctx.globalAlpha = alpha;
-        const bg = style.backgroundColor;
-        ctx.fillStyle = bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent' ? bg : fill;
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.restore();
-      }
+    if (picture) drawStillAt(ctx, picture, 0, 0, size.width, size.height);
+    if (look.darkening > 0) {
+      ctx.save();
+      ctx.globalAlpha = look.darkening;
+      ctx.fillStyle = look.darkColor;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.restore();
     }
-    Object.assign(canvas.style, { opacity: '1', display: 'block', visibility: 'visible' });
+    Object.assign(canvas.style, { backgroundColor: barColour(look), opacity: '1', display: 'block', visibility: 'visible' });
     out.seamlessGuardActive = true;
   } catch {
     try {
       if (ctx) {
-        ctx.fillStyle = fill;
+        ctx.fillStyle = look.fill;
         ctx.fillRect(0, 0, canvas.width, canvas.height);
       }
       canvas.style.display = 'none';
@@ -265,6 +280,14 @@ export function startOverlayReleaseMonitoring(video: FrameVideo, isCurrent: () =
   pollTimer = setTimeout(poll, SAFETY_POLL_MS);
 }
 
+/** The still being copied, until it is on the canvas (or given up). */
+let stillInFlight: Promise<void> | null = null;
+
+/** A still is still being copied: the player must keep its source until it shows. */
+export function overlayStillPending(): boolean {
+  return stillInFlight !== null;
+}
+
 /** The OVERLAY bridge: freeze the frame on screen and hold it until the next source is ready. */
 export function captureLastFrameAndHoldUntilNextReady(): void {
   const video = fullscreenVideo();
@@ -274,6 +297,16 @@ export function captureLastFrameAndHoldUntilNextReady(): void {
   const c = canvas as HTMLCanvasElement;
   const isCurrent = prepareOverlayCaptureState(c);
   const state = createOverlayReleaseState(v);
-  drawCapturedFrameToOverlay(v, c);
-  startOverlayReleaseMonitoring(v, isCurrent, () => isIncomingVisualItemReady(v, state));
+  const look = screenLookNow();
+  const copying = takeStill(v, (picture) => {
+    // A newer capture, a clear or a reset since the frame was taken owns the overlay now.
+    if (!isCurrent()) return;
+    drawStillToOverlay(picture, c, look);
+    startOverlayReleaseMonitoring(v, isCurrent, () => isIncomingVisualItemReady(v, state));
+  }).catch((err: unknown) => {
+    fsLog.info(`overlay capture failed: ${err instanceof Error ? err.message : String(err)}`);
+  }).finally(() => {
+    if (stillInFlight === copying) stillInFlight = null;
+  });
+  stillInFlight = copying;
 }

@@ -4,16 +4,17 @@ import { sourceStartGain } from '../../common/rules';
 import { getResolvedStartMode } from './outputstate';
 import { ftbHoldInForce, fsLog, out } from './windowstate';
 
-/** Mono when the first audio track of what the player plays has one channel. */
+/**
+ * Mono when the first audio track of what the player plays has one channel. A live stream
+ * tells its own channel count. A file tells none before its sound flows, and the player is
+ * never captured to ask: a capture of a player lives as long as the player does, and is
+ * made afresh at every later source. A file thus takes the stereo path, whose up-mix gives
+ * a mono file to both sides alike.
+ */
 export function detectMonoSource(player: HTMLVideoElement, prefix = ''): void {
   try {
-    // A live stream tells its own channel count. Its tracks must not be captured: stopping
-    // a capture of a stream ends the stream's own tracks, camera picture and sound alike.
     const live = player.srcObject instanceof MediaStream ? player.srcObject : null;
-    const capture = live ? null : (player as HTMLVideoElement & { captureStream?: () => MediaStream }).captureStream?.();
-    const track = (live ?? capture)?.getAudioTracks()[0];
-    const count = track?.getSettings().channelCount ?? 0;
-    for (const t of capture?.getTracks() ?? []) t.stop();
+    const count = live?.getAudioTracks()[0]?.getSettings().channelCount ?? 0;
     out.isMonoSource = count === 1;
     if (out.isMonoSource) fsLog.info(`${prefix}Detected mono source (channelCount=1). Will upmix to dual-mono.`);
     else fsLog.info(`${prefix}Detected channelCount=${count} (treat as stereo path).`);

@@ -9,3 +9,5 @@ export { getLabel, initLabelManager } from './texts/labelmanager';
 export { getMessage, initMessageManager } from './texts/messagemanager';
 export { readStoredLanguage } from './texts/storedlanguage';
 export { initTooltipManager } from './texts/tooltipmanager';
+export { drawStillAt, takeStill } from './picture/stillframe';
+export type { StillPicture } from './picture/stillframe';

@@ -4,6 +4,7 @@
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import { monitor } from './monitorstate';
 import { LAYER_Z } from '../../../common/rules';
+import { drawStillAt, takeStill, type StillPicture } from '../../shared';
 
 /** Places the canvas exactly over the player's on-screen rectangle; sets no drawing size. */
 export function adjustFadeCanvasSize(player: HTMLElement, canvas: HTMLElement): void {
@@ -70,19 +71,15 @@ function shownFadeOpacity(fade: HTMLElement | null): number {
   return Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 0;
 }
 
-function drawFrame(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, player: HTMLVideoElement, bg: string): void {
+/** The still letterboxed on the background, as the player fits its picture; the background alone without one. */
+function drawStill(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, picture: StillPicture | null, bg: string): void {
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
-  const vw = player.videoWidth;
-  const vh = player.videoHeight;
-  if (vw > 0 && vh > 0) {
-    const scale = Math.min(canvas.width / vw, canvas.height / vh);
-    const w = Math.round(vw * scale);
-    const h = Math.round(vh * scale);
-    ctx.drawImage(player, Math.round((canvas.width - w) / 2), Math.round((canvas.height - h) / 2), w, h);
-  } else {
-    ctx.drawImage(player, 0, 0, canvas.width, canvas.height);
-  }
+  if (!picture) return;
+  const scale = Math.min(canvas.width / picture.width, canvas.height / picture.height);
+  const w = Math.round(picture.width * scale);
+  const h = Math.round(picture.height * scale);
+  drawStillAt(ctx, picture, Math.round((canvas.width - w) / 2), Math.round((canvas.height - h) / 2), w, h);
 }
 
 /**
@@ -101,23 +98,29 @@ export function captureLastFrameAndHoldUntilNextReadyOnAir(respectBlackHold: boo
     return;
   }
   releaseHold?.();
-  canvas.style.visibility = 'visible';
-  canvas.style.opacity = '1';
+  let done = false;
   const bg = getFillKeyMode() || monitor.onairCurrentState?.fillKeyMode === true ? getFillKeyColor() : 'black';
   const ctx = canvas.getContext('2d');
-  if (ctx) {
-    if (monitor.onairOverlayForceBlack) {
-      ctx.fillStyle = bg;
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-    } else {
+  const show = () => {
+    canvas.style.visibility = 'visible';
+    canvas.style.opacity = '1';
+  };
+  if (ctx && monitor.onairOverlayForceBlack) {
+    ctx.fillStyle = bg;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    show();
+  } else if (ctx) {
+    // A frame caught during a fade to black stays as dark as it looked.
+    const fade = document.getElementById('fade-canvas');
+    const darkness = respectBlackHold ? shownFadeOpacity(fade) : 0;
+    const darkColor = fade?.style.backgroundColor || bg;
+    void takeStill(player, (picture) => {
+      if (done) return;
       try {
-        drawFrame(ctx, canvas, player, bg);
-        const fade = document.getElementById('fade-canvas');
-        const opacity = shownFadeOpacity(fade);
-        if (respectBlackHold && fade && opacity > 0.01) {
-          // A frame caught during a fade to black stays as dark as it looked.
-          ctx.globalAlpha = opacity;
-          ctx.fillStyle = fade.style.backgroundColor || bg;
+        drawStill(ctx, canvas, picture, bg);
+        if (darkness > 0.01) {
+          ctx.globalAlpha = darkness;
+          ctx.fillStyle = darkColor;
           ctx.fillRect(0, 0, canvas.width, canvas.height);
           ctx.globalAlpha = 1;
         }
@@ -126,11 +129,13 @@ export function captureLastFrameAndHoldUntilNextReadyOnAir(respectBlackHold: boo
         ctx.fillStyle = bg;
         ctx.fillRect(0, 0, canvas.width, canvas.height);
       }
-    }
+      show();
+    }).catch(() => undefined);
+  } else {
+    show();
   }
   monitor.onairSeamlessGuardActive = true;
   let safety: ReturnType<typeof setTimeout> | null = null;
-  let done = false;
   const events = ['playing', 'canplay', 'seeked', 'timeupdate'] as const;
   const release = () => {
     if (done) return;

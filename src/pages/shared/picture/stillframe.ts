@@ -1,0 +1,68 @@
+// A still of a player's present picture, to hold over a change of source. The frame is
+// taken at once and its pixels are copied out of it. Drawing the player (or a frame or
+// bitmap of it) onto a canvas instead leaves every drawn frame's converted picture in the
+// browser's image cache: a frame's worth of memory per change-over, hundreds of megabytes
+// over a show, never given back.
+
+/** The picture of a still: its pixels, and the size the player shows it at. */
+export interface StillPicture {
+  pixels: ImageData;
+  width: number;
+  height: number;
+}
+
+/** The page's one surface for scaling stills; emptied after each draw. */
+let staging: OffscreenCanvas | null = null;
+
+/**
+ * Draws the still into `ctx` at the rectangle given. A still drawn at its own size is
+ * written as it is; a scaled one passes a staging surface.
+ */
+export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture, dx: number, dy: number, dw: number, dh: number): void {
+  const { pixels } = picture;
+  if (dw === pixels.width && dh === pixels.height) {
+    ctx.putImageData(pixels, dx, dy);
+    return;
+  }
+  staging ??= new OffscreenCanvas(pixels.width, pixels.height);
+  staging.width = pixels.width;
+  staging.height = pixels.height;
+  staging.getContext('2d')?.putImageData(pixels, 0, 0);
+  ctx.drawImage(staging, dx, dy, dw, dh);
+  staging.width = 0;
+  staging.height = 0;
+}
+
+/**
+ * Takes the player's present frame now and hands its picture to `paint` once the pixels are
+ * copied, or null when the player has no frame to give. Resolves after `paint` ran. The
+ * copy waits until the code that took the frame has run to its end, so that it never holds
+ * up what that code does next (a take's item leaves for the output first); a frame in main
+ * memory is then copied before the next display frame, so its still shows together with
+ * whatever that code changed.
+ */
+export function takeStill(player: HTMLVideoElement, paint: (picture: StillPicture | null) => void): Promise<void> {
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(player);
+  } catch {
+    // No picture yet (or any more): nothing to hold.
+    paint(null);
+    return Promise.resolve();
+  }
+  return (async () => {
+    await Promise.resolve();
+    let picture: StillPicture | null = null;
+    try {
+      const { width, height } = frame.visibleRect ?? { width: frame.codedWidth, height: frame.codedHeight };
+      const buffer = new Uint8ClampedArray(frame.allocationSize({ format: 'RGBA' }));
+      await frame.copyTo(buffer, { format: 'RGBA' });
+      picture = { pixels: new ImageData(buffer, width, height), width: frame.displayWidth || width, height: frame.displayHeight || height };
+    } catch {
+      picture = null;
+    } finally {
+      frame.close();
+    }
+    paint(picture);
+  })();
+}
