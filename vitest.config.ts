@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'browser',
           include: ['test/e2e/**/*.test.ts'],
           environment: 'node',
+          // Starts and stops the program for every file and keeps its log to a failing test.
+          setupFiles: ['test/helpers/e2e.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           // Each file drives its own copy of the program with its own windows, after the unit tests.

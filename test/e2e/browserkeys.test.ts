@@ -4,9 +4,9 @@
 // bar, a browser dialog or menu, the developer tools). The program's own keys still act.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until, windowBounds } from '../helpers/program';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { windowBounds } from '../helpers/program';
 import { xInput, type XInput } from '../helpers/xinput';
 
 let prog: InProcessProgram;
@@ -18,9 +18,6 @@ beforeAll(async () => {
   prog = await startInProcess();
   x = xInput(prog.display);
   prog.app.shell.context.on('page', (p) => opened.push(p.url()));
-});
-afterAll(async () => {
-  await prog?.stop();
 });
 
 interface Press { name: string; run(): void }
@@ -79,11 +76,10 @@ function readProbe(page: Page): Promise<Probe | null> {
 
 /** Gives the window the focus, again if the host hands it to another window meanwhile. */
 async function focusOn(page: Page): Promise<void> {
-  const focused = await until(async () => {
+  await until(async () => {
     await page.bringToFront();
     return page.evaluate(() => document.hasFocus());
-  }, (f) => f);
-  expect(focused, 'the window did not get the focus').toBe(true);
+  }, (f) => f, 10000, 'the window to get the focus');
 }
 
 /** Puts the pointer over the middle of an element of the page, or of the whole page. */
@@ -113,7 +109,8 @@ async function pressAll(page: Page, presses: Press[], opts: { fullscreen?: boole
   for (const press of presses) {
     press.run();
     x.key(MARKER_KEY);
-    const after = await until(() => readProbe(page), (p) => p === null || p.markers > before.markers, 5000);
+    const after = await until(() => readProbe(page), (p) => p === null || p.markers > before.markers, 5000,
+      `${press.name}: the marker key to reach the page (did the keyboard go to a find bar, a browser dialog or menu?)`);
     expect(after, `${press.name}: the page was reloaded, navigated or closed`).not.toBeNull();
     expect(after!.markers, `${press.name}: the keyboard went elsewhere (a find bar, a browser dialog or menu)`).toBe(before.markers + 1);
     expect(after!.blurs, `${press.name}: the window lost the focus`).toBe(before.blurs);

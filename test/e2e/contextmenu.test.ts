@@ -1,10 +1,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 import { clearNotices, noticesSeen, recordNotices, showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-context-');
@@ -82,8 +81,8 @@ describe('opening the menu', () => {
     await show([item('a')]);
     await prog.main.evaluate(() => window.dispatchEvent(new CustomEvent('kavelo-importing-changed', { detail: { isImporting: true } })));
     await prog.main.click(card('a'), { button: 'right' });
+    // The refusal and the opening are one handler: once the message shows, an opened menu would be open.
     expect(await until(message, (t) => !!t)).toBe('You cannot edit items while playlist import is in progress.');
-    await new Promise((r) => setTimeout(r, 300));
     expect(await menuShown()).toBe(false);
     expect(await marks()).toEqual(['a:unselected/-/-']);
     await prog.main.evaluate(() => window.dispatchEvent(new CustomEvent('kavelo-importing-changed', { detail: { isImporting: false } })));
@@ -343,7 +342,7 @@ describe('item map', () => {
     expect(await modalState()).toEqual({ isActive: true });
     // While the map is open the playlist's keys do nothing.
     await prog.main.keyboard.press('Control+KeyK');
-    await new Promise((r) => setTimeout(r, 200));
+    await letTimePass(200, 'a clear by the key would have emptied the list by now');
     expect(await marks()).toHaveLength(2);
     await prog.main.click('#playlist-map-modal-close');
     expect(await until(modalState, (s) => !s.isActive)).toEqual({ isActive: false });
@@ -386,7 +385,7 @@ describe('rename dialogs', () => {
     expect(await until(modalState, (s) => s.isActive)).toEqual({ isActive: true });
     await prog.main.fill('#playlist-name-input', '  <i>Intro</i> & "Walk-in"  ');
     await prog.main.keyboard.press('Enter');
-    await new Promise((r) => setTimeout(r, 200));
+    await letTimePass(200, 'a save or a close by Enter would have come by now');
     expect(await dialogShown()).toBe(true);
     expect((await stored('b')).name).toBe('b.mp4');
     await prog.main.click('#playlist-name-save');

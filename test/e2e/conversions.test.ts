@@ -4,10 +4,9 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFi
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messages } from '../../src/texts/messages';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, ffprobeJson, make, mediaDir } from '../helpers/media';
 import { dragsIn, point } from '../helpers/drag';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-conv-');
@@ -133,29 +132,42 @@ describe('ALAC audio', () => {
     importFiles('other.wav');
     await until(shown, (l) => l.length === 1);
     await queueIdle();
+    // The conversion waits until a whole pass of the presence check has seen its entry.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
     const original: ReturnType<typeof prog.app.router.handle<'exec-ffmpeg'>> = prog.app.router.handle('exec-ffmpeg', async (from, args) => {
-      // Longer than a pass of the presence check.
-      await new Promise((r) => setTimeout(r, 6500));
+      await gate;
       return original!(from, args);
+    });
+    // Each pass asks once for the one file item: the third ask after the entry came begins
+    // a pass after one that read the list with the entry in it and ended.
+    let asks = 0;
+    const exists: ReturnType<typeof prog.app.router.handle<'check-file-exists'>> = prog.app.router.handle('check-file-exists', (from, path) => {
+      if (path === file('other.wav')) asks++;
+      return exists!(from, path);
     });
     try {
       importFiles('song.m4a');
       const entry = await until(shown, (l) => l.length === 2);
+      asks = 0;
       expect(entry[1].name).toMatch(/_aac_/);
       await prog.main.evaluate(() => {
         const list = hostAPI.stateControl.getPlaylistState();
         list[0].name = 'renamed while converting';
         hostAPI.stateControl.setPlaylistState(list);
       });
-      await new Promise((r) => setTimeout(r, 5500));
+      await until(() => asks, (n) => n >= 3, 20000, 'two passes of the presence check');
       expect((await shown())[1].mediaOffline).toBe(false);
+      release();
       const done = await until(shown, (l) => l[1]?.duration === '00:00:01.00', 20000);
       expect(done.map((i) => i.name)).toEqual(['renamed while converting', expect.stringMatching(/_aac_/)]);
       expect(done[1].mediaOffline).toBe(false);
     } finally {
+      release();
       prog.app.router.handle('exec-ffmpeg', original!);
+      prog.app.router.handle('check-file-exists', exists!);
     }
-  });
+  }, 40000);
 
 });
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { dragsIn, point as pointIn } from '../helpers/drag';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 let prog: InProcessProgram;
@@ -9,9 +8,6 @@ let prog: InProcessProgram;
 beforeAll(async () => {
   prog = await startInProcess();
   await dragger.install();
-});
-afterAll(async () => {
-  await prog?.stop();
 });
 
 type Rec = Record<string, unknown>;

@@ -7,10 +7,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DownstreamKeyCommand } from '../../src/host/bridge/records';
 import { tapDeliveries } from '../helpers/deliveries';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;

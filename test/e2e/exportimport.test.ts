@@ -2,9 +2,8 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Dialogs, OpenFilesOptions, SaveFileOptions } from '../../src/host/platform/dialogs';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 type Rec = Record<string, unknown>;

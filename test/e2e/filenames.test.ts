@@ -3,10 +3,9 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-names-');

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { labels } from '../../src/texts/labels';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let prog: InProcessProgram | null = null;
 afterEach(async () => {

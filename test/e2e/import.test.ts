@@ -2,9 +2,8 @@ import { rmSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImportFileRecord } from '../../src/host/bridge/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-import-');

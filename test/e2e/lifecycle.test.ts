@@ -8,9 +8,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ffmpeg, ffprobeJson } from '../helpers/media';
-import {
-  MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, runProgram, scratchDir, until, type RunningProgram,
-} from '../helpers/program';
+import { MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, scratchDir } from '../helpers/program';
+import { runProgram, until, type RunningProgram } from '../helpers/e2e';
 
 const running: RunningProgram[] = [];
 afterEach(() => {

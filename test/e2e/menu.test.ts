@@ -6,9 +6,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../src/host/log';
 import { flattenMenu } from '../../src/host/menu/template';
 import { labels } from '../../src/texts/labels';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { tapDeliveries } from '../helpers/deliveries';
-import { until, windowBounds } from '../helpers/program';
+import { windowBounds } from '../helpers/program';
 
 let prog: InProcessProgram;
 let hostLines: string[] = [];

@@ -2,10 +2,10 @@
 // output belongs to when items follow each other quickly, and how the two screens meet
 // when an item comes out of black.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NoticeName } from '../../src/host/bridge/contract';
 import type { Endpoint } from '../../src/host/router';
-import { until } from '../helpers/program';
+import { until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -18,9 +18,6 @@ beforeAll(async () => {
   b.prog.output.on('console', (m) => outputLog.push(m.text()));
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

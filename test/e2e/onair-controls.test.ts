@@ -1,8 +1,8 @@
 // The operator's transport, seek bar, faders and fades of the on-air monitor in real
 // windows: what each does on the monitor and what it sends the output window.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../helpers/e2e';
 import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -13,9 +13,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-controls-', [6, 2]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

@@ -1,9 +1,9 @@
 // The FTB button and its hold in real windows: the monitor's hold layer, the MAIN fader's
 // fall and return, the levels sent meanwhile, and the hold kept through items and OFF AIR.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FtbToggleHoldValue } from '../../src/host/bridge/records';
-import { until } from '../helpers/program';
+import { until } from '../helpers/e2e';
 import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -31,9 +31,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-ftb-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

@@ -2,9 +2,9 @@
 // edit change notice, and the playlist's end-mode sync notice change what the monitor does
 // with the item that plays, without a jump of either screen.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/playlist/item';
-import { until } from '../helpers/program';
+import { until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 import { soundSamples, tapProgramSound } from '../helpers/programsound';
 
@@ -24,9 +24,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-liveedit-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

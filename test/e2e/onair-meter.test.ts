@@ -2,8 +2,8 @@
 // columns from the bottom with the smoothing and the colour zones, and the meter goes dark
 // when they stop or the monitor pauses.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../helpers/e2e';
 import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -38,9 +38,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-meter-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

@@ -2,8 +2,8 @@
 // on-air button that the action names (or runs its handler), and nothing happens while an
 // in-page modal of the main window is open.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../helpers/e2e';
 import { drag, gain, item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -23,9 +23,6 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

@@ -2,8 +2,8 @@
 // the monitor's rate and send it to the output; items start at 1x unless a REPEAT pass or a
 // preset chosen off air says otherwise.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -38,9 +38,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-speed-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

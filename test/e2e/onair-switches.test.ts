@@ -2,8 +2,8 @@
 // output (from the button, the slot load and CLEAR), the screenshot request and the
 // recording commands.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../helpers/e2e';
 import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -23,9 +23,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-switches-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();

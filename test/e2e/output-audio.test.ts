@@ -6,9 +6,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '../../src/host/bridge/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 import { busyWhenPlayingStarts, heardWhileBusy, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;

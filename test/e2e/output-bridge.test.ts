@@ -7,10 +7,9 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem, TransitionPlan } from '../../src/host/bridge/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { pixelOf } from '../helpers/pictures';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;

@@ -1,9 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 import { clearNotices, noticesSeen, recordNotices, showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-modes-');

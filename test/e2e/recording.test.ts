@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputItem } from '../../src/host/bridge/records';
 import { tapDeliveries } from '../helpers/deliveries';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, ffprobeJson, mediaDir } from '../helpers/media';
-import { scratchDir, until } from '../helpers/program';
+import { scratchDir } from '../helpers/program';
 
 let media: ReturnType<typeof mediaDir>;
 let clip: string;

@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-select-');

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findDialogProgram } from '../../src/host/platform/dialogs';
 import { addLogSink } from '../../src/host/log';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { tapDeliveries } from '../helpers/deliveries';
-import { scratchDir, until, windowBounds } from '../helpers/program';
+import { scratchDir, windowBounds } from '../helpers/program';
 
 let prog: InProcessProgram;
 const toOutput: { names: string[] } = { names: [] };

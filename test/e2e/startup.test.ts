@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, runProgram, until, windowBounds, type RunningProgram,
-} from '../helpers/program';
+import { MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, windowBounds } from '../helpers/program';
+import { runProgram, until, type RunningProgram } from '../helpers/e2e';
 
 const running: RunningProgram[] = [];
 afterEach(() => {

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { labels } from '../../src/texts/labels';
 import { tooltips } from '../../src/texts/tooltips';
 import { messages } from '../../src/texts/messages';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let server: Server;
 let timeReply = { status: 200, body: '{}' };

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { messages } from '../../src/texts/messages';
 import { pixelsOf } from '../helpers/pictures';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { startInProcess, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, make, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;

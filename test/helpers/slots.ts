@@ -1,7 +1,7 @@
 // Puts playlists into the nine slots of a running main window, with slot 1 shown.
 
 import type { Page } from 'playwright-core';
-import { until } from './program';
+import { until } from './wait';
 
 type Rec = Record<string, unknown>;
 export interface SlotFixture { name?: string; endMode?: unknown; items: Rec[] }

@@ -1,0 +1,167 @@
+// The one setup of the browser tests, loaded before every file in test/e2e/ (the browser
+// project's setup file) and imported by them to start the program:
+//  - the program starts in the test process (`startInProcess`) or as `npm start` would,
+//    with a debugging port (`runProgram`), and is stopped after the test that started it,
+//    or after the file when it was started before the tests;
+//  - its log (the host's lines and the pages' lines that the host prints) is kept per test
+//    and printed only for a test that fails;
+//  - the pages' console lines and uncaught errors are collected for the tests that look at them.
+
+import { format } from 'node:util';
+import { afterAll, afterEach, beforeEach, type RunnerTestSuite } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startInProcess as startHost, type InProcessProgram as HostInProcess } from './inprocess';
+import { MAIN_URL_END, OUTPUT_URL_END, runProgram as runHost, type RunningProgram as HostProgram } from './program';
+
+export { until, within, letTimePass, WaitTimeout } from './wait';
+
+// ---- the log ----
+
+interface LogLine { text: string; printed: boolean }
+const lines: LogLine[] = [];
+/** Where the lines of the next test begin: the end of the test before (so a group's start-up belongs to its first test). */
+let nextTestFrom = 0;
+
+const shown = { log: console.log.bind(console) };
+for (const level of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) {
+  const tag = level === 'warn' || level === 'error' ? `(${level}) ` : '';
+  console[level] = (...args: unknown[]) => { lines.push({ text: tag + format(...args), printed: false }); };
+}
+
+/** Adds a line to the log of the test that runs (or of the file, between tests). */
+export function logLine(text: string): void {
+  lines.push({ text, printed: false });
+}
+
+function print(title: string, from: number): void {
+  const part = lines.slice(from).filter((l) => !l.printed);
+  for (const l of part) l.printed = true;
+  if (!part.length) return;
+  shown.log(`---- ${title} (${part.length} lines) ----\n${part.map((l) => l.text).join('\n')}\n---- end of ${title} ----`);
+}
+
+// ---- programs and their stop ----
+
+type Stoppable = { stop(): Promise<void> };
+const perTest: Stoppable[] = [];
+const perFile: Stoppable[] = [];
+let inTest = false;
+
+/** Stops a program at the end of the test that started it, or of the file. */
+function own<T extends Stoppable>(prog: T): T {
+  (inTest ? perTest : perFile).push(prog);
+  return prog;
+}
+
+async function stopAll(list: Stoppable[]): Promise<void> {
+  const errors: unknown[] = [];
+  for (const p of list.splice(0).reverse()) await p.stop().catch((e: unknown) => errors.push(e));
+  if (errors.length) throw errors[0];
+}
+
+/** A stop that runs once, however often it is asked for. */
+function once(stop: () => Promise<void>): () => Promise<void> {
+  let done: Promise<void> | null = null;
+  return () => (done ??= stop());
+}
+
+// ---- the pages ----
+
+export interface PagesSeen {
+  /** Console lines of the main and of the output window since the start, unless a test empties them. */
+  mainLog: string[];
+  outputLog: string[];
+  /** Uncaught errors of any page of the program, likewise. */
+  pageErrors: string[];
+}
+
+/** Collects the console lines and errors of the pages of a browser context, also of pages it opens later. */
+function watchPages(pages: Page[], seen: PagesSeen): void {
+  const known = new WeakSet<Page>();
+  const watch = (page: Page) => {
+    if (known.has(page)) return;
+    known.add(page);
+    page.on('console', (m) => {
+      const url = page.url();
+      if (url.endsWith(MAIN_URL_END)) seen.mainLog.push(m.text());
+      else if (url.endsWith(OUTPUT_URL_END)) seen.outputLog.push(m.text());
+    });
+    page.on('pageerror', (e) => seen.pageErrors.push(e.message));
+  };
+  for (const page of pages) {
+    watch(page);
+    page.context().on('page', watch);
+  }
+}
+
+// ---- starting the program ----
+
+export type InProcessProgram = HostInProcess & PagesSeen;
+
+/** The host in the test process with its main and output window, stopped by the setup. */
+export async function startInProcess(...args: Parameters<typeof startHost>): Promise<InProcessProgram> {
+  let host: HostInProcess;
+  try {
+    host = await startHost(...args);
+  } catch (err) {
+    print('program log of a start that failed', 0);
+    throw err;
+  }
+  const seen: PagesSeen = { mainLog: [], outputLog: [], pageErrors: [] };
+  watchPages([host.main, host.output], seen);
+  return own(Object.assign(host, seen, { stop: once(host.stop) }));
+}
+
+export type RunningProgram = HostProgram & { port: Promise<number> };
+let programsRun = 0;
+
+/** The program run as `npm start` runs it, with a debugging port; killed by the setup unless it has ended. */
+export function runProgram(...args: Parameters<typeof runHost>): RunningProgram {
+  const prog = runHost(...args);
+  const tag = `[program ${++programsRun}]`;
+  prog.onLine((line) => logLine(`${tag} ${line}`));
+  const browsers: Browser[] = [];
+  const attach = prog.attach.bind(prog);
+  prog.attach = async () => {
+    const b = await attach();
+    browsers.push(b);
+    return b;
+  };
+  const stop = once(async () => {
+    for (const b of browsers) await b.close().catch(() => undefined);
+    const proc = await prog.started;
+    if (proc.exitCode === null && proc.signalCode === null) proc.kill('SIGKILL');
+    await prog.exited;
+  });
+  return own(Object.assign(prog, { stop }));
+}
+
+// ---- the hooks of every browser test file ----
+
+beforeEach((ctx) => {
+  inTest = true;
+  const from = nextTestFrom;
+  ctx.onTestFinished(() => { nextTestFrom = lines.length; });
+  ctx.onTestFailed(() => {
+    // Also for an attempt that a retry makes good, whose error the report leaves out.
+    const errors = (ctx.task.result?.errors ?? []).map((e) => `(failed) ${e.message}`);
+    lines.push(...errors.map((text) => ({ text, printed: false })));
+    print(`program log of the failed test "${ctx.task.name}"`, from);
+  });
+});
+
+afterEach(async () => {
+  inTest = false;
+  await stopAll(perTest);
+});
+
+afterAll(async ({}, file) => {
+  try {
+    await stopAll(perFile);
+  } finally {
+    // A start or a stop that failed outside the tests: what the program said meanwhile.
+    const failedOutsideTests = (s: RunnerTestSuite): boolean => !!s.result?.errors?.length
+      || s.tasks.some((t) => t.type === 'suite' && failedOutsideTests(t));
+    if (failedOutsideTests(file as RunnerTestSuite)) print('program log outside the tests', 0);
+  }
+});
