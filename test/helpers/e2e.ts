@@ -94,6 +94,14 @@ function watchPages(pages: Page[], seen: PagesSeen): void {
   }
 }
 
+/**
+ * Resolves once the host has taken every notice that the page sent before: a request from
+ * the page travels behind them over the same binding. What the host relays is then on its way.
+ */
+export async function hostHasHeard(page: Page): Promise<void> {
+  await page.evaluate(() => hostAPI.getModalState());
+}
+
 // ---- starting the program ----
 
 export type InProcessProgram = HostInProcess & PagesSeen;
