@@ -7,6 +7,7 @@ import { messages } from '../../src/texts/messages';
 import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, ffprobeJson, make, mediaDir } from '../helpers/media';
 import { dragsIn, point } from '../helpers/drag';
+import { watchFileChecks } from '../helpers/playlist';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-conv-');
@@ -141,22 +142,18 @@ describe('ALAC audio', () => {
     });
     // Each pass asks once for the one file item: the third ask after the entry came begins
     // a pass after one that read the list with the entry in it and ended.
-    let asks = 0;
-    const exists: ReturnType<typeof prog.app.router.handle<'check-file-exists'>> = prog.app.router.handle('check-file-exists', (from, path) => {
-      if (path === file('other.wav')) asks++;
-      return exists!(from, path);
-    });
+    const checks = watchFileChecks(prog.app, file('other.wav'));
     try {
       importFiles('song.m4a');
       const entry = await until(shown, (l) => l.length === 2);
-      asks = 0;
+      checks.reset();
       expect(entry[1].name).toMatch(/_aac_/);
       await prog.main.evaluate(() => {
         const list = hostAPI.stateControl.getPlaylistState();
         list[0].name = 'renamed while converting';
         hostAPI.stateControl.setPlaylistState(list);
       });
-      await until(() => asks, (n) => n >= 3, 20000, 'two passes of the presence check');
+      await until(checks.count, (n) => n >= 3, 20000, 'two passes of the presence check');
       expect((await shown())[1].mediaOffline).toBe(false);
       release();
       const done = await until(shown, (l) => l[1]?.duration === '00:00:01.00', 20000);
@@ -165,7 +162,7 @@ describe('ALAC audio', () => {
     } finally {
       release();
       prog.app.router.handle('exec-ffmpeg', original!);
-      prog.app.router.handle('check-file-exists', exists!);
+      checks.stop();
     }
   }, 40000);
 
