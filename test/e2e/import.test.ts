@@ -92,20 +92,27 @@ describe('import queue', () => {
     await clear();
     prog.app.router.send('accepted-files', [rec('one.mp4')]);
     await queueIdle();
+    // The probe of the file answers only once the edit is made.
+    let asked = false;
+    let release!: () => void;
+    const edited = new Promise<void>((r) => { release = r; });
     const original: ReturnType<typeof prog.app.router.handle<'get-metadata'>> = prog.app.router.handle('get-metadata', async (from, path) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      asked = true;
+      await edited;
       return original!(from, path);
     });
     try {
       prog.app.router.send('accepted-files', [rec('three.mp4')]);
-      await new Promise((r) => setTimeout(r, 300));
+      await until(() => asked, (v) => v);
       await prog.main.evaluate(() => {
         const list = hostAPI.stateControl.getPlaylistState();
         list[0].name = 'renamed while importing';
         hostAPI.stateControl.setPlaylistState(list);
       });
+      release();
       await queueIdle();
     } finally {
+      release();
       prog.app.router.handle('get-metadata', original!);
     }
     expect((await shown()).map((i) => i.name)).toEqual(['renamed while importing', 'three.mp4']);
@@ -142,9 +149,8 @@ describe('media presence', () => {
   });
 
   it('a slot holding damaged entries never stops the check: they are skipped with a log line, the others are checked', async () => {
-    const log: string[] = [];
-    const onLine = (m: { text(): string }) => log.push(m.text());
-    prog.main.on('console', onLine);
+    const log = prog.mainLog;
+    log.length = 0;
     try {
       const gone = file('gone.mp4');
       await prog.main.evaluate((path) => {
@@ -161,7 +167,6 @@ describe('media presence', () => {
       expect(log.some((l) => /presence check skips .*odd/.test(l))).toBe(true);
       expect(log.some((l) => /periodic file check/.test(l))).toBe(false);
     } finally {
-      prog.main.off('console', onLine);
       await prog.main.click('#playlise1-button');
     }
   });

@@ -1,12 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, windowBounds } from '../helpers/program';
-import { runProgram, until, type RunningProgram } from '../helpers/e2e';
-
-const running: RunningProgram[] = [];
-afterEach(() => {
-  for (const p of running.splice(0)) p.proc?.kill('SIGKILL');
-});
+import { letTimePass, runProgram, until } from '../helpers/e2e';
 
 function browserProcessesOf(userData: string): string[] {
   const out = spawnSync('pgrep', ['-f', `user-data-dir=${userData}`], { encoding: 'utf8' }).stdout;
@@ -20,7 +15,6 @@ const ONE_DISPLAY = JSON.stringify([
 describe('start-up on two displays', () => {
   it('opens the main window maximised on the primary display and the output full screen on the second', async () => {
     const prog = runProgram();
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
@@ -45,7 +39,6 @@ describe('start-up on two displays', () => {
 
   it('a second start exits at once and hands the focus to the running main window', async () => {
     const first = runProgram();
-    running.push(first);
     const browser = await first.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
@@ -55,7 +48,6 @@ describe('start-up on two displays', () => {
     expect(await until(() => activeWindowTitle(display), (t) => t.includes('Output'))).toContain('Output');
 
     const second = runProgram({ userData: first.userData, devtools: false });
-    running.push(second);
     const t0 = Date.now();
     expect(await second.exited).toBe(0);
     expect(Date.now() - t0).toBeLessThan(5000);
@@ -67,7 +59,6 @@ describe('start-up on two displays', () => {
 
   it('closing the main window ends the program and its browser', async () => {
     const prog = runProgram();
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     await findPage(browser, OUTPUT_URL_END);
@@ -81,7 +72,6 @@ describe('start-up on two displays', () => {
 describe('start-up on one display', () => {
   it('warns, keeps the output minimised, and Exit quits', async () => {
     const prog = runProgram({ env: { KAVELO_DISPLAYS: ONE_DISPLAY } });
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
@@ -99,13 +89,12 @@ describe('start-up on one display', () => {
 
   it('Continue leaves the program running', async () => {
     const prog = runProgram({ env: { KAVELO_DISPLAYS: ONE_DISPLAY } });
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const box = main.locator('kavelo-message-box');
     await box.locator('button', { hasText: 'Continue' }).click();
     await box.waitFor({ state: 'detached' });
-    await new Promise((r) => setTimeout(r, 500));
+    await letTimePass(500, 'an exit on Continue would have begun by now');
     expect(prog.proc.exitCode).toBeNull();
     await browser.close();
   });
