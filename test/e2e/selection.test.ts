@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { hostHasHeard, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;
@@ -91,7 +91,8 @@ describe('ON AIR', () => {
     await show([item('a')]);
     await pressOnAir();
     expect(await until(message, (t) => !!t)).toBe('No item in "editing" state. On-Air action cannot proceed.');
-    await new Promise((r) => setTimeout(r, 300));
+    await hostHasHeard(prog.main);
+    await pageHasHeard(prog, 'output');
     expect((await outputSaw()).onair).toEqual([]);
   });
 
@@ -120,7 +121,9 @@ describe('ON AIR', () => {
     await until(marks, (m) => m[2] === 'c:selected/editing/-');
     expect(await marks()).toEqual(['a:unselected/-/-', 'b:unselected/-/-', 'c:selected/editing/-', 'd:unselected/-/-']);
     expect(await prog.main.evaluate(() => document.getElementById('cue-button')!.classList.contains('important-button-red'))).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    // Whatever the off-air notice set off in the main window has reached the output behind it.
+    await hostHasHeard(prog.main);
+    await pageHasHeard(prog, 'output');
     expect((await outputSaw()).onair).toEqual(['a']);
   });
 });

@@ -13,6 +13,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startInProcess as startHost, type InProcessProgram as HostInProcess } from './inprocess';
 import { MAIN_URL_END, OUTPUT_URL_END, runProgram as runHost, type RunningProgram as HostProgram } from './program';
 
+import { until } from './wait';
+
 export { until, within, letTimePass, WaitTimeout } from './wait';
 
 // ---- the log ----
@@ -100,6 +102,27 @@ function watchPages(pages: Page[], seen: PagesSeen): void {
  */
 export async function hostHasHeard(page: Page): Promise<void> {
   await page.evaluate(() => hostAPI.getModalState());
+}
+
+/**
+ * Resolves once the page of the in-process program's main or output window has taken every
+ * notice the host delivered to it before: the held hot keys, which it already has, are
+ * delivered once more behind them and heard.
+ */
+export async function pageHasHeard(prog: HostInProcess, kind: 'main' | 'output'): Promise<void> {
+  const win = kind === 'main' ? prog.app.windows.main()! : prog.app.windows.output()!;
+  const held = await prog.app.router.request(win, 'get-hot-keys', []) as string[];
+  const heard = () => win.page.evaluate(() => {
+    const w = window as unknown as { hotKeysHeard?: number };
+    if (w.hotKeysHeard === undefined) {
+      w.hotKeysHeard = 0;
+      hostAPI.rawChannel.on('hot-keys', () => { w.hotKeysHeard! += 1; });
+    }
+    return w.hotKeysHeard;
+  });
+  const before = await heard();
+  win.deliver('hot-keys', [held]);
+  await until(heard, (n) => n > before, 10000, `the ${kind} window to hear what the host sent it`);
 }
 
 // ---- starting the program ----
