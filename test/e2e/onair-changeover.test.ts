@@ -9,19 +9,17 @@ import { until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-let outputLog: string[] = [];
 const fileUrl = (p: string) => encodeURI(`file:///${p.replace(/^\/+/, '')}`).replace(/#/g, '%23');
-const logged = (text: string, ms = 5000) => until(() => outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
+const logged = (text: string, ms = 5000) => until(() => b.prog.outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
 
 beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-changeover-', [6, 6, 6]);
-  b.prog.output.on('console', (m) => outputLog.push(m.text()));
 });
 
 
 beforeEach(async () => {
   await b.rest();
-  outputLog = [];
+  b.prog.outputLog.length = 0;
 });
 
 /** Holds back what the output window sends itself through the host, as a slow hop does, until released. */
