@@ -30,6 +30,11 @@ for (const level of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const)
   console[level] = (...args: unknown[]) => { lines.push({ text: tag + format(...args), printed: false }); };
 }
 
+/** Every line of the program's log since the file began: the host's and the pages'. */
+export function programLines(): string[] {
+  return lines.map((l) => l.text);
+}
+
 /** Adds a line to the log of the test that runs (or of the file, between tests). */
 export function logLine(text: string): void {
   lines.push({ text, printed: false });

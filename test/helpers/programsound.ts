@@ -3,6 +3,7 @@
 // every 20 ms, each sample tagged with the program player's source.
 
 import type { Page } from 'playwright-core';
+import { until } from './wait';
 
 export interface SoundSample { t: number; src: string | null; L: number; R: number }
 
@@ -74,10 +75,9 @@ export function soundSamples(output: Page): Promise<SoundSample[]> {
   return output.evaluate(() => (window as unknown as { __soundTap?: { samples: SoundSample[] } }).__soundTap?.samples ?? []);
 }
 
-/** The loudest left-channel peak heard over the next `ms`. */
+/** The loudest left-channel peak heard over the next `ms` of the page's time, once the tap has heard them. */
 export async function programPeak(output: Page, ms = 300): Promise<number> {
   const from = await output.evaluate(() => performance.now());
-  await new Promise((r) => setTimeout(r, ms));
-  const s = await soundSamples(output);
-  return s.filter((x) => x.t >= from).reduce((m, x) => Math.max(m, x.L), 0);
+  const s = await until(() => soundSamples(output), (all) => all.some((x) => x.t >= from + ms), ms + 10000, `the tap to hear ${ms} ms of program sound`);
+  return s.filter((x) => x.t >= from && x.t <= from + ms).reduce((m, x) => Math.max(m, x.L), 0);
 }
