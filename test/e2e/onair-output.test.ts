@@ -7,9 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { tapOutput } from '../helpers/deliveries';
-import { letTimePass, programLines, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
+import { outputMeterAtRest, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -177,12 +177,8 @@ describe('the start on the output', () => {
 describe('the OUT point and the end modes', () => {
   it('the output\'s OUT watcher stops the meter at OUT while the picture runs on', async () => {
     // Straight to the output, with no monitor to send an end mode: only the watcher acts.
-    // The meter of the item before lingers 200 ms after its offAir: it has stopped once it
-    // said so after it last started.
-    await until(programLines, (l) => {
-      const started = l.findLastIndex((x) => x.includes('Volume measurement loop started'));
-      return started < 0 || l.findLastIndex((x) => x.includes('Volume measurement stopped')) > started;
-    });
+    // The meter of the item before lingers 200 ms after its offAir.
+    await outputMeterAtRest();
     prog.outputLog.length = 0;
     const base = { deviceId: null, startMode: 'PLAY', endMode: 'NEXT', volume: 1, inPoint: 0.5, outPoint: 1.5, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false, transitionPlan: null };
     prog.app.windows.output()!.deliver('output-item', [{ ...base, path: clipB }]);
