@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { labels } from '../../src/texts/labels';
 import { tooltips } from '../../src/texts/tooltips';
 import { messages } from '../../src/texts/messages';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let server: Server;
 let timeReply = { status: 200, body: '{}' };
@@ -71,7 +71,8 @@ describe('language switch', () => {
       hostAPI.onLanguageChanged((l) => (window as unknown as { heard: string[] }).heard.push(l));
     });
     expect(prog.app.switchLanguage('en')).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    // A language notice would have reached the page before what the host sends now.
+    await pageHasHeard(prog, 'main');
     expect(await prog.main.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([]);
   });
 
@@ -97,15 +98,17 @@ describe('message box', () => {
     const shown = await prog.main.evaluate(async () => {
       const w = window as unknown as { showMessage: (t: string, ms?: number, k?: string) => void };
       const box = document.getElementById('info-display')!;
+      // The message's own time is what is tested: time passes in the page, 250 ms a step.
+      const step = () => new Promise((r) => setTimeout(r, 250));
       w.showMessage('<b>first</b>\nline two', 400, 'info');
       const first = { text: box.textContent, html: box.innerHTML, cls: box.className, color: box.style.color };
-      await new Promise((r) => setTimeout(r, 250));
+      await step();
       w.showMessage('second', 400, 'alert');
       const second = { cls: box.className, color: box.style.color };
       // The first message's timer ends here; the second must still stand.
-      await new Promise((r) => setTimeout(r, 250));
+      await step();
       const mid = box.textContent;
-      await new Promise((r) => setTimeout(r, 250));
+      await step();
       return { first, second, mid, after: box.textContent, afterCls: box.className };
     });
     expect(shown.first).toEqual({ text: '<b>first</b>\nline two', html: '&lt;b&gt;first&lt;/b&gt;\nline two', cls: 'info-display info', color: 'rgb(255, 255, 255)' });
@@ -139,8 +142,9 @@ describe('clock', () => {
   it('a failed sync keeps the offset and shows nothing', async () => {
     timeReply = { status: 500, body: 'down' };
     await prog.main.evaluate(() => { (window as unknown as { seen: string[] }).seen = []; });
+    prog.mainLog.length = 0;
     prog.app.router.send('clock-sync');
-    await new Promise((r) => setTimeout(r, 500));
+    await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[clock] time sync failed: HTTP error: 500')));
     expect(await prog.main.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
   });
 });
