@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 import { clearNotices, noticesSeen, recordNotices, showItems } from '../helpers/playlist';
 
@@ -14,10 +14,7 @@ beforeAll(async () => {
   prog = await startInProcess();
   await recordNotices(prog.output);
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ playlistItem_id: id, path: file(`${id}.mp4`), name: `${id}.mp4`, duration: '00:00:01.00', ...extra });
 

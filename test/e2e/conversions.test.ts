@@ -2,9 +2,9 @@
 
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messages } from '../../src/texts/messages';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, ffprobeJson, make, mediaDir } from '../helpers/media';
 import { dragsIn, point } from '../helpers/drag';
 import { watchFileChecks } from '../helpers/playlist';
@@ -28,10 +28,7 @@ beforeAll(async () => {
   writeFileSync(file('talk.pptx'), 'not a real deck');
   prog = await startInProcess();
 }, 120000);
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 type Shown = { id: string; name: string; path: string; resolution?: string; duration?: string; inPoint?: string; outPoint?: string; mediaOffline?: boolean; converting?: boolean; thumbnail?: string };
 const shown = (): Promise<Shown[]> => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => ({

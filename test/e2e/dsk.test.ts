@@ -4,10 +4,10 @@
 
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DownstreamKeyCommand } from '../../src/host/bridge/records';
 import { tapDeliveries } from '../helpers/deliveries';
-import { hostHasHeard, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, hostHasHeard, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { showItems } from '../helpers/playlist';
 
@@ -35,10 +35,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   // No key stays up from a case before.

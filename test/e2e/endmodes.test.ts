@@ -3,11 +3,11 @@
 // playlist's advance brings the item that follows.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { tapDeliveries, tapOutput } from '../helpers/deliveries';
-import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;
@@ -35,10 +35,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   await press('off-air-button');

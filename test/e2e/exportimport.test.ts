@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Dialogs, OpenFilesOptions, SaveFileOptions } from '../../src/host/platform/dialogs';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 import { watchFileChecks } from '../helpers/playlist';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
@@ -28,10 +28,7 @@ beforeAll(async () => {
   for (const n of ['a', 'b', 'c']) make.wav(file(`${n}.wav`));
   prog = await startInProcess({}, { dialogs });
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 beforeEach(async () => {
   asked.length = 0;
   await prog.main.evaluate(() => (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1));

@@ -2,8 +2,8 @@
 // editor's preview, the on-air monitor and the output window.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { showItems } from '../helpers/playlist';
 
@@ -19,10 +19,7 @@ beforeAll(async () => {
   }
   prog = await startInProcess();
 }, 60000);
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 /** A player's state: ready means it has decoded the first frame. */
 const player = (page: typeof prog.main, id: string) => page.evaluate((i) => {

@@ -1,8 +1,8 @@
 import { rmSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImportFileRecord } from '../../src/host/bridge/records';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;
@@ -19,10 +19,7 @@ beforeAll(async () => {
   writeFileSync(file('notes.txt'), 'hello');
   prog = await startInProcess();
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const rec = (name: string): ImportFileRecord => ({ path: file(name), name, resolution: 'Unknown', duration: 'Unknown', creationDate: '' });
 const shown = () => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => ({ id: i.playlistItem_id, name: i.name, path: i.path, resolution: i.resolution, duration: i.duration, outPoint: i.outPoint, type: i.type, mediaOffline: i.mediaOffline })));

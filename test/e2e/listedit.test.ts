@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/playlist/item';
-import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
@@ -33,10 +33,7 @@ beforeAll(async () => {
   });
 }, 60000);
 
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 beforeEach(async () => {
   // A test that switched slots and failed midway leaves slot 1 shown for the next.

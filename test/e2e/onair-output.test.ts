@@ -3,11 +3,11 @@
 // its end mode.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
 import type { PlaylistItem } from '../../src/playlist/item';
 import { tapOutput } from '../helpers/deliveries';
-import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { outputMeterAtRest, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
@@ -30,10 +30,7 @@ beforeAll(async () => {
   tapOutput(prog.app.windows.output()!, (e) => stream.push(e));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   // Each case starts off air, from a quiet output (also one that a case fed directly).

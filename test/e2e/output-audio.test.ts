@@ -4,9 +4,9 @@
 // leaves the window: the stream that the hidden player plays.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '../../src/host/bridge/records';
-import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { busyWhenPlayingStarts, heardWhileBusy, outputMeterAtRest, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
@@ -34,10 +34,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   send({ command: 'offAir' });

@@ -5,9 +5,9 @@
 // screenshot of the real window.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem, TransitionPlan } from '../../src/host/bridge/records';
-import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { pixelOf } from '../helpers/pictures';
 
@@ -32,10 +32,7 @@ beforeAll(async () => {
   prog = await startInProcess();
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   send({ command: 'offAir' });

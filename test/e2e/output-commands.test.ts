@@ -2,9 +2,9 @@
 // name reaches its handling, matched exactly, and one failing command stops nothing else.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/host/bridge/records';
-import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;
@@ -19,10 +19,7 @@ beforeAll(async () => {
   prog = await startInProcess();
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   send({ command: 'offAir' });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hostHasHeard, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterProgramsStop, hostHasHeard, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;
@@ -18,10 +18,7 @@ beforeAll(async () => {
     hostAPI.onReceiveOnAirData((id) => w.onair.push(id));
   });
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ playlistItem_id: id, path: file(`${id}.mp4`), name: `${id}.mp4`, duration: '00:00:01.00', order: 0, ...extra });
 

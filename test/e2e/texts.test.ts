@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { labels } from '../../src/texts/labels';
 import { tooltips } from '../../src/texts/tooltips';
 import { messages } from '../../src/texts/messages';
-import { pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { afterProgramsStop, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let server: Server;
 let timeReply = { status: 200, body: '{}' };
@@ -20,10 +20,7 @@ beforeAll(async () => {
   prog = await startInProcess({ KAVELO_TIME_SERVICE_URL: url });
   await until(() => prog.main.evaluate(() => localStorage.getItem('language')), (l) => l === 'en');
 });
-afterAll(async () => {
-  await prog?.stop();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+afterProgramsStop(() => new Promise<void>((r) => server.close(() => r())));
 
 const textOf = (id: string) => prog.main.evaluate((i) => document.getElementById(i)?.textContent?.trim() ?? null, id);
 const titleOf = (id: string) => prog.main.evaluate((i) => document.getElementById(i)?.getAttribute('title') ?? null, id);

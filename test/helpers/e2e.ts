@@ -66,6 +66,13 @@ async function stopAll(list: Stoppable[]): Promise<void> {
   if (errors.length) throw errors[0];
 }
 
+const afterStop: Array<() => unknown> = [];
+
+/** Runs once the setup has stopped the file's programs: the removal of what they played. */
+export function afterProgramsStop(cleanup: () => unknown): void {
+  afterStop.push(cleanup);
+}
+
 /** A stop that runs once, however often it is asked for. */
 function once(stop: () => Promise<void>): () => Promise<void> {
   let done: Promise<void> | null = null;
@@ -194,6 +201,7 @@ afterEach(async () => {
 afterAll(async ({}, file) => {
   try {
     await stopAll(perFile);
+    for (const cleanup of afterStop.splice(0)) await cleanup();
   } finally {
     // A start or a stop that failed outside the tests: what the program said meanwhile.
     const failedOutsideTests = (s: RunnerTestSuite): boolean => !!s.result?.errors?.length
