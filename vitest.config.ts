@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'test/unit/**/*.test.ts'],
           environment: 'node',
+          // What the code logs is printed only for a test that fails.
+          setupFiles: ['test/helpers/testlog.ts'],
         },
       },
       {

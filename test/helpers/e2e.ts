@@ -4,48 +4,19 @@
 //    with a debugging port (`runProgram`), and is stopped after the test that started it,
 //    or after the file when it was started before the tests;
 //  - its log (the host's lines and the pages' lines that the host prints) is kept per test
-//    and printed only for a test that fails;
+//    and printed only for a test that fails (testlog.ts);
 //  - the pages' console lines and uncaught errors are collected for the tests that look at them.
 
-import { format } from 'node:util';
-import { afterAll, afterEach, beforeEach, type RunnerTestSuite } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startInProcess as startHost, type InProcessProgram as HostInProcess } from './inprocess';
 import { MAIN_URL_END, OUTPUT_URL_END, runProgram as runHost, type RunningProgram as HostProgram } from './program';
 
+import { logLine, printLog } from './testlog';
 import { until } from './wait';
 
+export { programLines } from './testlog';
 export { until, within, letTimePass, WaitTimeout } from './wait';
-
-// ---- the log ----
-
-interface LogLine { text: string; printed: boolean }
-const lines: LogLine[] = [];
-/** Where the lines of the next test begin: the end of the test before (so a group's start-up belongs to its first test). */
-let nextTestFrom = 0;
-
-const shown = { log: console.log.bind(console) };
-for (const level of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) {
-  const tag = level === 'warn' || level === 'error' ? `(${level}) ` : '';
-  console[level] = (...args: unknown[]) => { lines.push({ text: tag + format(...args), printed: false }); };
-}
-
-/** Every line of the program's log since the file began: the host's and the pages'. */
-export function programLines(): string[] {
-  return lines.map((l) => l.text);
-}
-
-/** Adds a line to the log of the test that runs (or of the file, between tests). */
-export function logLine(text: string): void {
-  lines.push({ text, printed: false });
-}
-
-function print(title: string, from: number): void {
-  const part = lines.slice(from).filter((l) => !l.printed);
-  for (const l of part) l.printed = true;
-  if (!part.length) return;
-  shown.log(`---- ${title} (${part.length} lines) ----\n${part.map((l) => l.text).join('\n')}\n---- end of ${title} ----`);
-}
 
 // ---- programs and their stop ----
 
@@ -147,7 +118,7 @@ export async function startInProcess(...args: Parameters<typeof startHost>): Pro
   try {
     host = await startHost(...args);
   } catch (err) {
-    print('program log of a start that failed', 0);
+    printLog('program log of a start that failed');
     throw err;
   }
   const seen: PagesSeen = { mainLog: [], outputLog: [], pageErrors: [] };
@@ -181,16 +152,8 @@ export function runProgram(...args: Parameters<typeof runHost>): RunningProgram 
 
 // ---- the hooks of every browser test file ----
 
-beforeEach((ctx) => {
+beforeEach(() => {
   inTest = true;
-  const from = nextTestFrom;
-  ctx.onTestFinished(() => { nextTestFrom = lines.length; });
-  ctx.onTestFailed(() => {
-    // Also for an attempt that a retry makes good, whose error the report leaves out.
-    const errors = (ctx.task.result?.errors ?? []).map((e) => `(failed) ${e.message}`);
-    lines.push(...errors.map((text) => ({ text, printed: false })));
-    print(`program log of the failed test "${ctx.task.name}"`, from);
-  });
 });
 
 afterEach(async () => {
@@ -198,14 +161,7 @@ afterEach(async () => {
   await stopAll(perTest);
 });
 
-afterAll(async ({}, file) => {
-  try {
-    await stopAll(perFile);
-    for (const cleanup of afterStop.splice(0)) await cleanup();
-  } finally {
-    // A start or a stop that failed outside the tests: what the program said meanwhile.
-    const failedOutsideTests = (s: RunnerTestSuite): boolean => !!s.result?.errors?.length
-      || s.tasks.some((t) => t.type === 'suite' && failedOutsideTests(t));
-    if (failedOutsideTests(file as RunnerTestSuite)) print('program log outside the tests', 0);
-  }
+afterAll(async () => {
+  await stopAll(perFile);
+  for (const cleanup of afterStop.splice(0)) await cleanup();
 });
