@@ -198,17 +198,21 @@ describe('the output window\'s full screen', () => {
    */
   async function outputHoldsF11(wanted: boolean): Promise<void> {
     const out = prog.app.windows.output()!;
-    const held = await until(() => prog.app.router.request(out, 'get-hot-keys', []) as Promise<string[]>, (k) => k.includes('F11') === wanted);
-    expect(held.includes('F11'), `the host ${wanted ? 'does not hold' : 'holds'} F11`).toBe(wanted);
+    const hostHolds = () => prog.app.router.request(out, 'get-hot-keys', []) as Promise<string[]>;
+    await until(hostHolds, (k) => k.includes('F11') === wanted, 10000, `the host to ${wanted ? 'hold' : 'let go of'} F11`);
     await prog.output.evaluate(() => {
       const w = window as unknown as { heldKeys?: unknown; heldKeysHeard?: boolean };
       w.heldKeys = undefined;
       if (!w.heldKeysHeard) hostAPI.rawChannel.on('hot-keys', (list) => { w.heldKeys = list; });
       w.heldKeysHeard = true;
     });
-    out.deliver('hot-keys', [held]);
+    out.deliver('hot-keys', [await hostHolds()]);
+    // The host sends its list again at every change (a window that takes or loses the focus):
+    // the page knows it once the last list it heard is the host's own.
     const known = () => prog.output.evaluate(() => (window as unknown as { heldKeys?: string[] }).heldKeys);
-    expect(await until(known, (k) => !!k), 'the output window did not hear the held keys').toEqual(held);
+    await until(async () => ({ host: await hostHolds(), page: await known() }),
+      (v) => v.host.includes('F11') === wanted && JSON.stringify(v.page) === JSON.stringify(v.host),
+      10000, `the output window to hear the host's held keys, ${wanted ? 'with' : 'without'} F11`);
   }
 
   it('F11 there toggles the main window\'s full screen, as the program\'s hot key; the output stays full screen', async () => {
