@@ -32,9 +32,25 @@ const submenuShown = () => prog.main.evaluate(() => !document.getElementById('pl
 const rowTexts = (panel: string) => prog.main.evaluate((id) => Array.from(document.getElementById(id)!.children).map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), panel);
 const modalState = () => prog.main.evaluate(() => hostAPI.getModalState());
 
+/**
+ * A right click on a card once nothing scrolls: a scroll closes the menu, and a smooth
+ * scroll set off before (the selection that follows an off air) may still be running.
+ */
+async function rightClick(id: string): Promise<void> {
+  // In view before the click, so that the click itself scrolls nothing.
+  await prog.main.evaluate((sel) => document.querySelector(sel)?.scrollIntoView({ block: 'nearest' }), card(id));
+  // Scroll events come with the next display frame: two frames on, with nothing moved, none is left to come.
+  await until(() => prog.main.evaluate(() => new Promise<boolean>((resolve) => {
+    const where = () => [window.scrollX, window.scrollY, ...Array.from(document.querySelectorAll('.playlist-items'), (l) => l.scrollTop)].join();
+    const before = where();
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(where() === before)));
+  })), (still) => still, 10000, 'the page and its list to stop scrolling');
+  await prog.main.click(card(id), { button: 'right' });
+}
+
 /** A right click on a card, which selects it and opens its menu. */
 async function openMenu(id: string): Promise<void> {
-  await prog.main.click(card(id), { button: 'right' });
+  await rightClick(id);
   await until(menuShown, (v) => v);
   await until(marks, (m) => m.some((x) => x.startsWith(`${id}:selected/editing`)));
 }
@@ -77,7 +93,7 @@ describe('opening the menu', () => {
   it('is refused while an import runs, without selecting the item', async () => {
     await show([item('a')]);
     await prog.main.evaluate(() => window.dispatchEvent(new CustomEvent('kavelo-importing-changed', { detail: { isImporting: true } })));
-    await prog.main.click(card('a'), { button: 'right' });
+    await rightClick('a');
     // The refusal and the opening are one handler: once the message shows, an opened menu would be open.
     expect(await until(message, (t) => !!t)).toBe('You cannot edit items while playlist import is in progress.');
     expect(await menuShown()).toBe(false);
@@ -188,14 +204,17 @@ describe('the item the rows act on', () => {
     await prog.main.click(card('c'));
     await until(marks, (m) => m.includes('c:selected/editing/-'));
     rmSync(file('x.mp4'));
-    await prog.main.click(card('x'), { button: 'right' });
+    // The presence check marks it offline and redraws the list now, not while a menu is open
+    // (a redraw that scrolls closes the menu). A click checks the file itself all the same.
+    await until(() => stored('x'), (i) => i.mediaOffline === true, 10000);
+    await rightClick('x');
     expect(await until(message, (t) => !!t)).toBe('Media Offline: x.mp4');
     await until(menuShown, (v) => v);
     expect(await marks()).toEqual(['a:unselected/-/-', 'x:unselected/-/-', 'c:selected/editing/-']);
     expect([await opacity('On Air'), await opacity('DSK (Toggle)'), await opacity('Copy Item State')]).toEqual(['0.45', '0.45', '1']);
     await pick(['On Air']);
     await openMenu('a');
-    await prog.main.click(card('x'), { button: 'right' });
+    await rightClick('x');
     await until(menuShown, (v) => v);
     await pick(['Copy Item State']);
     expect(await until(message, (t) => t === 'Item state copied.')).toBe('Item state copied.');
@@ -208,7 +227,7 @@ describe('the item the rows act on', () => {
 
     await openMenu('c');
     await pick(['Copy Item State']);
-    await prog.main.click(card('x'), { button: 'right' });
+    await rightClick('x');
     await until(menuShown, (v) => v);
     await pick(['Paste Item State']);
     expect(await until(() => stored('x'), (i) => i.startMode === 'PAUSE')).toMatchObject({ startMode: 'PAUSE', endMode: 'OFF', ftbRate: 1, ftbEnabled: false, bgColor: 'green' });

@@ -40,8 +40,20 @@ async function modesOff(): Promise<void> {
   for (const id of ['soundpad-mode-button', 'directonair-mode-button']) if (await lit(id)) await press(id);
 }
 
+/** Nothing on air: an item a case before put on air would run to its end mode and advance into the next case. */
+async function offAir(): Promise<void> {
+  const monitorSource = () => prog.main.evaluate(() => (document.getElementById('on-air-video') as HTMLVideoElement).getAttribute('src'));
+  if ((await monitorSource()) === null) return;
+  await press('off-air-button');
+  await until(monitorSource, (src) => src === null);
+  // What the off air set off has reached the output before a case begins to count.
+  await hostHasHeard(prog.main);
+  await pageHasHeard(prog, 'output');
+}
+
 beforeEach(async () => {
   await prog.main.evaluate(() => (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1));
+  await offAir();
   await modesOff();
 });
 
