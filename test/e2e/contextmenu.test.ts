@@ -294,6 +294,8 @@ describe('item-state clipboard', () => {
   it('between a camera and a file the modes stay with their kind: a file never takes the open end, a camera keeps its own', async () => {
     const cam = { playlistItem_id: 'cam', path: 'UVC_DEVICE:no-such-camera', name: 'Camera', duration: 'UVC', inPoint: 'UVC', outPoint: 'UVC', startMode: 'PLAY', endMode: 'UVC', bgColor: 'yellow' };
     await show([cam, item('a', { startMode: 'FADEIN', endMode: 'NEXT', bgColor: 'red' })]);
+    // The presence check marks the missing camera offline and redraws now, not while a menu is open.
+    await until(() => stored('cam'), (i) => i.mediaOffline === true, 10000);
     await openMenu('cam');
     await pick(['Copy Item State']);
     await openMenu('a');

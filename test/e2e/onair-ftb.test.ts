@@ -131,7 +131,9 @@ describe('the hold and the faders', () => {
   it('dragging either fader during the hold sends 0; a MAIN drag sets where the release returns', async () => {
     await b.press('ftb-off-button');
     await until(() => monitorView(b), (m) => m.mainSlider === '0', 3000);
-    // The last levels of the fall have gone out.
+    // The fader shows 0 before its fall ends. The fall and the layer's fade run over the one
+    // time from one press, so the fall has ended with the layer fully shown; what it sent has gone out then.
+    await until(layer, (l) => l?.opacity === 1, 3000);
     await hostHasHeard(b.prog.main);
     b.clear();
     await drag(b, 'on-air-item-volume-slider', 70);

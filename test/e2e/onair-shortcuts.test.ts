@@ -228,7 +228,9 @@ describe('the keys', () => {
   it('Ctrl+Alt+] during the FTB hold raises MAIN while its display keeps MUTE and the level stays 0', async () => {
     await b.press('ftb-off-button');
     await until(() => monitorView(b), (m) => m.mainSlider === '0', 3000);
-    // The last levels of the fall have gone out.
+    // The fader shows 0 before its fall ends. The fall and the layer's fade run over the one
+    // time from one press, so the fall has ended with the layer fully shown; what it sent has gone out then.
+    await until(() => b.prog.main.evaluate(() => document.getElementById('onair-ftb-toggle-layer')?.style.opacity), (o) => o === '1', 3000);
     await hostHasHeard(b.prog.main);
     b.clear();
     await b.prog.main.keyboard.press('Control+Alt+BracketRight');
