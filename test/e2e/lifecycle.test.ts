@@ -81,8 +81,11 @@ const recLit = (r: Recorded) => r.main.evaluate(() => document.getElementById('r
 
 /** The window manager's close key on one of the program's windows. */
 async function closeByWindowManager(r: Recorded, page: Page, title: (t: string) => boolean): Promise<void> {
-  await page.bringToFront();
-  await until(() => activeWindowTitle(r.display), title, 10000, 'the window to take the focus');
+  // Again at each look: the host may hand the focus to another of its windows meanwhile.
+  await until(async () => {
+    await page.bringToFront();
+    return activeWindowTitle(r.display);
+  }, title, 10000, 'the window to take the focus');
   execFileSync('xdotool', ['key', '--clearmodifiers', 'alt+F4'], { env: { ...process.env, DISPLAY: r.display } });
 }
 

@@ -44,8 +44,11 @@ describe('start-up on two displays', () => {
     const output = await findPage(browser, OUTPUT_URL_END);
     await until(() => windowBounds(output), (b) => b.windowState === 'fullscreen');
     const display = await first.display;
-    await output.bringToFront();
-    expect(await until(() => activeWindowTitle(display), (t) => t.includes('Output'))).toContain('Output');
+    // Again at each look: the host may hand the focus to the main window while it starts.
+    expect(await until(async () => {
+      await output.bringToFront();
+      return activeWindowTitle(display);
+    }, (t) => t.includes('Output'), 10000, 'the output window to take the focus')).toContain('Output');
 
     const second = runProgram({ userData: first.userData, devtools: false });
     const t0 = Date.now();
