@@ -11,7 +11,6 @@ import { afterAll, afterEach, beforeEach } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startInProcess as startHost, type InProcessProgram as HostInProcess } from './inprocess';
 import { MAIN_URL_END, OUTPUT_URL_END, runProgram as runHost, type RunningProgram as HostProgram } from './program';
-
 import { logLine, printLog } from './testlog';
 import { until } from './wait';
 
@@ -126,7 +125,7 @@ export async function startInProcess(...args: Parameters<typeof startHost>): Pro
   return own(Object.assign(host, seen, { stop: once(host.stop) }));
 }
 
-export type RunningProgram = HostProgram & { port: Promise<number> };
+export type RunningProgram = HostProgram & { port: Promise<number>; stop(): Promise<void> };
 let programsRun = 0;
 
 /** The program run as `npm start` runs it, with a debugging port; killed by the setup unless it has ended. */
