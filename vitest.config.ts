@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'test/unit/**/*.test.ts'],
           environment: 'node',
+          // What the code logs is printed only for a test that fails.
+          setupFiles: ['test/helpers/testlog.ts'],
         },
       },
       {
@@ -15,6 +17,8 @@ export default defineConfig({
           name: 'browser',
           include: ['test/e2e/**/*.test.ts'],
           environment: 'node',
+          // Starts and stops the program for every file and keeps its log to a failing test.
+          setupFiles: ['test/helpers/e2e.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           // Each file drives its own copy of the program with its own windows, after the unit tests.

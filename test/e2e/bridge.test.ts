@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { MAIN_URL_END, OUTPUT_URL_END, findPage, runProgram, until, type RunningProgram } from '../helpers/program';
+import { MAIN_URL_END, OUTPUT_URL_END, findPage } from '../helpers/program';
+import { runProgram, until, type RunningProgram } from '../helpers/e2e';
 
 let prog: RunningProgram;
 let browser: Browser;
@@ -13,10 +14,6 @@ beforeAll(async () => {
   main = await findPage(browser, MAIN_URL_END);
   output = await findPage(browser, OUTPUT_URL_END);
   await until(() => output.evaluate(() => document.readyState), (s) => s === 'complete');
-});
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  prog?.proc.kill('SIGKILL');
 });
 
 describe('notices between real windows', () => {
@@ -95,12 +92,11 @@ describe('only the program\'s own pages', () => {
   it('refuses to navigate away to the network or to other files', async () => {
     const before = main.url();
     await main.evaluate(() => { location.href = 'https://example.com/'; });
-    await new Promise((r) => setTimeout(r, 500));
+    await prog.waitForLine(/refused to load https:\/\/example\.com/);
     await main.evaluate(() => { location.href = 'file:///etc/hostname'; });
-    await new Promise((r) => setTimeout(r, 500));
+    await prog.waitForLine(/refused to load file:\/\/\/etc\/hostname/);
     expect(main.url()).toBe(before);
     expect(await main.evaluate(() => typeof hostAPI)).toBe('object');
-    await prog.waitForLine(/refused to load https:\/\/example\.com/);
   });
 
   it('the binding does not answer a frame that is not a program window', async () => {

@@ -4,9 +4,9 @@
 // bar, a browser dialog or menu, the developer tools). The program's own keys still act.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until, windowBounds } from '../helpers/program';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
+import { windowBounds } from '../helpers/program';
 import { xInput, type XInput } from '../helpers/xinput';
 
 let prog: InProcessProgram;
@@ -18,9 +18,6 @@ beforeAll(async () => {
   prog = await startInProcess();
   x = xInput(prog.display);
   prog.app.shell.context.on('page', (p) => opened.push(p.url()));
-});
-afterAll(async () => {
-  await prog?.stop();
 });
 
 interface Press { name: string; run(): void }
@@ -79,11 +76,10 @@ function readProbe(page: Page): Promise<Probe | null> {
 
 /** Gives the window the focus, again if the host hands it to another window meanwhile. */
 async function focusOn(page: Page): Promise<void> {
-  const focused = await until(async () => {
+  await until(async () => {
     await page.bringToFront();
     return page.evaluate(() => document.hasFocus());
-  }, (f) => f);
-  expect(focused, 'the window did not get the focus').toBe(true);
+  }, (f) => f, 10000, 'the window to get the focus');
 }
 
 /** Puts the pointer over the middle of an element of the page, or of the whole page. */
@@ -113,7 +109,8 @@ async function pressAll(page: Page, presses: Press[], opts: { fullscreen?: boole
   for (const press of presses) {
     press.run();
     x.key(MARKER_KEY);
-    const after = await until(() => readProbe(page), (p) => p === null || p.markers > before.markers, 5000);
+    const after = await until(() => readProbe(page), (p) => p === null || p.markers > before.markers, 5000,
+      `${press.name}: the marker key to reach the page (did the keyboard go to a find bar, a browser dialog or menu?)`);
     expect(after, `${press.name}: the page was reloaded, navigated or closed`).not.toBeNull();
     expect(after!.markers, `${press.name}: the keyboard went elsewhere (a find bar, a browser dialog or menu)`).toBe(before.markers + 1);
     expect(after!.blurs, `${press.name}: the window lost the focus`).toBe(before.blurs);
@@ -201,17 +198,21 @@ describe('the output window\'s full screen', () => {
    */
   async function outputHoldsF11(wanted: boolean): Promise<void> {
     const out = prog.app.windows.output()!;
-    const held = await until(() => prog.app.router.request(out, 'get-hot-keys', []) as Promise<string[]>, (k) => k.includes('F11') === wanted);
-    expect(held.includes('F11'), `the host ${wanted ? 'does not hold' : 'holds'} F11`).toBe(wanted);
+    const hostHolds = () => prog.app.router.request(out, 'get-hot-keys', []) as Promise<string[]>;
+    await until(hostHolds, (k) => k.includes('F11') === wanted, 10000, `the host to ${wanted ? 'hold' : 'let go of'} F11`);
     await prog.output.evaluate(() => {
       const w = window as unknown as { heldKeys?: unknown; heldKeysHeard?: boolean };
       w.heldKeys = undefined;
       if (!w.heldKeysHeard) hostAPI.rawChannel.on('hot-keys', (list) => { w.heldKeys = list; });
       w.heldKeysHeard = true;
     });
-    out.deliver('hot-keys', [held]);
+    out.deliver('hot-keys', [await hostHolds()]);
+    // The host sends its list again at every change (a window that takes or loses the focus):
+    // the page knows it once the last list it heard is the host's own.
     const known = () => prog.output.evaluate(() => (window as unknown as { heldKeys?: string[] }).heldKeys);
-    expect(await until(known, (k) => !!k), 'the output window did not hear the held keys').toEqual(held);
+    await until(async () => ({ host: await hostHolds(), page: await known() }),
+      (v) => v.host.includes('F11') === wanted && JSON.stringify(v.page) === JSON.stringify(v.host),
+      10000, `the output window to hear the host's held keys, ${wanted ? 'with' : 'without'} F11`);
   }
 
   it('F11 there toggles the main window\'s full screen, as the program\'s hot key; the output stays full screen', async () => {

@@ -2,11 +2,10 @@
 // live previews on the cards and cameras that are gone.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, make, mediaDir } from '../helpers/media';
 import { pixelOf } from '../helpers/pictures';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let camera: { id: string; label: string };
@@ -28,9 +27,6 @@ beforeAll(async () => {
     };
   });
 }, 120000);
-afterAll(async () => {
-  await prog?.stop();
-});
 
 type Shown = { id: string; name: string; path: string; deviceId?: string | null; resolution?: string; mediaOffline?: boolean; uvcAudioDeviceId?: unknown; startMode?: string; endMode?: string; inPoint?: string; outPoint?: string; duration?: string };
 const shown = (): Promise<Shown[]> => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => ({
@@ -89,8 +85,9 @@ describe('the camera chooser', () => {
         () => prog.main.evaluate(() => Array.from((document.getElementById('uvcDeviceDropdown') as HTMLSelectElement).options).map((o) => [o.value, o.text])),
         (o) => o[0]?.[1] === 'No devices found');
       expect(options).toEqual([['', 'No devices found']]);
+      prog.mainLog.length = 0;
       await addList();
-      await new Promise((r) => setTimeout(r, 500));
+      await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[uvc] No UVC device selected.')));
       expect(await stored(1)).toEqual([]);
     } finally {
       await prog.main.evaluate(() => {
@@ -183,20 +180,31 @@ describe('ADD LIST', () => {
   it('goes to the playlist shown at the press, even when another is shown by the time it is written', async () => {
     await emptySlot(2);
     await pressSlot(1);
+    // The add waits for the device settings until slot 2 is shown.
+    let asked!: () => void;
+    const askedNow = new Promise<void>((r) => { asked = r; });
+    let answer!: () => void;
+    const slot2Shown = new Promise<void>((r) => { answer = r; });
     const original = prog.app.router.handle('get-device-settings', async () => {
-      await new Promise((r) => setTimeout(r, 1500));
+      asked();
+      await slot2Shown;
       return {};
     });
     try {
       await addList();
+      await askedNow;
       await pressSlot(2);
+      await until(() => prog.main.evaluate(() => document.getElementById('playlise2-button')!.classList.contains('button-green')), (v) => v);
+      answer();
       await until(() => stored(1), (d) => d.length === 1);
     } finally {
+      answer();
       prog.app.router.handle('get-device-settings', original!);
     }
     expect((await stored(1)).map((i) => i.path)).toEqual([`UVC_DEVICE:${camera.id}`]);
     expect(await stored(2)).toEqual([]);
-    await new Promise((r) => setTimeout(r, 500));
+    // The last write of the add, its probed size, also goes to slot 1 and never into the shown list.
+    await until(() => stored(1), (d) => /^\d+x\d+$/.test(String(d[0]?.resolution ?? '')), 20000);
     expect(await shown()).toEqual([]);
     expect(await prog.main.evaluate(() => document.getElementById('playlise2-button')!.classList.contains('button-green'))).toBe(true);
   });
@@ -211,7 +219,7 @@ describe('live previews', () => {
     const pictures = await until(cardPictures, (p) => p.length === 2 && p.every((c) => c.kind === 'live' && (c.brightness ?? 0) > 5), 20000);
     for (const p of pictures) expect(p).toMatchObject({ kind: 'live', width: 120, height: 68, className: 'thumbnail-image' });
     // The picture moves: the stand-in camera draws a running pattern.
-    const later = await new Promise((r) => setTimeout(r, 700)).then(cardPictures);
+    const later = await until(cardPictures, (p) => p[0]?.brightness !== pictures[0].brightness);
     expect(later[0].brightness).not.toBe(pictures[0].brightness);
     const previews = await prog.main.evaluate(() => {
       const w = window as unknown as { opens: Array<{ video?: { resizeMode?: unknown } }>; __kaveloUvcPreviewState: { active: Map<string, unknown> } };
@@ -266,7 +274,8 @@ describe('live previews', () => {
       await addList();
       const [item] = await until(shown, (l) => l.length === 1);
       expect(item).toMatchObject({ name: 'Old cam', mediaOffline: true, resolution: 'Unknown' });
-      await new Promise((r) => setTimeout(r, 3000));
+      // No size is probed for a camera that is gone; a probe gives up after 2.5 s.
+      await letTimePass(3000, 'a size probe of the gone camera would have written by now');
       expect((await shown())[0].resolution).toBe('Unknown');
     } finally {
       await prog.main.evaluate(() => {

@@ -1,10 +1,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 import { clearNotices, noticesSeen, recordNotices, showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-context-');
@@ -15,10 +14,7 @@ beforeAll(async () => {
   prog = await startInProcess();
   await recordNotices(prog.output);
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ playlistItem_id: id, path: file(`${id}.mp4`), name: `${id}.mp4`, duration: '00:00:01.00', ...extra });
 
@@ -36,9 +32,25 @@ const submenuShown = () => prog.main.evaluate(() => !document.getElementById('pl
 const rowTexts = (panel: string) => prog.main.evaluate((id) => Array.from(document.getElementById(id)!.children).map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), panel);
 const modalState = () => prog.main.evaluate(() => hostAPI.getModalState());
 
+/**
+ * A right click on a card once nothing scrolls: a scroll closes the menu, and a smooth
+ * scroll set off before (the selection that follows an off air) may still be running.
+ */
+async function rightClick(id: string): Promise<void> {
+  // In view before the click, so that the click itself scrolls nothing.
+  await prog.main.evaluate((sel) => document.querySelector(sel)?.scrollIntoView({ block: 'nearest' }), card(id));
+  // Scroll events come with the next display frame: two frames on, with nothing moved, none is left to come.
+  await until(() => prog.main.evaluate(() => new Promise<boolean>((resolve) => {
+    const where = () => [window.scrollX, window.scrollY, ...Array.from(document.querySelectorAll('.playlist-items'), (l) => l.scrollTop)].join();
+    const before = where();
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(where() === before)));
+  })), (still) => still, 10000, 'the page and its list to stop scrolling');
+  await prog.main.click(card(id), { button: 'right' });
+}
+
 /** A right click on a card, which selects it and opens its menu. */
 async function openMenu(id: string): Promise<void> {
-  await prog.main.click(card(id), { button: 'right' });
+  await rightClick(id);
   await until(menuShown, (v) => v);
   await until(marks, (m) => m.some((x) => x.startsWith(`${id}:selected/editing`)));
 }
@@ -81,9 +93,9 @@ describe('opening the menu', () => {
   it('is refused while an import runs, without selecting the item', async () => {
     await show([item('a')]);
     await prog.main.evaluate(() => window.dispatchEvent(new CustomEvent('kavelo-importing-changed', { detail: { isImporting: true } })));
-    await prog.main.click(card('a'), { button: 'right' });
+    await rightClick('a');
+    // The refusal and the opening are one handler: once the message shows, an opened menu would be open.
     expect(await until(message, (t) => !!t)).toBe('You cannot edit items while playlist import is in progress.');
-    await new Promise((r) => setTimeout(r, 300));
     expect(await menuShown()).toBe(false);
     expect(await marks()).toEqual(['a:unselected/-/-']);
     await prog.main.evaluate(() => window.dispatchEvent(new CustomEvent('kavelo-importing-changed', { detail: { isImporting: false } })));
@@ -192,14 +204,17 @@ describe('the item the rows act on', () => {
     await prog.main.click(card('c'));
     await until(marks, (m) => m.includes('c:selected/editing/-'));
     rmSync(file('x.mp4'));
-    await prog.main.click(card('x'), { button: 'right' });
+    // The presence check marks it offline and redraws the list now, not while a menu is open
+    // (a redraw that scrolls closes the menu). A click checks the file itself all the same.
+    await until(() => stored('x'), (i) => i.mediaOffline === true, 10000);
+    await rightClick('x');
     expect(await until(message, (t) => !!t)).toBe('Media Offline: x.mp4');
     await until(menuShown, (v) => v);
     expect(await marks()).toEqual(['a:unselected/-/-', 'x:unselected/-/-', 'c:selected/editing/-']);
     expect([await opacity('On Air'), await opacity('DSK (Toggle)'), await opacity('Copy Item State')]).toEqual(['0.45', '0.45', '1']);
     await pick(['On Air']);
     await openMenu('a');
-    await prog.main.click(card('x'), { button: 'right' });
+    await rightClick('x');
     await until(menuShown, (v) => v);
     await pick(['Copy Item State']);
     expect(await until(message, (t) => t === 'Item state copied.')).toBe('Item state copied.');
@@ -212,7 +227,7 @@ describe('the item the rows act on', () => {
 
     await openMenu('c');
     await pick(['Copy Item State']);
-    await prog.main.click(card('x'), { button: 'right' });
+    await rightClick('x');
     await until(menuShown, (v) => v);
     await pick(['Paste Item State']);
     expect(await until(() => stored('x'), (i) => i.startMode === 'PAUSE')).toMatchObject({ startMode: 'PAUSE', endMode: 'OFF', ftbRate: 1, ftbEnabled: false, bgColor: 'green' });
@@ -279,6 +294,8 @@ describe('item-state clipboard', () => {
   it('between a camera and a file the modes stay with their kind: a file never takes the open end, a camera keeps its own', async () => {
     const cam = { playlistItem_id: 'cam', path: 'UVC_DEVICE:no-such-camera', name: 'Camera', duration: 'UVC', inPoint: 'UVC', outPoint: 'UVC', startMode: 'PLAY', endMode: 'UVC', bgColor: 'yellow' };
     await show([cam, item('a', { startMode: 'FADEIN', endMode: 'NEXT', bgColor: 'red' })]);
+    // The presence check marks the missing camera offline and redraws now, not while a menu is open.
+    await until(() => stored('cam'), (i) => i.mediaOffline === true, 10000);
     await openMenu('cam');
     await pick(['Copy Item State']);
     await openMenu('a');
@@ -343,7 +360,7 @@ describe('item map', () => {
     expect(await modalState()).toEqual({ isActive: true });
     // While the map is open the playlist's keys do nothing.
     await prog.main.keyboard.press('Control+KeyK');
-    await new Promise((r) => setTimeout(r, 200));
+    await letTimePass(200, 'a clear by the key would have emptied the list by now');
     expect(await marks()).toHaveLength(2);
     await prog.main.click('#playlist-map-modal-close');
     expect(await until(modalState, (s) => !s.isActive)).toEqual({ isActive: false });
@@ -386,7 +403,7 @@ describe('rename dialogs', () => {
     expect(await until(modalState, (s) => s.isActive)).toEqual({ isActive: true });
     await prog.main.fill('#playlist-name-input', '  <i>Intro</i> & "Walk-in"  ');
     await prog.main.keyboard.press('Enter');
-    await new Promise((r) => setTimeout(r, 200));
+    await letTimePass(200, 'a save or a close by Enter would have come by now');
     expect(await dialogShown()).toBe(true);
     expect((await stored('b')).name).toBe('b.mp4');
     await prog.main.click('#playlist-name-save');

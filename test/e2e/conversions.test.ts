@@ -2,12 +2,12 @@
 
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messages } from '../../src/common/texts/messages';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, ffprobeJson, make, mediaDir } from '../helpers/media';
 import { dragsIn, point } from '../helpers/drag';
-import { until } from '../helpers/program';
+import { watchFileChecks } from '../helpers/playlist';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-conv-');
@@ -28,10 +28,7 @@ beforeAll(async () => {
   writeFileSync(file('talk.pptx'), 'not a real deck');
   prog = await startInProcess();
 }, 120000);
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 type Shown = { id: string; name: string; path: string; resolution?: string; duration?: string; inPoint?: string; outPoint?: string; mediaOffline?: boolean; converting?: boolean; thumbnail?: string | null };
 const shown = (): Promise<Shown[]> => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => ({
@@ -133,29 +130,38 @@ describe('ALAC audio', () => {
     importFiles('other.wav');
     await until(shown, (l) => l.length === 1);
     await queueIdle();
+    // The conversion waits until a whole pass of the presence check has seen its entry.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
     const original: ReturnType<typeof prog.app.router.handle<'exec-ffmpeg'>> = prog.app.router.handle('exec-ffmpeg', async (from, args) => {
-      // Longer than a pass of the presence check.
-      await new Promise((r) => setTimeout(r, 6500));
+      await gate;
       return original!(from, args);
     });
+    // Each pass asks once for the one file item: the third ask after the entry came begins
+    // a pass after one that read the list with the entry in it and ended.
+    const checks = watchFileChecks(prog.app, file('other.wav'));
     try {
       importFiles('song.m4a');
       const entry = await until(shown, (l) => l.length === 2);
+      checks.reset();
       expect(entry[1].name).toMatch(/_aac_/);
       await prog.main.evaluate(() => {
         const list = hostAPI.stateControl.getPlaylistState();
         list[0].name = 'renamed while converting';
         hostAPI.stateControl.setPlaylistState(list);
       });
-      await new Promise((r) => setTimeout(r, 5500));
+      await until(checks.count, (n) => n >= 3, 20000, 'two passes of the presence check');
       expect((await shown())[1].mediaOffline).toBe(false);
+      release();
       const done = await until(shown, (l) => l[1]?.duration === '00:00:01.00', 20000);
       expect(done.map((i) => i.name)).toEqual(['renamed while converting', expect.stringMatching(/_aac_/)]);
       expect(done[1].mediaOffline).toBe(false);
     } finally {
+      release();
       prog.app.router.handle('exec-ffmpeg', original!);
+      checks.stop();
     }
-  });
+  }, 40000);
 
 });
 

@@ -11,7 +11,8 @@ import { messages } from '../../src/common/texts/messages';
 import { tapDeliveries } from '../helpers/deliveries';
 import { airByMouse, item, startOnAirBench, type OnAirBench } from '../helpers/onair';
 import { showItems } from '../helpers/playlist';
-import { MAIN_URL_END, OUTPUT_URL_END, findPage, runProgram, until, windowBounds } from '../helpers/program';
+import { MAIN_URL_END, OUTPUT_URL_END, findPage, windowBounds } from '../helpers/program';
+import { runProgram, until, within } from '../helpers/e2e';
 
 let b: OnAirBench;
 const hostLines: string[] = [];
@@ -20,8 +21,7 @@ const removeSink = addLogSink((l) => hostLines.push(`${l.level} [${l.tag}] ${l.t
 beforeAll(async () => {
   b = await startOnAirBench('kavelo-crash-', [30]);
 });
-afterAll(async () => {
-  await b?.stop();
+afterAll(() => {
   removeSink();
 });
 beforeEach(() => {
@@ -39,8 +39,7 @@ async function crash(page: Page): Promise<void> {
 
 /** The window of a kind that took the crashed page's place, once its page is up. */
 async function reopened(kind: 'main' | 'output', crashed: Page): Promise<Page> {
-  const win = await until(() => (kind === 'main' ? wins().main() : wins().output()), (w) => !!w && w.page !== crashed, 20000);
-  expect(win && win.page !== crashed, `the host did not open the ${kind} window again`).toBe(true);
+  const win = await until(() => (kind === 'main' ? wins().main() : wins().output()), (w) => !!w && w.page !== crashed, 20000, `the host to open the ${kind} window again`);
   await win!.bridgeUp;
   await win!.page.waitForLoadState('load');
   if (kind === 'main') {
@@ -159,12 +158,8 @@ async function startedProgram() {
   return { prog, main };
 }
 
-/** The host's exit status, or 'running' when it has not ended in time. */
-async function exitOf(prog: ReturnType<typeof runProgram>): Promise<number | null | 'running'> {
-  const code = await Promise.race([prog.exited, new Promise<'running'>((r) => setTimeout(() => r('running'), 20000))]);
-  if (code === 'running') prog.proc.kill('SIGKILL');
-  return code;
-}
+/** The host's exit status; it fails when the host has not ended in time. */
+const exitOf = (prog: ReturnType<typeof runProgram>, after: string) => within(prog.exited, 20000, `the host to end ${after}`);
 
 describe('the end of the browser', () => {
   it('a browser that dies ends the host with an error status and a log line', async () => {
@@ -175,16 +170,14 @@ describe('the end of the browser', () => {
     const browserPid = listing.map((l) => l.trim()).find((l) => l && !l.includes('--type='))?.split(/\s+/)[0];
     expect(browserPid, 'no browser process found').toBeTruthy();
     process.kill(Number(browserPid), 'SIGKILL');
-    const code = await exitOf(prog);
-    expect(code, 'the host went on after its browser died').not.toBe('running');
-    expect(code).toBe(1);
+    expect(await exitOf(prog, 'after its browser died')).toBe(1);
     expect(prog.output.some((l) => /\[main\].*browser.*ended/i.test(l)), prog.output.slice(-15).join('\n')).toBe(true);
   });
 
   it('closing the main window is a quit: the host ends with status 0', async () => {
     const { prog, main } = await startedProgram();
     await main.close();
-    expect(await exitOf(prog)).toBe(0);
+    expect(await exitOf(prog, 'after its main window closed')).toBe(0);
     expect(prog.output.some((l) => /browser ended/.test(l))).toBe(false);
   });
 });

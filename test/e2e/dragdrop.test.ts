@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { dragsIn, point as pointIn } from '../helpers/drag';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 let prog: InProcessProgram;
@@ -9,9 +8,6 @@ let prog: InProcessProgram;
 beforeAll(async () => {
   prog = await startInProcess();
   await dragger.install();
-});
-afterAll(async () => {
-  await prog?.stop();
 });
 
 type Rec = Record<string, unknown>;
@@ -115,9 +111,9 @@ describe('the ▲ and ▼ buttons', () => {
     // No selection by the press: the card's own click did not run.
     expect(await prog.main.evaluate(() => document.querySelector('.playlist-item.selected')?.getAttribute('data-playlist-item-id'))).toBe('b');
 
+    // A press moves the item, or refuses to, before it returns.
     await press('b', 'move-up');
     await press('c', 'move-down');
-    await new Promise((r) => setTimeout(r, 200));
     expect(await shown()).toEqual(['b', 'a', 'c']);
     expect((await stored(1))!.map((i) => i.order)).toEqual([0, 1, 2]);
   });
@@ -160,8 +156,11 @@ describe('dragging to another playlist', () => {
     await setup({ 1: [item('a'), item('conv', { resolution: 'Converting...' })], 2: [item('x')] });
     // The mark lives in the shown list only; no slot stores it.
     await prog.main.evaluate(() => hostAPI.stateControl.setPlaylistState(hostAPI.stateControl.getPlaylistState().map((i) => (i.playlistItem_id === 'conv' ? { ...i, converting: true } : i))));
+    prog.mainLog.length = 0;
     await drag(card('conv'), [{ to: await point(slotButton(2)) }], { copy: true });
-    await until(active, (a) => a.join() === '2');
+    await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[playlist] An entry whose conversion runs is not copied: conv')));
+    // The drag that copied nothing ends with its starting slot shown again.
+    await until(shown, (ids) => ids.join() === 'a,conv');
     expect(await storedIds(2)).toEqual(['x']);
     expect(await storedIds(1)).toEqual(['a', 'conv']);
   });
@@ -171,12 +170,10 @@ describe('dragging to another playlist', () => {
     await dragger.start(card('a'), await point(card('a')));
     // The browser repeats drag over while the pointer rests on the button; that does not restart the wait.
     const over = await point(slotButton(2));
-    let seen: string[] = [];
-    for (let i = 0; i < 15 && seen.join() !== 'x,y,z'; i++) {
+    const seen = await until(async () => {
       await dragger.move(over);
-      await new Promise((r) => setTimeout(r, 40));
-      seen = await cardIds();
-    }
+      return cardIds();
+    }, (ids) => ids.join() === 'x,y,z');
     expect(seen).toEqual(['x', 'y', 'z']);
     // Nothing is stored by hovering.
     expect(await storedIds(1)).toEqual(['a', 'b']);
@@ -191,7 +188,7 @@ describe('dragging to another playlist', () => {
 
   it('over an empty slot, the item dropped into its empty list becomes its only item', async () => {
     await setup({ 1: [item('a'), item('b')] });
-    await drag(card('a'), [{ to: await point(slotButton(5)), wait: 400 }, { to: await point('.playlist-items', 0.5, 0.5) }]);
+    await drag(card('a'), [{ to: await point(slotButton(5)), restUntil: async () => (await cardIds()).length === 0 }, { to: await point('.playlist-items', 0.5, 0.5) }]);
     expect(await until(() => storedIds(5), (ids) => ids.length === 1)).toEqual(['a']);
     expect(await storedIds(1)).toEqual(['b']);
     expect(await active()).toEqual([5]);
@@ -202,8 +199,8 @@ describe('dragging to another playlist', () => {
     const before = await Promise.all([1, 2, 3].map(storedIds));
     // Released over the clock, which takes no drop.
     await drag(card('a'), [
-      { to: await point(slotButton(2)), wait: 300 },
-      { to: await point(slotButton(3)), wait: 300 },
+      { to: await point(slotButton(2)), restUntil: async () => (await cardIds()).join() === 'x' },
+      { to: await point(slotButton(3)), restUntil: async () => (await cardIds()).join() === 'y' },
       { to: await point('#info-display') },
     ]);
     expect(await until(active, (a) => a.join() === '1')).toEqual([1]);
@@ -217,8 +214,8 @@ describe('dragging to another playlist', () => {
     const importing = (on: boolean) => prog.main.evaluate((on) => window.dispatchEvent(new CustomEvent('kavelo-importing-changed', { detail: { isImporting: on } })), on);
     await importing(true);
     try {
-      await drag(card('a'), [{ to: await point(slotButton(2)), wait: 400 }]);
-      await new Promise((r) => setTimeout(r, 300));
+      await drag(card('a'), [{ to: await point(slotButton(2)), rest: { ms: 400, why: 'a hover (120 ms) would have shown slot 2 by now' } }]);
+      await letTimePass(300, 'a drop on the button would have moved the item by now');
       expect(await active()).toEqual([1]);
       expect(await shown()).toEqual(['a', 'b']);
       expect(await storedIds(2)).toEqual(['x']);

@@ -4,13 +4,12 @@
 
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DownstreamKeyCommand } from '../../src/common/contract/records';
 import { tapDeliveries } from '../helpers/deliveries';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, hostHasHeard, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -19,8 +18,6 @@ let shortKey: string;
 let still: string;
 let keyNamedPng: string;
 let dskSent: DownstreamKeyCommand[] = [];
-let outputLog: string[] = [];
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   media = mediaDir('kavelo-dsk-');
@@ -36,14 +33,9 @@ beforeAll(async () => {
   tapDeliveries(prog.app.windows.output()!, (name, values) => {
     if (name === 'dsk-command') dskSent.push(values[0] as DownstreamKeyCommand);
   });
-  prog.output.on('console', (m) => outputLog.push(m.text()));
-  for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   // No key stays up from a case before.
@@ -54,8 +46,8 @@ beforeEach(async () => {
   }
   outputKey({ command: 'DSK_CLEAR', fadeDurationMs: 0 });
   dskSent = [];
-  outputLog = [];
-  expect(pageErrors).toEqual([]);
+  prog.outputLog.length = 0;
+  expect(prog.pageErrors).toEqual([]);
 });
 
 function press(id: string) {
@@ -96,7 +88,7 @@ function layer(page: 'main' | 'output') {
   }, page === 'main' ? 'onair-dsk-overlay' : 'fs-dsk-overlay');
 }
 
-const logged = (text: string) => outputLog.some((l) => l.includes(text));
+const logged = (text: string) => prog.outputLog.some((l) => l.includes(text));
 const mainKeyItem = () => prog.main.evaluate(() => document.querySelector('.playlist-item.dsk-active') !== null);
 
 describe('the DSK button', () => {
@@ -158,7 +150,8 @@ describe('the DSK button', () => {
     await showItems(prog.main, items);
     await press('dsk-button');
     expect(await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.textContent), (t) => t === text)).toBe(text);
-    await new Promise((r) => setTimeout(r, 200));
+    // The message and a key notice would come from the one press.
+    await hostHasHeard(prog.main);
     expect(dskSent).toEqual([]);
     expect(await dskButtonLit()).toBe(false);
   });
@@ -206,12 +199,20 @@ describe('how a key ends', () => {
     await showItems(prog.main, [keyItem({ inPoint: '00:00:01.00', outPoint: '00:00:01.60' })]);
     await setFade(0);
     await press('dsk-button');
+    await until(async () => !!(await layer('main'))?.video && !!(await layer('output'))?.video, (v) => v);
+    // Every position seen until both copies have gone back to IN twice.
     const times: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const [m, o] = [await layer('main'), await layer('output')];
-      times.push(m?.video?.time ?? -1, o?.video?.time ?? -1);
-      await new Promise((r) => setTimeout(r, 150));
-    }
+    const last = { main: -1, output: -1 };
+    const loops = { main: 0, output: 0 };
+    await until(async () => {
+      for (const w of ['main', 'output'] as const) {
+        const t = (await layer(w))?.video?.time ?? -1;
+        times.push(t);
+        if (t < last[w]) loops[w]++;
+        last[w] = t;
+      }
+      return loops;
+    }, (l) => l.main >= 2 && l.output >= 2, 15000, 'both copies to loop twice');
     // Positions stay within IN and a little past OUT, however long it plays.
     expect(Math.min(...times)).toBeGreaterThanOrEqual(1);
     expect(Math.max(...times)).toBeLessThan(2);
@@ -255,7 +256,7 @@ describe('the output layer', () => {
     outputKey({ command: 'DSK_SHOW', fadeDurationMs: 0 });
     expect(await until(() => logged('[fullscreen] Unknown DSK command received: DSK_FLASH'), (l) => l)).toBe(true);
     expect(logged('[fullscreen] DSK_SHOW command received without payload.')).toBe(true);
-    await new Promise((r) => setTimeout(r, 200));
+    await letTimePass(200, 'a show taken for another target would have put up its clip by now');
     expect((await layer('output'))?.children ?? 0).toBe(0);
     expect(logged('[fullscreen] Processed DSK_SHOW command.')).toBe(false);
   });
@@ -280,7 +281,7 @@ describe('the output layer', () => {
     outputKey({ command: 'DSK_SHOW', fadeDurationMs: 0, payload: keyItem({}) });
     await until(() => layer('output'), (l) => l?.opacity === 1);
     outputCommand('offAir');
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'an off air that took the key would have by now');
     expect(await layer('output')).toMatchObject({ display: 'block', opacity: 1, children: 1 });
   });
 
@@ -289,7 +290,8 @@ describe('the output layer', () => {
     await until(() => layer('output'), (l) => l?.opacity === 1);
     outputKey({ command: 'DSK_CLEAR', fadeDurationMs: 400 });
     outputKey({ command: 'DSK_SHOW', fadeDurationMs: 0, payload: keyItem({ path: shortKey }) });
-    await new Promise((r) => setTimeout(r, 700));
+    await until(() => layer('output'), (l) => l?.opacity === 1 && !!l.video?.src?.includes('short'));
+    await letTimePass(500, 'the 400 ms fade of the hide ends meanwhile; its end must leave the new key');
     const l = await layer('output');
     expect(l).toMatchObject({ opacity: 1, children: 1 });
     expect(l?.video?.src).toContain('short');

@@ -3,21 +3,18 @@
 // playlist's advance brings the item that follows.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
 import type { PlaylistItem } from '../../src/common/contract/playlistitem';
 import { tapDeliveries, tapOutput } from '../helpers/deliveries';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
 const clips: string[] = [];
 /** What reached the output window and the main window, in order. */
 let stream: Array<{ n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand } | { n: 'main'; name: string; v: unknown }> = [];
-let mainLog: string[] = [];
-const pageErrors: string[] = [];
 let mp3 = '';
 
 beforeAll(async () => {
@@ -36,14 +33,9 @@ beforeAll(async () => {
   tapDeliveries(prog.app.windows.main()!, (name, values) => {
     if (name === 'advance-request' || name === 'on-air' || name === 'off-air') stream.push({ n: 'main', name, v: values[0] });
   });
-  prog.main.on('console', (m) => mainLog.push(m.text()));
-  for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   await press('off-air-button');
@@ -58,7 +50,7 @@ beforeEach(async () => {
   });
   await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === null);
   stream = [];
-  mainLog = [];
+  prog.mainLog.length = 0;
 });
 
 function press(id: string) {
@@ -132,7 +124,7 @@ describe('REPEAT', () => {
     // One of two plays is done; the operator airs the item again during its replay.
     await airFromList(list, 'k');
     const t = await until(triggers, (l) => l.includes('PAUSE'), 15000);
-    await new Promise((r) => setTimeout(r, 1200));
+    await letTimePass(1200, 'a further pass (0.8 s) would have ended by now');
     // Two plays from the press on: REPEAT once more, then the repeat end mode.
     expect(triggers()).toEqual(['REPEAT', 'REPEAT', 'PAUSE']);
     expect(t).toContain('PAUSE');
@@ -150,7 +142,7 @@ describe('NEXT', () => {
     expect(triggers()).toEqual(['NEXT']);
     const [, next] = items();
     expect(next).toMatchObject({ path: clips[0], transitionPlan: { currentEndMode: 'NEXT', currentPath: clips[2], transitionSource: 'auto', bridgeMode: 'OVERLAY' } });
-    await new Promise((r) => setTimeout(r, 500));
+    await letTimePass(500, 'a second advance request would have come by now');
     expect(noticesToMain('advance-request')).toEqual(['c']);
     expect((await monitor()).file).toBe('a');
     // The advance selected the successor for editing, as the operator had selected the finished item.
@@ -180,19 +172,24 @@ describe('NEXT', () => {
   it('asks once while the answer is slow, the finished item running on meanwhile', async () => {
     const main = prog.app.windows.main()!;
     const deliver = main.deliver;
-    // The advance request reaches the playlist only after a while.
+    // The advance request reaches the playlist only when the test lets it.
+    const held: Array<[Parameters<typeof deliver>[0], unknown[]]> = [];
     main.deliver = (name, values) => {
-      if (name === 'advance-request') setTimeout(() => deliver(name, values), 600);
+      if (name === 'advance-request') held.push([name, values]);
       else deliver(name, values);
     };
     try {
       await airFromList([item('a', clips[0], { endMode: 'NEXT', outPoint: '00:00:00.60' }), item('b', clips[1])], 'a');
       await until(triggers, (t) => t.length === 1, 15000);
+      await until(() => held.length, (n) => n > 0);
       const waiting = await monitor();
       expect([waiting.file, waiting.paused]).toEqual(['a', false]);
+      await letTimePass(600, 'the answer is slow: a monitor that asks again does so meanwhile');
+      for (const [name, values] of held.splice(0)) deliver(name, values);
+      main.deliver = deliver;
       const url = await fileUrl(clips[1]);
       await until(outputPlayer, (p) => p.src === url, 15000);
-      await new Promise((r) => setTimeout(r, 300));
+      await letTimePass(300, 'a second advance request would have come by now');
       expect(noticesToMain('advance-request')).toEqual(['a']);
       expect(noticesToMain('on-air')).toEqual(['a', 'b']);
       expect(triggers()).toEqual(['NEXT']);
@@ -356,7 +353,7 @@ describe('starts that fade', () => {
     const outFade = await until(() => prog.output.evaluate(() => getComputedStyle(document.getElementById('fadeCanvas')!).display), (d) => d === 'none');
     expect(outFade).toBe('none');
     expect(await prog.main.evaluate(() => document.getElementById('on-air-item-volume-value')!.textContent)).toBe('100%');
-    expect(pageErrors).toEqual([]);
+    expect(prog.pageErrors).toEqual([]);
   });
 
   describe('a camera', () => {
@@ -392,7 +389,7 @@ describe('starts that fade', () => {
         watch();
       });
       await airFromList([cam('c', { startMode: 'FADEIN', startFadeInSec: 0.3 })], 'c');
-      await until(() => mainLog, (l) => l.some((x) => x.includes('[onair] UVC early-timeout: clearing black overlay as a safety.')));
+      await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[onair] UVC early-timeout: clearing black overlay as a safety.')));
       expect(await prog.main.evaluate(() => (window as unknown as { overlayShown: boolean }).overlayShown)).toBe(true);
       const fade = await until(() => commands().filter((c) => c.command === 'fade-from-black'), (l) => l.length > 0, 5000);
       expect(fade[0].value).toEqual({ duration: 0.3, fillKeyMode: false });
@@ -405,10 +402,10 @@ describe('starts that fade', () => {
       await fakeCameras(100);
       await airFromList([cam('d', { startMode: 'FADEIN', startFadeInSec: 0 })], 'd');
       await until(() => prog.main.evaluate(() => !!(document.getElementById('on-air-video') as HTMLVideoElement).srcObject), (v) => v);
-      await new Promise((r) => setTimeout(r, 200));
+      await letTimePass(200, 'an overlay or a fade from black would have come with the picture');
       const o = await overlay();
       expect(o === null || o.visibility !== 'visible').toBe(true);
-      expect(mainLog.some((x) => x.includes('UVC early-timeout'))).toBe(false);
+      expect(prog.mainLog.some((x) => x.includes('UVC early-timeout'))).toBe(false);
       expect(commands().some((c) => c.command === 'fade-from-black')).toBe(false);
     });
   });

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Dialogs, OpenFilesOptions, SaveFileOptions } from '../../src/host/platform/dialogs';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
+import { watchFileChecks } from '../helpers/playlist';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 type Rec = Record<string, unknown>;
@@ -28,14 +28,12 @@ beforeAll(async () => {
   for (const n of ['a', 'b', 'c']) make.wav(file(`${n}.wav`));
   prog = await startInProcess({}, { dialogs });
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 beforeEach(async () => {
   asked.length = 0;
   await prog.main.evaluate(() => (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1));
-  await new Promise((r) => setTimeout(r, 20));
+  await until(message, (m) => m.text === '' && m.kind === '');
+  prog.mainLog.length = 0;
 });
 
 const item = (id: string, extra: Rec = {}) => ({ playlistItem_id: id, path: file(`${id}.wav`), name: `${id}.wav`, type: 'WAV', duration: '00:00:01.00', ...extra });
@@ -139,7 +137,7 @@ describe('export', () => {
 
   it('a cancelled save dialog writes nothing and says nothing', async () => {
     await exportTo(null);
-    await new Promise((r) => setTimeout(r, 400));
+    await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[playlist] export cancelled')));
     expect(await message()).toEqual({ text: '', kind: '' });
   });
 
@@ -221,9 +219,8 @@ describe('import', () => {
     });
     const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="9" height="9"/></svg>').toString('base64')}`;
     const bad: unknown[] = [{ x: 1 }, 'javascript:alert(1)', 'http://127.0.0.1:9/x.png', `file://${file('a.wav')}`, svg, 'data:image/png;base64,<b>not base64</b>', 42];
-    const pageErrors: string[] = [];
-    const onError = (e: Error) => pageErrors.push(e.message);
-    prog.main.on('pageerror', onError);
+    prog.pageErrors.length = 0;
+    const checks = watchFileChecks(prog.app, file('gone.wav'));
     try {
       await putSlots(prog.main, { 1: [item('a')] });
       await importFrom(JSON.stringify({
@@ -245,12 +242,14 @@ describe('import', () => {
       const sources = await prog.main.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.playlist-item img.thumbnail-image')).map((i) => i.getAttribute('src') ?? ''));
       expect(sources.slice(0, -1).every((src) => /^(blob:|data:image\/png;)/.test(src))).toBe(true);
       expect(sources.at(-1)).toBe('');
-      // The presence check passes without a failure.
-      await new Promise((r) => setTimeout(r, 5500));
-      expect(pageErrors).toEqual([]);
+      // The presence check passes without a failure: the last item is asked for at the end
+      // of a pass, and the second ask comes once that pass has ended.
+      checks.reset();
+      await until(checks.count, (n) => n >= 2, 15000, 'a whole pass of the presence check');
+      expect(prog.pageErrors).toEqual([]);
       expect(await shownIds(prog.main)).toEqual(ids);
     } finally {
-      prog.main.off('pageerror', onError);
+      checks.stop();
     }
   }, 30000);
 
@@ -258,7 +257,7 @@ describe('import', () => {
     await putSlots(prog.main, { 1: [item('a')], 2: [item('b')] });
     const before = await allSlots();
     await importFrom(null);
-    await new Promise((r) => setTimeout(r, 400));
+    await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[playlist] import cancelled')));
     expect(await message()).toEqual({ text: '', kind: '' });
     expect(await allSlots()).toEqual(before);
     expect(await shownIds(prog.main)).toEqual(['a']);

@@ -2,11 +2,10 @@
 // editor's preview, the on-air monitor and the output window.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-names-');
@@ -20,10 +19,7 @@ beforeAll(async () => {
   }
   prog = await startInProcess();
 }, 60000);
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 /** A player's state: ready means it has decoded the first frame. */
 const player = (page: typeof prog.main, id: string) => page.evaluate((i) => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { labels } from '../../src/common/texts/labels';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let prog: InProcessProgram | null = null;
+// The setup stops the program after the test; a save left running would hold its quit.
 afterEach(async () => {
   if (prog) {
     prog.app.state.isRecordingSaving = false;
@@ -26,7 +26,7 @@ describe('host rules', () => {
     prog.app.quit();
     let done = false;
     void prog.app.done.then(() => { done = true; });
-    await new Promise((r) => setTimeout(r, 500));
+    await letTimePass(500, 'a quit that did not wait would have ended the program by now');
     expect(done).toBe(false);
     expect(prog.app.state.shouldQuitAfterSave).toBe(true);
     expect(await prog.main.evaluate(() => 1)).toBe(1);

@@ -1,10 +1,9 @@
 import { rmSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImportFileRecord } from '../../src/common/contract/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-import-');
@@ -20,10 +19,7 @@ beforeAll(async () => {
   writeFileSync(file('notes.txt'), 'hello');
   prog = await startInProcess();
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const rec = (name: string): ImportFileRecord => ({ path: file(name), name, resolution: 'Unknown', duration: 'Unknown', creationDate: '' });
 const shown = () => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().map((i) => ({ id: i.playlistItem_id, name: i.name, path: i.path, resolution: i.resolution, duration: i.duration, outPoint: i.outPoint, type: i.type, mediaOffline: i.mediaOffline })));
@@ -93,20 +89,27 @@ describe('import queue', () => {
     await clear();
     prog.app.router.send('accepted-files', [rec('one.mp4')]);
     await queueIdle();
+    // The probe of the file answers only once the edit is made.
+    let asked = false;
+    let release!: () => void;
+    const edited = new Promise<void>((r) => { release = r; });
     const original: ReturnType<typeof prog.app.router.handle<'get-metadata'>> = prog.app.router.handle('get-metadata', async (from, path) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      asked = true;
+      await edited;
       return original!(from, path);
     });
     try {
       prog.app.router.send('accepted-files', [rec('three.mp4')]);
-      await new Promise((r) => setTimeout(r, 300));
+      await until(() => asked, (v) => v);
       await prog.main.evaluate(() => {
         const list = hostAPI.stateControl.getPlaylistState();
         list[0].name = 'renamed while importing';
         hostAPI.stateControl.setPlaylistState(list);
       });
+      release();
       await queueIdle();
     } finally {
+      release();
       prog.app.router.handle('get-metadata', original!);
     }
     expect((await shown()).map((i) => i.name)).toEqual(['renamed while importing', 'three.mp4']);
@@ -143,9 +146,8 @@ describe('media presence', () => {
   });
 
   it('a slot holding damaged entries never stops the check: they are skipped with a log line, the others are checked', async () => {
-    const log: string[] = [];
-    const onLine = (m: { text(): string }) => log.push(m.text());
-    prog.main.on('console', onLine);
+    const log = prog.mainLog;
+    log.length = 0;
     try {
       const gone = file('gone.mp4');
       await prog.main.evaluate((path) => {
@@ -162,7 +164,6 @@ describe('media presence', () => {
       expect(log.some((l) => /presence check skips .*odd/.test(l))).toBe(true);
       expect(log.some((l) => /periodic file check/.test(l))).toBe(false);
     } finally {
-      prog.main.off('console', onLine);
       await prog.main.click('#playlise1-button');
     }
   });

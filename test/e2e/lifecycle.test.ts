@@ -6,16 +6,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ffmpeg, ffprobeJson } from '../helpers/media';
-import {
-  MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, runProgram, scratchDir, until, type RunningProgram,
-} from '../helpers/program';
-
-const running: RunningProgram[] = [];
-afterEach(() => {
-  for (const p of running.splice(0)) p.proc?.kill('SIGKILL');
-});
+import { MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, scratchDir } from '../helpers/program';
+import { letTimePass, runProgram, until, within, type RunningProgram } from '../helpers/e2e';
 
 function withConfig(config: Record<string, unknown>): string {
   const userData = scratchDir();
@@ -30,7 +24,6 @@ describe('the recording folder at start', () => {
   ])('%s is logged, and the default folder is used', async (_what, directory, keptInFile) => {
     const userData = withConfig({ recording: { directory, prefix: 'show', videoBitsPerSecond: 6000000 } });
     const prog = runProgram({ userData });
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     await findPage(browser, OUTPUT_URL_END);
@@ -70,7 +63,6 @@ async function startRecordingProgram(slowFfmpeg: false | 'before' | 'realtime' =
     env.KAVELO_FFMPEG = slow;
   }
   const prog = runProgram({ userData, env });
-  running.push(prog);
   const browser = await prog.attach();
   const main = await findPage(browser, MAIN_URL_END);
   const output = await findPage(browser, OUTPUT_URL_END);
@@ -84,15 +76,16 @@ async function click(page: Page, id: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const exitWithin = (r: Recorded, ms: number) => Promise.race([r.prog.exited, sleep(ms).then(() => 'still running')]);
+const exitWithin = (r: Recorded, ms: number) => within(r.prog.exited, ms, 'the program to end');
 const recLit = (r: Recorded) => r.main.evaluate(() => document.getElementById('rec-button')!.classList.contains('button-recording'));
 
 /** The window manager's close key on one of the program's windows. */
 async function closeByWindowManager(r: Recorded, page: Page, title: (t: string) => boolean): Promise<void> {
-  await page.bringToFront();
-  const active = await until(() => activeWindowTitle(r.display), title);
-  if (!title(active)) throw new Error(`the window did not take the focus (active: "${active}")`);
+  // Again at each look: the host may hand the focus to another of its windows meanwhile.
+  await until(async () => {
+    await page.bringToFront();
+    return activeWindowTitle(r.display);
+  }, title, 10000, 'the window to take the focus');
   execFileSync('xdotool', ['key', '--clearmodifiers', 'alt+F4'], { env: { ...process.env, DISPLAY: r.display } });
 }
 
@@ -137,8 +130,7 @@ describe('every way out saves a running recording first', () => {
     await click(r.main, 'rec-button');
     expect(await until(() => recLit(r), (l) => l)).toBe(true);
     await r.prog.waitForLine(/\[recorder\] Recording started\./);
-    // What is being made: three seconds of recording.
-    await sleep(3000);
+    await letTimePass(3000, 'what is being made: three seconds of recording');
     await wayOut(r);
     expect(await exitWithin(r, 60000)).toBe(0);
     const { seconds } = savedRecording(r.recDir);

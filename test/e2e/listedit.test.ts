@@ -6,16 +6,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/common/contract/playlistitem';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 import { putSlots, shownIds, storedSlot } from '../helpers/slots';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-listedit-');
 const file = (name: string) => join(media.dir, name);
-const mainLog: string[] = [];
-const pageErrors: string[] = [];
 
 type W = Window & { notices: number };
 
@@ -29,8 +26,6 @@ beforeAll(async () => {
   ffmpeg('-f', 'lavfi', '-i', 'sine=f=440:d=1', '-c:a', 'libmp3lame', file('tone.mp3'));
   // The browser's stand-in devices give the PFL a real audio output to choose.
   prog = await startInProcess({ KAVELO_FAKE_MEDIA_DEVICES: '1' });
-  prog.main.on('console', (m) => mainLog.push(m.text()));
-  prog.main.on('pageerror', (e) => pageErrors.push(e.message));
   await prog.main.evaluate(() => {
     const w = window as unknown as W;
     w.notices = 0;
@@ -38,10 +33,7 @@ beforeAll(async () => {
   });
 }, 60000);
 
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 beforeEach(async () => {
   // A test that switched slots and failed midway leaves slot 1 shown for the next.
@@ -53,7 +45,7 @@ beforeEach(async () => {
     (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1);
     (document.activeElement as HTMLElement | null)?.blur();
   });
-  mainLog.length = 0;
+  prog.mainLog.length = 0;
 });
 
 const entry = (id: string, extra: Partial<PlaylistItem> = {}): PlaylistItem => ({
@@ -81,7 +73,7 @@ const text = (id: string) => prog.main.evaluate((i) => document.getElementById(i
 const value = (id: string) => prog.main.evaluate((i) => (document.getElementById(i) as HTMLInputElement).value, id);
 const lit = (id: string) => prog.main.evaluate((i) => document.getElementById(i)!.classList.contains('button-green'), id);
 const litAmong = (ids: string[]) => prog.main.evaluate((list) => list.filter((i) => document.getElementById(i)!.classList.contains('button-green')), ids);
-const logged = (part: string) => mainLog.some((l) => l.includes(part));
+const logged = (part: string) => prog.mainLog.some((l) => l.includes(part));
 const position = () => prog.main.evaluate(() => (document.getElementById('listedit-video') as HTMLVideoElement).currentTime);
 
 const START_IDS = ['start-pause-button', 'start-play-button', 'start-fadein-button'];
@@ -90,13 +82,25 @@ const END_IDS = ['end-off-button', 'end-pause-button', 'end-repeat-button', 'end
 /** Selects the item in the playlist as the operator does and waits for the preview's load step. */
 async function load(id: string): Promise<void> {
   const path = (await stored(id))!.path;
+  // The preview's load steps, counted after the editor's own step of each: an item of the
+  // same file as the one before is loaded only once a new step has run.
+  const loads = () => prog.main.evaluate(() => {
+    const w = window as unknown as { previewLoads?: number };
+    if (w.previewLoads === undefined) {
+      w.previewLoads = 0;
+      document.getElementById('listedit-video')!.addEventListener('loadedmetadata', () => { w.previewLoads! += 1; });
+    }
+    return w.previewLoads;
+  });
+  const before = await loads();
   await prog.main.click(`.playlist-item[data-playlist-item-id="${id}"] .file-name`);
   // Loaded once the preview holds this item's file and the load step has enabled the transport.
-  const ready = () => prog.main.evaluate((p) => {
+  const ready = () => prog.main.evaluate(([p, n]) => {
     const v = document.getElementById('listedit-video') as HTMLVideoElement;
-    return decodeURI(v.src).endsWith(p.split('/').pop()!) && v.readyState >= 1 && !(document.getElementById('play-button') as HTMLButtonElement).disabled;
-  }, path);
-  expect(await until(ready, (on) => on)).toBe(true);
+    return (window as unknown as { previewLoads: number }).previewLoads > (n as number)
+      && decodeURI(v.src).endsWith((p as string).split('/').pop()!) && v.readyState >= 1 && !(document.getElementById('play-button') as HTMLButtonElement).disabled;
+  }, [path, before] as const);
+  await until(ready, (on) => on, 10000, `the preview to load ${id}`);
 }
 
 /** A primary-button press on a page element. */
@@ -238,7 +242,7 @@ describe('loading the edited item', () => {
     const released = await position();
     // Whole steps of 0.5 s from where it stood.
     expect(((released - 1) / 0.5) % 1).toBeCloseTo(0, 6);
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a step after the release (one each 0.1 s) would have moved the preview by now');
     expect(await position()).toBe(released);
     expect(logged('[listedit] fastForward5x button released (mouse up).')).toBe(true);
   });
@@ -560,8 +564,7 @@ describe('fade times and the fade-length rule', () => {
     await prog.main.keyboard.press('Enter');
     expect((await until(() => stored('h'), (i) => i?.startFadeInSec === 3))?.startFadeInSec).toBe(3);
     expect(await message()).toBe('');
-    // Past the 800 ms in which a second warning would be swallowed.
-    await new Promise((r) => setTimeout(r, 900));
+    await letTimePass(900, 'past the 800 ms in which a second warning would be swallowed');
     await press('start-fadein-button');
     expect((await until(() => stored('h'), (i) => i?.startMode === 'FADEIN'))?.startMode).toBe('FADEIN');
     expect(await until(message, (t) => !!t)).toBe(warning);
@@ -603,7 +606,7 @@ describe('the edit-area reset', () => {
   it('after resets, every control is still bound once: one IN press writes once and sends one notice', async () => {
     await show([entry('z')]);
     for (let k = 0; k < 3; k++) prog.app.router.send('shortcut-action', 'reset-edit-area');
-    await until(() => mainLog.filter((l) => l.includes('[listedit] Reset Edit Area triggered.')).length, (c) => c === 3);
+    await until(() => prog.mainLog.filter((l) => l.includes('[listedit] Reset Edit Area triggered.')).length, (c) => c === 3);
     await load('z');
     await seek(2);
     const n = await notices();
@@ -611,7 +614,7 @@ describe('the edit-area reset', () => {
     await until(() => stored('z'), (i) => i?.inPoint === '00:00:02.00');
     await press('start-play-button');
     expect(await noticesAfter(n, 2)).toBe(n + 2);
-    expect(mainLog.filter((l) => l.includes('[listedit] inPoint updated to: 2.00 seconds'))).toHaveLength(1);
+    expect(prog.mainLog.filter((l) => l.includes('[listedit] inPoint updated to: 2.00 seconds'))).toHaveLength(1);
   });
 });
 
@@ -630,7 +633,7 @@ describe('default volume, meter and PFL', () => {
     expect((await until(() => stored('v'), (i) => i?.defaultVolume === 42))?.defaultVolume).toBe(42);
     expect(await text('volume-value')).toBe('42%');
     expect(await noticesAfter(n, 2)).toBe(n + 2);
-    expect(mainLog.filter((l) => l.includes('updateVolumeState called with newVolume: 42'))).toHaveLength(1);
+    expect(prog.mainLog.filter((l) => l.includes('updateVolumeState called with newVolume: 42'))).toHaveLength(1);
   });
 
   it('the meter lights while the preview plays, goes dark at slider 0 and on pause', async () => {
@@ -717,21 +720,23 @@ describe('default volume, meter and PFL', () => {
     expect(await until(() => lit('pfl-button'), (v) => v)).toBe(true);
     expect(logged('[listedit] PFL monitoring started successfully.')).toBe(true);
     // What the monitor plays carries the preview's tone.
-    const peak = await prog.main.evaluate(async () => {
+    type Tap = { pflPeak(): number; pflStop(): Promise<void> };
+    await prog.main.evaluate(() => {
       const stream = document.querySelector<HTMLAudioElement>('audio[hidden]')!.srcObject as MediaStream;
       const ctx = new AudioContext();
       const analyser = ctx.createAnalyser();
       ctx.createMediaStreamSource(stream).connect(analyser);
       const buf = new Float32Array(analyser.fftSize);
-      let max = 0;
-      for (let k = 0; k < 40 && max < 0.05; k++) {
-        await new Promise((r) => setTimeout(r, 50));
-        analyser.getFloatTimeDomainData(buf);
-        for (const x of buf) max = Math.max(max, Math.abs(x));
-      }
-      await ctx.close();
-      return max;
+      Object.assign(window, {
+        pflPeak: () => {
+          analyser.getFloatTimeDomainData(buf);
+          return buf.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+        },
+        pflStop: () => ctx.close(),
+      });
     });
+    const peak = await until(() => prog.main.evaluate(() => (window as unknown as Tap).pflPeak()), (p) => p > 0.05, 5000);
+    await prog.main.evaluate(() => (window as unknown as Tap).pflStop());
     expect(peak).toBeGreaterThan(0.05);
     await load('mute');
     await until(() => logged('[listedit] Rebinding PFL to the new video source.'), (v) => v);
@@ -756,7 +761,7 @@ describe('the still capture', () => {
     await seek(1);
     const n = await notices();
     await press('still-button');
-    const done = await until(() => mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
+    const done = await until(() => prog.mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
     expect(done).toBeDefined();
     const pngPath = done!.slice(done!.indexOf('playlist: ') + 'playlist: '.length);
     const list = await prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState());
@@ -779,7 +784,7 @@ describe('a capture that ends while another slot is shown', () => {
   const loadingOf = <T extends Entry>(list: T[]) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && !i.type);
   const capturedOf = <T extends Entry>(list: T[]) => list.filter((i) => typeof i.name === 'string' && i.name.startsWith('capture_') && i.type);
   const shownList = () => prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState());
-  const captureDone = () => until(() => mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
+  const captureDone = () => until(() => prog.mainLog.find((l) => l.includes('Capture successfully added to playlist: ')), (l) => !!l, 60000);
 
   it('lands in the slot where it began, in place of its loading entry', async () => {
     await putSlots(prog.main, { 1: [entry('a'), entry('b')], 2: [entry('c')] });
@@ -830,5 +835,5 @@ describe('a capture that ends while another slot is shown', () => {
 });
 
 afterAll(() => {
-  expect(pageErrors).toEqual([]);
+  expect(prog.pageErrors).toEqual([]);
 });

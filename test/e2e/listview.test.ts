@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let prog: InProcessProgram;
 
 beforeAll(async () => {
   prog = await startInProcess();
-});
-afterAll(async () => {
-  await prog?.stop();
 });
 
 interface CardView { id: string; classes: string[]; name: string; nameClass: string; details: Record<string, string>; start: string; end: string; bg: string; alt: string; children: string[] }

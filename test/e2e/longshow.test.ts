@@ -6,17 +6,15 @@
 // player (each leaves a frame in the browser's image cache).
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlaylistItem } from '../../src/common/contract';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
 const clips: Record<'red' | 'blue' | 'green', string> = { red: '', blue: '', green: '' };
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   media = mediaDir('kavelo-longshow-');
@@ -26,13 +24,9 @@ beforeAll(async () => {
       '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', '-c:a', 'aac', clips[c]);
   }
   prog = await startInProcess();
-  for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 const fileUrl = (p: string) => encodeURI(`file:///${p.replace(/^\/+/, '')}`).replace(/#/g, '%23');
 const item = (id: keyof typeof clips): PlaylistItem => ({
@@ -142,7 +136,7 @@ describe('what a long show leaves behind', () => {
     await offAir();
     expect({ output: await taken(prog.output), monitor: await taken(prog.main) })
       .toEqual({ output: { captures: 0, drawn: 0 }, monitor: { captures: 0, drawn: 0 } });
-    expect(pageErrors).toEqual([]);
+    expect(prog.pageErrors).toEqual([]);
   });
 
   it('the held frame still shows the outgoing picture on the output and on the monitor', async () => {

@@ -2,9 +2,9 @@
 // editing keys, and the Escape that closes an item's menu. Neither reaches the program's
 // page-wide keys.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
+import { until } from '../helpers/e2e';
 import { airByMouse, item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
@@ -16,9 +16,6 @@ beforeAll(async () => {
     w.actions = [];
     hostAPI.onShortcutTrigger((action) => w.actions.push(String(action)));
   });
-});
-afterAll(async () => {
-  await b?.stop();
 });
 beforeEach(async () => {
   await b.prog.main.evaluate(() => {

@@ -1,11 +1,12 @@
 // Files dropped on a window and files chosen in the browser's own chooser, in real windows.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { findDialogProgram } from '../../src/host/platform/dialogs';
-import { MAIN_URL_END, OUTPUT_URL_END, findPage, runProgram, scratchDir, until, type RunningProgram } from '../helpers/program';
+import { MAIN_URL_END, OUTPUT_URL_END, findPage, scratchDir } from '../helpers/program';
+import { runProgram, until, type RunningProgram } from '../helpers/e2e';
 
 let prog: RunningProgram;
 let browser: Browser;
@@ -33,10 +34,6 @@ beforeAll(async () => {
     hostAPI.rawChannel.on('accepted-files', (v) => w.fileNotices.push(['accepted-files', v]));
   });
 });
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  prog?.proc.kill('SIGKILL');
-});
 
 /** A real drop of local files on a page, as the desktop's drag and drop delivers it. */
 async function dropFiles(page: Page, files: string[]): Promise<void> {
@@ -51,10 +48,11 @@ async function dropFiles(page: Page, files: string[]): Promise<void> {
   }
 }
 
-const takeNotices = (n: number) => until(
-  () => main.evaluate(() => (window as unknown as { fileNotices: unknown[] }).fileNotices.splice(0)),
-  (got) => got.length >= n,
-);
+/** The first `n` file notices the main window heard, taken out of its list once they are all there. */
+async function takeNotices(n: number): Promise<unknown[]> {
+  await until(() => main.evaluate(() => (window as unknown as { fileNotices: unknown[] }).fileNotices.length), (got) => got >= n);
+  return main.evaluate((k) => (window as unknown as { fileNotices: unknown[] }).fileNotices.splice(0, k), n);
+}
 
 describe('files dropped on the output window', () => {
   it('reach the main window as the rejected files, then the files to import', async () => {

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../src/host/log';
 import { flattenMenu } from '../../src/host/menu/template';
 import { labels } from '../../src/common/texts/labels';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { letTimePass, startInProcess, until, within, type InProcessProgram } from '../helpers/e2e';
 import { tapDeliveries } from '../helpers/deliveries';
-import { until, windowBounds } from '../helpers/program';
+import { windowBounds } from '../helpers/program';
 
 let prog: InProcessProgram;
 let hostLines: string[] = [];
@@ -28,8 +28,7 @@ beforeAll(async () => {
     hostAPI.onShortcutTrigger((action, flag) => w.actions.push([action, flag ?? null]));
   });
 });
-afterAll(async () => {
-  await prog?.stop();
+afterAll(() => {
   removeSink?.();
 });
 beforeEach(async () => {
@@ -39,7 +38,8 @@ beforeEach(async () => {
 });
 
 const actions = () => prog.main.evaluate(() => (window as unknown as { actions: Actions }).actions.slice());
-const settle = () => new Promise((r) => setTimeout(r, 400));
+/** What a click or a key sends arrives within this time; a second action or a wrong one would too. */
+const noMoreWithin = (why: string) => letTimePass(400, why);
 
 /** Opens the top menu, points at each submenu on the way and clicks the last entry. */
 async function choose(top: string, ...entries: string[]): Promise<void> {
@@ -82,19 +82,19 @@ describe('the menu bar', () => {
   it('a click on an entry reaches the main window as its shortcut action, once, and closes the menu', async () => {
     await choose('menu-edit', 'menu-set-in-point');
     expect(await until(actions, (a) => a.length > 0)).toEqual([['in-point', null]]);
-    await settle();
+    await noMoreWithin('a second action of the one click would have come by now');
     expect(await actions()).toHaveLength(1);
     expect(await prog.main.locator('.menu-open').count()).toBe(0);
   });
 
   it('a disabled entry does nothing and leaves the menu open', async () => {
     await choose('menu-playlist', 'menu-select-item-up');
-    await settle();
+    await noMoreWithin('the action of a disabled entry that acted would have come by now');
     expect(await actions()).toEqual([]);
     expect(await prog.main.locator('.menu-top.menu-open').count()).toBe(1);
     await prog.main.keyboard.press('Escape');
     expect(await prog.main.locator('.menu-open').count()).toBe(0);
-    await settle();
+    await noMoreWithin('an Escape that also went off air would have sent its action by now');
     // Escape closed the menu; it did not also take the program off air.
     expect(await actions()).toEqual([]);
   });
@@ -174,7 +174,7 @@ describe('keys', () => {
   it('Esc runs the menu\'s Off Air, once', async () => {
     await prog.main.keyboard.press('Escape');
     expect(await until(actions, (a) => a.length > 0)).toEqual([['Esc', null]]);
-    await settle();
+    await noMoreWithin('a second action of the one key would have come by now');
     expect(await actions()).toEqual([['Esc', null]]);
   });
 
@@ -187,7 +187,7 @@ describe('keys', () => {
     });
     await prog.main.keyboard.press('Shift+Alt+KeyI');
     expect(await until(actions, (a) => a.length > 0)).toEqual([['in-point', null]]);
-    await settle();
+    await noMoreWithin('a second action of the one key would have come by now');
     expect(await actions()).toEqual([['in-point', null]]);
     // The page's own key handlers (the list editor's Alt+I) never see the key.
     expect(await prog.main.evaluate(() => (window as unknown as { keysSeen: string[] }).keysSeen.filter((k) => k === 'KeyI'))).toEqual([]);
@@ -212,7 +212,7 @@ describe('keys', () => {
     await prog.main.focus('#test-field');
     await prog.main.keyboard.press('Shift+KeyS');
     expect(await until(() => prog.main.inputValue('#test-field'), (v) => v === 'S')).toBe('S');
-    await settle();
+    await noMoreWithin('a screenshot by the key would have been asked for by now');
     expect(toOutput.names).not.toContain('screenshot-request');
 
     await prog.main.evaluate(() => hostAPI.updateModalState(false));
@@ -225,7 +225,6 @@ describe('keys', () => {
 describe('File > Exit', () => {
   it('quits the program', async () => {
     await choose('menu-file', 'menu-exit');
-    const code = await Promise.race([prog.app.done, new Promise((r) => setTimeout(() => r('still running'), 15000))]);
-    expect(code).toBe(0);
+    expect(await within(prog.app.done, 15000, 'the program to quit')).toBe(0);
   });
 });

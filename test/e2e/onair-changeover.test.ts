@@ -2,29 +2,24 @@
 // output belongs to when items follow each other quickly, and how the two screens meet
 // when an item comes out of black.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NoticeName } from '../../src/common/contract/contract';
 import type { Endpoint } from '../../src/host/router';
-import { until } from '../helpers/program';
+import { until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-let outputLog: string[] = [];
 const fileUrl = (p: string) => encodeURI(`file:///${p.replace(/^\/+/, '')}`).replace(/#/g, '%23');
-const logged = (text: string, ms = 5000) => until(() => outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
+const logged = (text: string, ms = 5000) => until(() => b.prog.outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
 
 beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-changeover-', [6, 6, 6]);
-  b.prog.output.on('console', (m) => outputLog.push(m.text()));
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
-  outputLog = [];
+  b.prog.outputLog.length = 0;
 });
 
 /** Holds back what the output window sends itself through the host, as a slow hop does, until released. */

@@ -1,21 +1,17 @@
 // The operator's transport, seek bar, faders and fades of the on-air monitor in real
 // windows: what each does on the monitor and what it sends the output window.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hostHasHeard, letTimePass, until } from '../helpers/e2e';
 import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
 const names = () => b.commands().map((c) => c.command);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-controls-', [6, 2]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
@@ -36,15 +32,15 @@ async function air(over: Parameters<typeof item>[2] = {}, clip = 0) {
   await b.putOnAir([item('x', b.clips[clip], over)], 'x');
   const playing = (over.startMode ?? 'PLAY') !== 'PAUSE';
   await until(() => monitorView(b), (m) => m.src !== null && m.duration > 0 && (playing ? !m.paused && m.currentTime > 0.2 : m.paused), 10000);
-  // What the loaded source sets off (the speed's return to 1x) has gone out by now.
-  await sleep(100);
+  // What the loaded source set off (the speed's return to 1x) has gone out.
+  await hostHasHeard(b.prog.main);
 }
 
 describe('PLAY and PAUSE', () => {
   it('with nothing on air change nothing and send nothing', async () => {
     await b.press('on-air-play-button');
     await b.press('on-air-pause-button');
-    await sleep(200);
+    await letTimePass(200, 'a command of either press would have gone out by now');
     expect(b.commands()).toEqual([]);
     expect((await monitorView(b)).src).toBeNull();
   });
@@ -104,7 +100,8 @@ describe('PLAY and PAUSE', () => {
       (document.getElementById('on-air-video') as HTMLVideoElement).play = () => Promise.reject(new Error('refused'));
     });
     await b.press('on-air-play-button');
-    await sleep(200);
+    await until(() => b.mainLog, (l) => l.some((x) => x.includes('[onair] Playback failed: refused')));
+    await hostHasHeard(b.prog.main);
     const m = await monitorView(b);
     await b.prog.main.evaluate(() => { delete (document.getElementById('on-air-video') as { play?: unknown }).play; });
     expect([m.pauseLit, m.playLit]).toEqual([true, false]);
@@ -121,7 +118,7 @@ describe('the seek bar', () => {
     expect(b.values('seek')).toEqual([3.25]);
     const m = await until(() => monitorView(b), (v) => Math.abs(v.currentTime - 3.25) < 0.01);
     expect(m.paused).toBe(true);
-    await sleep(150);
+    await letTimePass(150, 'a start set off by the seek would have gone out by now');
     expect(names()).toEqual(['seek']);
   });
 
@@ -183,7 +180,8 @@ describe('the seek bar', () => {
       return { disabled, value: s.value, start: document.getElementById('on-air-start-time')!.textContent };
     });
     expect(bar).toEqual({ disabled: true, value: '0', start: 'LIVE' });
-    await sleep(150);
+    // A seek goes out from the input's own handler.
+    await hostHasHeard(b.prog.main);
     expect(b.values('seek')).toEqual([]);
   });
 
@@ -194,7 +192,8 @@ describe('the seek bar', () => {
     b.clear();
     await b.prog.main.focus('#on-air-progress-slider');
     for (const k of ['ArrowRight', 'ArrowUp', 'ArrowLeft']) await b.prog.main.keyboard.press(k);
-    await sleep(100);
+    // A seek would go out from the key's own input event.
+    await hostHasHeard(b.prog.main);
     expect(b.values('seek')).toEqual([]);
   });
 });
@@ -232,7 +231,7 @@ describe('the faders', () => {
 describe('the fades', () => {
   it('with nothing on air do nothing', async () => {
     for (const id of ['on-air-fo-button', 'on-air-item-fo-button']) await b.press(id);
-    await sleep(300);
+    await letTimePass(300, 'a fade would have sent its first levels by now');
     expect(b.values('set-volume')).toEqual([]);
     expect((await monitorView(b)).mainSlider).toBe('100');
   });
@@ -250,11 +249,10 @@ describe('the fades', () => {
     const down = b.values('set-volume') as number[];
     expect(down.length).toBeGreaterThan(3);
     for (let k = 1; k < down.length; k++) expect(down[k]).toBeLessThanOrEqual(down[k - 1]);
-    await sleep(50);
-    const after = await b.prog.main.evaluate(() => ({
+    const after = await until(() => b.prog.main.evaluate(() => ({
       blink: document.getElementById('on-air-fo-button')!.classList.contains('button-blink-orange'),
       main: document.getElementById('on-air-master-volume-value')!.textContent,
-    }));
+    })), (a) => !a.blink);
     expect(after).toEqual({ blink: false, main: '0%' });
     b.clear();
     await b.press('on-air-fi-button');
@@ -266,7 +264,7 @@ describe('the fades', () => {
     await air();
     await b.prog.main.evaluate(() => { (document.getElementById('mainFioRate') as HTMLInputElement).value = '0.6'; });
     await b.press('on-air-fo-button');
-    await sleep(300);
+    await until(() => monitorView(b), (m) => Number(m.mainSlider) < 90);
     b.clear();
     const started = Date.now();
     await b.press('on-air-fo-button');
@@ -283,8 +281,7 @@ describe('the fades', () => {
     await air();
     await b.prog.main.evaluate(() => { (document.getElementById('mainFioRate') as HTMLInputElement).value = '0.8'; });
     await b.press('on-air-fo-button');
-    await sleep(300);
-    const mid = Number((await monitorView(b)).mainSlider);
+    const mid = Number((await until(() => monitorView(b), (m) => Number(m.mainSlider) < 90)).mainSlider);
     expect(mid).toBeLessThan(100);
     expect(mid).toBeGreaterThan(0);
     b.clear();
@@ -328,9 +325,9 @@ describe('the fades', () => {
     await air();
     await b.prog.main.evaluate(() => { (document.getElementById('itemFioRate') as HTMLInputElement).value = '1.5'; });
     await b.press('on-air-item-fo-button');
-    await sleep(200);
+    await until(() => monitorView(b), (m) => Number(m.itemSlider) < 100);
     await drag(b, 'on-air-item-volume-slider', 60);
-    await sleep(400);
+    await letTimePass(400, 'a fade that went on would have moved the fader by now');
     const m = await monitorView(b);
     expect([m.itemSlider, m.item]).toEqual(['60', '60%']);
     expect(await b.prog.main.evaluate(() => document.getElementById('on-air-item-fo-button')!.classList.contains('button-blink-orange'))).toBe(false);
@@ -340,10 +337,10 @@ describe('the fades', () => {
     await air();
     await b.prog.main.evaluate(() => { (document.getElementById('mainFioRate') as HTMLInputElement).value = '1.5'; });
     await b.press('on-air-fo-button');
-    await sleep(300);
+    await until(() => monitorView(b), (m) => Number(m.mainSlider) < 100);
     await b.press('on-air-pause-button');
     const at = (await monitorView(b)).mainSlider;
-    await sleep(300);
+    await letTimePass(300, 'a fade that went on would have moved the fader by now');
     expect((await monitorView(b)).mainSlider).toBe(at);
     expect(Number(at)).toBeGreaterThan(0);
   });

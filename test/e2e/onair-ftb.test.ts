@@ -1,13 +1,12 @@
 // The FTB button and its hold in real windows: the monitor's hold layer, the MAIN fader's
 // fall and return, the levels sent meanwhile, and the hold kept through items and OFF AIR.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FtbToggleHoldValue } from '../../src/common/contract/records';
-import { until } from '../helpers/program';
+import { hostHasHeard, letTimePass, pageHasHeard, until } from '../helpers/e2e';
 import { drag, gain, item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const holds = () => b.values('ftb-toggle-hold') as FtbToggleHoldValue[];
 const levels = () => b.values('set-volume') as number[];
 const holdOn = () => b.prog.main.evaluate(() => document.getElementById('ftb-off-button')!.classList.contains('button-recording'));
@@ -31,9 +30,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-ftb-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
@@ -60,7 +56,8 @@ describe('the first hold of the program', () => {
     await drag(b, 'on-air-master-volume-slider', 40);
     await settings({ ftbButtonFadeSec: 0.2 });
     await until(() => b.prog.main.evaluate(async () => (await hostAPI.getPlaylistOnAirSettings()).ftbButtonFadeSec), (v) => v === 0.2);
-    await sleep(100);
+    // The host's notice of the new settings has reached the main window.
+    await pageHasHeard(b.prog, 'main');
     await b.press('ftb-off-button');
     await until(() => monitorView(b), (m) => m.mainSlider === '0', 2000);
     await b.press('ftb-off-button');
@@ -77,8 +74,7 @@ describe('the FTB press', () => {
     const half = await until(layer, (l) => !!l && l.opacity > 0.2 && l.opacity < 0.8, 2000);
     expect(half).toMatchObject({ display: 'block', color: 'rgb(0, 0, 0)', zIndex: '10000', pointer: 'none', covers: true });
     await until(() => monitorView(b), (m) => m.mainSlider === '0', 3000);
-    await sleep(100);
-    expect(await layer()).toMatchObject({ opacity: 1 });
+    expect(await until(layer, (l) => l?.opacity === 1)).toMatchObject({ opacity: 1 });
     expect(holds()).toEqual([{ active: true, duration: 1, fillKeyMode: false, fillKeyColor: '', keepPlaying: false, audioTargetLinear: 0 }]);
     // The fall is thinned by the 0.01 step and ends exactly at 0.
     const down = levels();
@@ -99,8 +95,7 @@ describe('the FTB press', () => {
 
   it('a press during the fall turns MAIN round where it stands and back to the restore value', async () => {
     await b.press('ftb-off-button');
-    await sleep(400);
-    const mid = Number((await monitorView(b)).mainSlider);
+    const mid = Number((await until(() => monitorView(b), (m) => Number(m.mainSlider) < 90)).mainSlider);
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(100);
     await b.press('ftb-off-button');
@@ -126,7 +121,7 @@ describe('the FTB press', () => {
     }), (v) => v, 3000);
     await b.press('ftb-off-button');
     await b.prog.main.keyboard.press('Shift+KeyF');
-    await sleep(300);
+    await letTimePass(300, 'a hold by the button or the key would have gone out by now');
     expect(holds()).toEqual([]);
     expect(await holdOn()).toBe(false);
   });
@@ -136,7 +131,10 @@ describe('the hold and the faders', () => {
   it('dragging either fader during the hold sends 0; a MAIN drag sets where the release returns', async () => {
     await b.press('ftb-off-button');
     await until(() => monitorView(b), (m) => m.mainSlider === '0', 3000);
-    await sleep(100);
+    // The fader shows 0 before its fall ends. The fall and the layer's fade run over the one
+    // time from one press, so the fall has ended with the layer fully shown; what it sent has gone out then.
+    await until(layer, (l) => l?.opacity === 1, 3000);
+    await hostHasHeard(b.prog.main);
     b.clear();
     await drag(b, 'on-air-item-volume-slider', 70);
     await drag(b, 'on-air-master-volume-slider', 100);
@@ -144,8 +142,7 @@ describe('the hold and the faders', () => {
     expect((await monitorView(b)).main).toBe('MUTE');
     await b.press('ftb-off-button');
     await until(() => levels(), (l) => l.at(-1) === gain(70, 100) || l.at(-1) === 1, 3000);
-    await sleep(1200);
-    expect((await monitorView(b)).mainSlider).toBe('100');
+    expect((await until(() => monitorView(b), (m) => m.mainSlider === '100', 3000)).mainSlider).toBe('100');
   });
 
   it('an item put on air during the hold loads at the restore level and is held dark', async () => {
@@ -161,7 +158,7 @@ describe('the hold and the faders', () => {
     expect(b.items()[0].volume).toBe(1);
     expect(holds()[0]).toMatchObject({ active: true, duration: 0, audioTargetLinear: 0 });
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2);
-    await sleep(200);
+    await letTimePass(200, 'levels that the start sends would have gone out by now');
     // The monitor's faders show the hold: MAIN at 0, MUTE; what they send is silence.
     const m = await monitorView(b);
     expect([m.mainSlider, m.main]).toEqual(['0', 'MUTE']);
@@ -172,7 +169,8 @@ describe('the hold and the faders', () => {
     await b.putOnAir([item('o', b.clips[0])], 'o');
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2);
     await b.press('ftb-off-button');
-    await sleep(300);
+    // OFF AIR comes during the fall.
+    await until(layer, (l) => !!l && l.opacity > 0.2);
     await b.press('off-air-button');
     expect(await layer()).toMatchObject({ opacity: 1, display: 'block' });
     expect(await holdOn()).toBe(true);
@@ -187,10 +185,11 @@ describe('the hold and the faders', () => {
     await b.putOnAir([item('p', b.clips[0])], 'p');
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2);
     await b.press('ftb-off-button');
-    await sleep(200);
+    await until(holds, (h) => h.length === 1);
     await b.press('on-air-pause-button');
     await b.press('ftb-off-button');
-    await sleep(300);
+    await until(holds, (h) => h.length === 2);
+    await letTimePass(300, 'a restart of the monitor by the release would have come by now');
     expect((await monitorView(b)).paused).toBe(true);
     expect(holds().map((h) => [h.active, h.keepPlaying])).toEqual([[true, true], [false, false]]);
   });

@@ -2,14 +2,18 @@
 // edit change notice, and the playlist's end-mode sync notice change what the monitor does
 // with the item that plays, without a jump of either screen.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../src/common/contract/playlistitem';
-import { until } from '../helpers/program';
+import { hostHasHeard, letTimePass, pageHasHeard, until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 import { soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let b: OnAirBench;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The main window's notice has gone round through the host and the monitor has handled it. */
+const noticeHandled = async () => {
+  await hostHasHeard(b.prog.main);
+  await pageHasHeard(b.prog, 'main');
+};
 const names = () => b.commands().map((c) => c.command);
 const triggers = () => b.values('trigger-endMode');
 
@@ -24,9 +28,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-liveedit-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
@@ -40,7 +41,8 @@ async function air(over: Partial<PlaylistItem> = {}, others: PlaylistItem[] = []
   cur = `e${++cases}`;
   await b.putOnAir([item(cur, b.clips[0], over), ...others], cur);
   await until(() => monitorView(b), (m) => m.duration > 0 && (over.startMode === 'PAUSE' ? m.paused : !m.paused && m.currentTime > 0.2), 10000);
-  await sleep(100);
+  // What the start sent has gone out before the case begins.
+  await hostHasHeard(b.prog.main);
   b.clear();
 }
 
@@ -55,7 +57,7 @@ describe('the edit change notice', () => {
   it('for another item changes nothing on the monitor', async () => {
     await air({ outPoint: '00:00:06.00' }, [item(`other${cases + 1}`, b.clips[0])]);
     await edit(`other${cases}`, { outPoint: '00:00:01.00', endMode: 'OFF' });
-    await sleep(200);
+    await noticeHandled();
     const m = await monitorView(b);
     expect([m.outTime, m.endMode]).toEqual(['00:00:06:00', 'ENDMODE: PAUSE']);
   });
@@ -68,7 +70,7 @@ describe('the edit change notice', () => {
     expect(m.inTime).toBe('00:00:02:50');
     expect(m.currentTime).toBeGreaterThanOrEqual(before);
     expect(m.currentTime).toBeLessThan(2);
-    await sleep(200);
+    await letTimePass(200, 'a seek of either screen to the moved IN point would have gone out by now');
     expect(names()).not.toContain('seek');
   });
 
@@ -84,7 +86,7 @@ describe('the edit change notice', () => {
     await air({ startMode: 'PAUSE' });
     await edit(cur, { outPoint: '00:00:00.60' });
     expect((await until(() => monitorView(b), (m) => m.outTime === '00:00:00:60', 2000)).outTime).toBe('00:00:00:60');
-    await sleep(200);
+    await letTimePass(200, 'an end mode that the paused pass ran at once would have gone out by now');
     expect(triggers()).toEqual([]);
     await b.press('on-air-play-button');
     expect(await until(triggers, (t) => t.length === 1, 3000)).toEqual(['PAUSE']);
@@ -93,7 +95,9 @@ describe('the edit change notice', () => {
   it('an OUT point of 0 lets the pass run to the end of its file', async () => {
     await air({ outPoint: '00:00:01.00' });
     await edit(cur, { outPoint: '00:00:00.00' });
-    await sleep(1500);
+    // Well past the old OUT point, where its end mode would have run.
+    await until(() => monitorView(b), (m) => m.currentTime > 1.5, 5000);
+    await hostHasHeard(b.prog.main);
     expect(triggers()).toEqual([]);
     expect((await monitorView(b)).paused).toBe(false);
   });
@@ -144,7 +148,7 @@ describe('the end-mode sync notice', () => {
   it('for another item is ignored; for the item on air changes the label and the end mode at OUT', async () => {
     await air({ outPoint: '00:00:01.50' });
     await b.prog.main.evaluate(() => hostAPI.syncOnAirEndMode({ editingItemId: 'someone-else', endMode: 'OFF' }));
-    await sleep(200);
+    await noticeHandled();
     expect((await monitorView(b)).endMode).toBe('ENDMODE: PAUSE');
     await b.prog.main.evaluate((id) => hostAPI.syncOnAirEndMode({ editingItemId: id, endMode: 'off' as never }), cur);
     expect((await until(() => monitorView(b), (m) => m.endMode === 'ENDMODE: OFF', 2000)).endMode).toBe('ENDMODE: OFF');

@@ -2,12 +2,13 @@
 // columns from the bottom with the smoothing and the colour zones, and the meter goes dark
 // when they stop or the monitor pauses.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { letTimePass, until } from '../helpers/e2e';
 import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The output's meter reports every 60 ms; a test that stands in for it keeps that pace. */
+const nextReport = (everyMs = 60) => letTimePass(everyMs, `the next level report, ${everyMs} ms on`);
 
 /** Each column, bottom segment last: the colour of every lit segment, '' for an unlit one. */
 const columns = () => b.prog.main.evaluate(() => {
@@ -30,17 +31,33 @@ function report(L: unknown, R: unknown) {
 async function reports(L: unknown, R: unknown, forMs: number, everyMs = 60) {
   for (let t = 0; t < forMs; t += everyMs) {
     report(L, R);
-    await sleep(everyMs);
+    await nextReport(everyMs);
   }
 }
+
+/** Sends reports every 60 ms by `send` until the columns stand as wanted, and gives them. */
+async function reportUntil(send: () => unknown, ok: (c: { L: string[]; R: string[] }) => boolean, what: string) {
+  let reporting = true;
+  const pace = (async () => {
+    while (reporting) {
+      await send();
+      await nextReport();
+    }
+  })();
+  try {
+    return await until(columns, ok, 10000, what);
+  } finally {
+    reporting = false;
+    await pace;
+  }
+}
+const steadyAt = (L: unknown, R: unknown, ok: (c: { L: string[]; R: string[] }) => boolean) =>
+  reportUntil(() => report(L, R), ok, `the meter to settle at ${JSON.stringify([L, R])}: ${ok.toString()}`);
 
 beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-meter-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
@@ -55,13 +72,12 @@ describe('the meter', () => {
 
   it('rises towards a steady -6 dBFS and then shows its zones: 40 green, 11 amber, the top 3 red', async () => {
     report(-6, -6);
-    await sleep(60);
+    await nextReport();
     report(-6, -6);
     const early = await until(columns, (c) => lit(c.L) > 0, 1000);
     // The first report rises 4 dB from the floor, the next about 15 dB more: far from -6 yet.
     expect(lit(early.L)).toBeLessThan(30);
-    await reports(-6, -6, 600);
-    const c = await columns();
+    const c = await steadyAt(-6, -6, (x) => lit(x.L) >= 54);
     expect(lit(c.L)).toBe(54);
     expect(c.L.slice(6)).toEqual([...Array(3).fill(RED), ...Array(11).fill(AMBER), ...Array(40).fill(GREEN)]);
     expect(c.L.slice(0, 6)).toEqual(Array(6).fill(''));
@@ -69,10 +85,9 @@ describe('the meter', () => {
   });
 
   it('goes dark shortly after the reports stop, and stays lit while they come', async () => {
-    await reports(-40, -40, 400);
-    expect(lit((await columns()).L)).toBe(20);
-    await sleep(250);
-    expect(lit((await columns()).L)).toBe(0);
+    expect(lit((await steadyAt(-40, -40, (c) => lit(c.L) >= 20)).L)).toBe(20);
+    // Shortly: well within a second of the last report.
+    expect(lit((await until(columns, (c) => lit(c.L) === 0, 1000)).L)).toBe(0);
   });
 
   it('stays lit between reports every 120 ms', async () => {
@@ -80,33 +95,28 @@ describe('the meter', () => {
     let darkSeen = false;
     for (let k = 0; k < 6; k++) {
       report(-20, -20);
-      await sleep(60);
+      await letTimePass(60, 'half the time to the next report');
       if (lit((await columns()).L) === 0) darkSeen = true;
-      await sleep(60);
+      await letTimePass(60, 'the other half');
     }
     expect(darkSeen).toBe(false);
   });
 
   it('a report without a right value darkens the right column only', async () => {
-    await reports(-30, undefined, 400);
-    const c = await columns();
+    const c = await steadyAt(-30, undefined, (x) => lit(x.L) >= 30);
     expect(lit(c.L)).toBe(30);
     expect(lit(c.R)).toBe(0);
   });
 
   it('takes the dbFS field of a record and counts silence (-60) as nothing lit', async () => {
-    await reports({ dbFS: -12 }, -60, 500);
-    const c = await columns();
+    const c = await steadyAt({ dbFS: -12 }, -60, (x) => lit(x.L) >= 48);
     expect(lit(c.L)).toBe(48);
     expect(lit(c.R)).toBe(0);
   });
 
   it('follows the reports the output window sends', async () => {
-    for (let k = 0; k < 8; k++) {
-      await b.prog.output.evaluate(() => hostAPI.rawChannel.send('level-report', { L: 0, R: -60 }));
-      await sleep(60);
-    }
-    const c = await columns();
+    const c = await reportUntil(() => b.prog.output.evaluate(() => hostAPI.rawChannel.send('level-report', { L: 0, R: -60 })),
+      (x) => lit(x.L) >= 60, 'the meter to rise to the top with the reports of the output window');
     expect(lit(c.L)).toBe(60);
     expect(c.L.slice(0, 9)).toEqual(Array(9).fill(RED));
   });
@@ -128,12 +138,10 @@ describe('the meter', () => {
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2, 10000);
     expect(lit((await until(columns, (c) => lit(c.L) >= 41, 3000)).L)).toBe(42);
     await b.click('speed-btn-2');
-    const outputLog: string[] = [];
-    const listen = (m: { text(): string }) => outputLog.push(m.text());
-    b.prog.output.on('console', listen);
+    const outputLog = b.prog.outputLog;
+    outputLog.length = 0;
     await b.click('on-air-pause-button');
     await until(() => outputLog, (l) => l.some((x) => x.includes('[fullscreen] Volume measurement stopped after linger.')), 3000);
-    b.prog.output.off('console', listen);
     await b.click('on-air-play-button');
     // The output's meter starts again at rate 2: a report every 120 ms.
     const c = await until(columns, (x) => lit(x.L) >= 41, 3000);

@@ -3,14 +3,13 @@
 // its end mode.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
 import type { PlaylistItem } from '../../src/common/contract/playlistitem';
 import { tapOutput } from '../helpers/deliveries';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
-import { programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
+import { outputMeterAtRest, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -18,9 +17,6 @@ let clipA: string;
 let clipB: string;
 /** What reached the output window, in order. */
 let stream: Array<{ n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand }> = [];
-let outputLog: string[] = [];
-let mainLog: string[] = [];
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   media = mediaDir('kavelo-onair-');
@@ -32,15 +28,9 @@ beforeAll(async () => {
   }
   prog = await startInProcess();
   tapOutput(prog.app.windows.output()!, (e) => stream.push(e));
-  prog.output.on('console', (m) => outputLog.push(m.text()));
-  prog.main.on('console', (m) => mainLog.push(m.text()));
-  for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   // Each case starts off air, from a quiet output (also one that a case fed directly).
@@ -48,9 +38,10 @@ beforeEach(async () => {
   prog.app.windows.output()!.deliver('output-command', [{ command: 'offAir' }]);
   await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === null);
   stream = [];
-  outputLog = [];
-  mainLog = [];
+  prog.outputLog.length = 0;
+  prog.mainLog.length = 0;
 });
+const outputLog = () => prog.outputLog;
 
 function press(id: string) {
   return prog.main.evaluate((i) => {
@@ -142,7 +133,7 @@ describe('the start on the output', () => {
     const o = await until(outputPlayer, (p) => p.src === url && p.readyState >= 2 && (paused || p.currentTime > 2.1));
     expect(o.paused).toBe(paused);
     if (paused) {
-      await new Promise((r) => setTimeout(r, 400));
+      await letTimePass(400, 'a start that played would have moved the player by now');
       expect((await outputPlayer()).currentTime).toBeCloseTo(2, 1);
       expect((await outputPlayer()).paused).toBe(true);
       expect(commands().map((c) => c.command)).toContain('pause');
@@ -184,16 +175,16 @@ describe('the OUT point and the end modes', () => {
   it('the output\'s OUT watcher stops the meter at OUT while the picture runs on', async () => {
     // Straight to the output, with no monitor to send an end mode: only the watcher acts.
     // The meter of the item before lingers 200 ms after its offAir.
-    await new Promise((r) => setTimeout(r, 300));
-    outputLog = [];
+    await outputMeterAtRest();
+    prog.outputLog.length = 0;
     const base = { deviceId: null, startMode: 'PLAY', endMode: 'NEXT', volume: 1, inPoint: 0.5, outPoint: 1.5, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false, transitionPlan: null };
     prog.app.windows.output()!.deliver('output-item', [{ ...base, path: clipB }]);
-    await until(() => outputLog, (l) => l.some((x) => x.includes('[fullscreen] OUT point reached: 1.5s')), 15000);
-    const reached = outputLog.findIndex((x) => x.includes('OUT point reached'));
-    expect(outputLog.slice(0, reached).some((x) => x.includes('Volume measurement loop started'))).toBe(true);
-    expect(outputLog.slice(0, reached).some((x) => x.includes('Volume measurement stopped'))).toBe(false);
+    await until(outputLog, (l) => l.some((x) => x.includes('[fullscreen] OUT point reached: 1.5s')), 15000);
+    const reached = outputLog().findIndex((x) => x.includes('OUT point reached'));
+    expect(outputLog().slice(0, reached).some((x) => x.includes('Volume measurement loop started'))).toBe(true);
+    expect(outputLog().slice(0, reached).some((x) => x.includes('Volume measurement stopped'))).toBe(false);
     // The meter ends once its ramp-down has lingered.
-    const after = await until(() => outputLog.slice(reached), (l) => l.some((x) => x.includes('Volume measurement stopped')), 2000);
+    const after = await until(() => outputLog().slice(reached), (l) => l.some((x) => x.includes('Volume measurement stopped')), 2000);
     expect(after.some((x) => x.includes('Volume measurement stopped'))).toBe(true);
     const o = await until(outputPlayer, (p) => p.currentTime > 1.8);
     expect(o.paused).toBe(false);
@@ -240,11 +231,14 @@ describe('the apply on the next display frame', () => {
     win.deliver('output-item', [{ ...base, path: clipB }]);
     const url = await fileUrl(clipB);
     await until(outputPlayer, (p) => p.src === url);
-    await new Promise((r) => setTimeout(r, 300));
-    const applied = outputLog.filter((l) => l.includes('Global state initialized with On-Air data'));
+    // Both items come in one task and are applied in order: once the second is applied, an
+    // apply of the first would have been logged before it.
+    const isApply = (l: string) => l.includes('Global state initialized with On-Air data');
+    await until(outputLog, (l) => l.some((x) => isApply(x) && x.includes('clip#b.mp4')));
+    const applied = outputLog().filter(isApply);
     expect(applied).toHaveLength(1);
     expect(applied[0]).toContain('clip#b.mp4');
-    expect(outputLog.filter((l) => l.includes('Received On-Air data in fullscreen'))).toHaveLength(2);
+    expect(outputLog().filter((l) => l.includes('Received On-Air data in fullscreen'))).toHaveLength(2);
   });
 });
 
@@ -259,9 +253,9 @@ describe('levels on the output', () => {
     const m = await until(monitorPlayer, (p) => !p.paused);
     expect([m.paused, m.volume]).toEqual([false, 1]);
     expect(await prog.main.evaluate(() => document.getElementById('on-air-item-volume-value')!.textContent)).toBe('100%');
-    expect(pageErrors).toEqual([]);
-    expect(mainLog.some((l) => l.includes('failed'))).toBe(false);
-    expect(mainLog.some((l) => l.includes('Playback failed'))).toBe(false);
+    expect(prog.pageErrors).toEqual([]);
+    expect(prog.mainLog.some((l) => l.includes('failed'))).toBe(false);
+    expect(prog.mainLog.some((l) => l.includes('Playback failed'))).toBe(false);
   });
 
   it('the change-over never lifts an item faded to silence before the next item is applied', async () => {
@@ -341,7 +335,7 @@ describe('camera items', () => {
     }]);
     expect(items()[0]).toMatchObject({ startMode: 'PLAY', deviceId: 'c-dev', inPoint: 0, outPoint: 0 });
     await putOnAir([cam('c')], 'c');
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a reload of the same camera would have reached the output by now');
     expect(items()).toHaveLength(1);
     expect(await prog.output.evaluate(() => (window as unknown as { asked: unknown[] }).asked.length)).toBe(1);
   });
@@ -376,7 +370,7 @@ describe('camera items', () => {
     await putOnAir([item('f', clipA), cam('gone')], 'gone');
     const o = await until(outputPlayer, (p) => p.src === null && !p.hasStream);
     expect(o.readyState).toBe(0);
-    expect(outputLog.some((l) => l.includes('[fullscreen] Failed to initialize UVC device stream.'))).toBe(true);
+    expect(outputLog().some((l) => l.includes('[fullscreen] Failed to initialize UVC device stream.'))).toBe(true);
     const box = await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.textContent ?? ''), (t) => t.startsWith('Failed to start UVC stream:'));
     expect(box).toBe('Failed to start UVC stream: Requested device not found');
     expect(await prog.main.evaluate(() => document.getElementById('on-air-filename')!.textContent)).toBe('No file loaded');

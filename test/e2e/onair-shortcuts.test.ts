@@ -2,12 +2,16 @@
 // on-air button that the action names (or runs its handler), and nothing happens while an
 // in-page modal of the main window is open.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hostHasHeard, letTimePass, pageHasHeard, until } from '../helpers/e2e';
 import { drag, gain, item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** What the main window heard has been handled, and what it sent for it has reached the host. */
+const handled = async () => {
+  await pageHasHeard(b.prog, 'main');
+  await hostHasHeard(b.prog.main);
+};
 const names = () => b.commands().map((c) => c.command);
 const pressed = () => b.prog.main.evaluate(() => (window as unknown as { pressed: string[] }).pressed);
 const menu = (action: string) => b.prog.app.router.send('shortcut-action', action);
@@ -23,9 +27,6 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
@@ -39,17 +40,25 @@ afterEach(async () => {
   await modal(false);
   await until(() => b.mainLog, (l) => !l.some((x) => x.includes('OnAir Modal state changed: true')) || l.some((x) => x.includes('OnAir Modal state changed: false')), 2000);
   // Whatever a case switched on goes off again, and both faders stand at 100.
+  const held = await isLit('ftb-off-button', 'button-recording');
   for (const [id, cls] of [['fillkey-mode-button', 'button-green'], ['rec-button', 'button-recording'], ['ftb-off-button', 'button-recording']] as const) {
     if (await isLit(id, cls)) await b.press(id);
   }
-  await until(() => monitorView(b), (m) => m.mainSlider === '100', 3000);
+  // A released hold brings MAIN back over its fade; the faders are set once it has ended.
+  if (held) {
+    await until(() => b.prog.main.evaluate(() => {
+      const l = document.getElementById('onair-ftb-toggle-layer');
+      return !l || getComputedStyle(l).display === 'none';
+    }), (gone) => gone, 3000, 'the released hold to fade out');
+  }
   for (const id of ['on-air-item-volume-slider', 'on-air-master-volume-slider']) await drag(b, id, 100);
 });
 
 async function air() {
   await b.putOnAir([item('k', b.clips[0])], 'k');
   await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2, 10000);
-  await sleep(100);
+  // What the start sent has gone out before the case begins.
+  await hostHasHeard(b.prog.main);
   b.clear();
 }
 
@@ -100,7 +109,7 @@ describe('the menu\'s actions', () => {
     await modal(true);
     await until(() => b.mainLog, (l) => l.some((x) => x.includes('OnAir Modal state changed: true')), 2000);
     for (const a of ['Space', 'Shift+F', 'Shift+R', 'Ctrl+.', 'Esc']) menu(a);
-    await sleep(300);
+    await handled();
     expect(await pressed()).toEqual([]);
     expect(b.commands()).toEqual([]);
     expect((await monitorView(b)).paused).toBe(false);
@@ -163,7 +172,9 @@ describe('the keys', () => {
     });
     await b.prog.main.keyboard.press('Shift+KeyF');
     await b.prog.main.keyboard.press('Space');
-    await sleep(300);
+    // A key the host took would come back as an action; what that sent would follow it.
+    await hostHasHeard(b.prog.main);
+    await handled();
     const typed = await b.prog.main.evaluate(() => {
       const f = document.getElementById('test-modal-field') as HTMLInputElement;
       f.remove();
@@ -180,13 +191,16 @@ describe('the keys', () => {
     b.clear();
     await b.prog.main.keyboard.press('Alt+BracketRight');
     await until(() => monitorView(b), (m) => m.itemSlider === '100', 2000);
-    await sleep(100);
+    // The animation says so at its end; every level it sent has gone out then.
+    const stepped = () => until(() => b.mainLog, (l) => l.some((x) => x.includes('[onair] ITEM volume +3% -> 100% (Alt+])')));
+    await stepped();
+    await hostHasHeard(b.prog.main);
     expect((b.values('set-volume') as number[]).at(-1)).toBe(1);
     b.clear();
     await b.prog.main.keyboard.press('Alt+BracketRight');
-    await sleep(300);
+    await stepped();
+    await hostHasHeard(b.prog.main);
     expect(b.values('set-volume')).toEqual([]);
-    expect(b.mainLog.some((l) => l.includes('[onair] ITEM volume +3% -> 100% (Alt+])'))).toBe(true);
   });
 
   it('Alt+[ and Ctrl+Alt+[ step ITEM and MAIN down by 3 and send the level', async () => {
@@ -195,16 +209,16 @@ describe('the keys', () => {
     await b.prog.main.keyboard.press('Control+Alt+BracketLeft');
     const m = await until(() => monitorView(b), (v) => v.itemSlider === '97' && v.mainSlider === '97', 2000);
     expect([m.item, m.main]).toEqual(['97%', '97%']);
-    await sleep(100);
-    expect((b.values('set-volume') as number[]).at(-1)).toBeCloseTo(gain(97, 97), 6);
-    expect(b.mainLog.some((l) => l.includes('[onair] MAIN volume -3% -> 97% (Ctrl+Alt+[)'))).toBe(true);
+    const sent = await until(() => b.values('set-volume') as number[], (v) => Math.abs((v.at(-1) ?? 0) - gain(97, 97)) < 1e-6, 2000);
+    expect(sent.at(-1)).toBeCloseTo(gain(97, 97), 6);
+    await until(() => b.mainLog, (l) => l.some((x) => x.includes('[onair] MAIN volume -3% -> 97% (Ctrl+Alt+[)')));
   });
 
   it('Ctrl+Cmd+Alt+] does nothing; Cmd+Alt+] raises MAIN', async () => {
     await drag(b, 'on-air-master-volume-slider', 50);
     b.clear();
     await b.prog.main.keyboard.press('Control+Meta+Alt+BracketRight');
-    await sleep(300);
+    await letTimePass(300, 'a step by the key would have moved MAIN and sent its level by now');
     expect((await monitorView(b)).mainSlider).toBe('50');
     expect(b.values('set-volume')).toEqual([]);
     await b.prog.main.keyboard.press('Meta+Alt+BracketRight');
@@ -214,12 +228,15 @@ describe('the keys', () => {
   it('Ctrl+Alt+] during the FTB hold raises MAIN while its display keeps MUTE and the level stays 0', async () => {
     await b.press('ftb-off-button');
     await until(() => monitorView(b), (m) => m.mainSlider === '0', 3000);
-    await sleep(100);
+    // The fader shows 0 before its fall ends. The fall and the layer's fade run over the one
+    // time from one press, so the fall has ended with the layer fully shown; what it sent has gone out then.
+    await until(() => b.prog.main.evaluate(() => document.getElementById('onair-ftb-toggle-layer')?.style.opacity), (o) => o === '1', 3000);
+    await hostHasHeard(b.prog.main);
     b.clear();
     await b.prog.main.keyboard.press('Control+Alt+BracketRight');
     const m = await until(() => monitorView(b), (v) => v.mainSlider === '3', 2000);
     expect(m.main).toBe('MUTE');
-    await sleep(100);
+    await hostHasHeard(b.prog.main);
     expect(new Set(b.values('set-volume'))).toEqual(new Set([0]));
   });
 });

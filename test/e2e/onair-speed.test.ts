@@ -2,12 +2,11 @@
 // the monitor's rate and send it to the output; items start at 1x unless a REPEAT pass or a
 // preset chosen off air says otherwise.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hostHasHeard, letTimePass, until } from '../helpers/e2e';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const rates = () => b.values('set-playback-speed') as number[];
 const area = () => b.prog.main.evaluate(() => {
   const slider = document.getElementById('playback-speed-slider') as HTMLInputElement;
@@ -38,9 +37,6 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-speed-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
@@ -55,7 +51,8 @@ async function air(over: Parameters<typeof item>[2] = {}) {
   await b.putOnAir([item('s', b.clips[0], over)], 's');
   await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.2, 10000);
   await until(area, (a) => !a.sliderOff && !a.presetsOff);
-  await sleep(100);
+  // What the start sent has gone out before the case begins.
+  await hostHasHeard(b.prog.main);
   b.clear();
 }
 
@@ -76,7 +73,7 @@ describe('the presets', () => {
     await preset('2');
     await b.press('off-air-button');
     await until(rates, (r) => r.length >= 3);
-    await sleep(200);
+    await letTimePass(200, 'a further rate would have gone out by now');
     expect(rates()).toEqual([2, 2, 1]);
     expect(await area()).toMatchObject({ field: '1.00', lit: [], presetsOff: false });
   });
@@ -97,7 +94,8 @@ describe('the presets', () => {
     b.clear();
     await b.putOnAir([item('t', b.clips[0])], 't');
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.3, 5000);
-    await sleep(200);
+    // The rates of the load went out before it played.
+    await hostHasHeard(b.prog.main);
     expect(rates().at(-1)).toBe(1);
     expect(await area()).toMatchObject({ field: '1.00', lit: [], rate: 1 });
   });
@@ -152,7 +150,8 @@ describe('the slider', () => {
     await b.prog.main.evaluate(() => { (document.getElementById('playback-speed-slider') as HTMLInputElement).disabled = false; });
     await slide('6.31');
     await letGo();
-    await sleep(200);
+    // The slider's own handlers send what they send.
+    await hostHasHeard(b.prog.main);
     expect(b.commands()).toEqual([]);
     expect((await area()).slider).toBe('6.31');
   });
@@ -165,7 +164,8 @@ describe('REPEAT', () => {
     await until(() => b.values('trigger-endMode'), (t) => t.length >= 1, 5000);
     await until(() => b.items(), (i) => i.length >= 1);
     await until(() => monitorView(b), (m) => !m.paused && m.currentTime > 0.3, 5000);
-    await sleep(200);
+    // The rates of the pass went out before it played.
+    await hostHasHeard(b.prog.main);
     expect(rates().at(-1)).toBe(2);
     expect(await area()).toMatchObject({ field: '2.00', rate: 2 });
   });

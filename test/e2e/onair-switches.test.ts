@@ -2,12 +2,11 @@
 // output (from the button, the slot load and CLEAR), the screenshot request and the
 // recording commands.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { until } from '../helpers/program';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hostHasHeard, letTimePass, pageHasHeard, until } from '../helpers/e2e';
 import { item, monitorView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const fills = () => b.values('set-fillkey-bg');
 const look = () => b.prog.main.evaluate(() => {
   const btn = document.getElementById('fillkey-mode-button')!;
@@ -23,16 +22,14 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-switches-', [8]);
 });
 
-afterAll(async () => {
-  await b?.stop();
-});
 
 beforeEach(async () => {
   await b.rest();
   if ((await look()).lit) await b.press('fillkey-mode-button');
   if (await b.prog.main.evaluate(() => document.getElementById('rec-button')!.classList.contains('button-recording'))) await b.press('rec-button');
   await pick('#00FF00');
-  await sleep(100);
+  // What the presses above sent has gone out before the case begins.
+  await hostHasHeard(b.prog.main);
   b.clear();
 });
 
@@ -46,7 +43,7 @@ describe('FILL-KEY', () => {
     expect(await until(outputBackground, (c) => c === 'rgb(0, 0, 255)')).toBe('rgb(0, 0, 255)');
     // A new choice while the mode is on changes neither background.
     await pick('#FFFFFF');
-    await sleep(100);
+    await hostHasHeard(b.prog.main);
     expect((await look()).background).toBe('rgb(0, 0, 255)');
     expect(fills()).toEqual(['#0000FF']);
     await b.press('fillkey-mode-button');
@@ -57,7 +54,8 @@ describe('FILL-KEY', () => {
 
   it('a press with the secondary button does nothing', async () => {
     await b.press('fillkey-mode-button', 2);
-    await sleep(200);
+    // The press's own handler sends what it sends.
+    await hostHasHeard(b.prog.main);
     expect((await look()).lit).toBe(false);
     expect(fills()).toEqual([]);
   });
@@ -77,7 +75,10 @@ describe('FILL-KEY', () => {
 
   it('the fill-key notice of a slot load sets the mode on both screens; a value that is not true or false changes nothing', async () => {
     await b.prog.main.evaluate(() => hostAPI.rawChannel.send('fill-key', 'yes' as never));
-    await sleep(200);
+    // The notice has gone round through the host, the monitor has heard it, and what it sent has gone out.
+    await hostHasHeard(b.prog.main);
+    await pageHasHeard(b.prog, 'main');
+    await hostHasHeard(b.prog.main);
     expect(fills()).toEqual([]);
     await b.prog.main.evaluate(() => hostAPI.rawChannel.send('fill-key', true));
     expect(await until(fills, (f) => f.length === 1)).toEqual(['#00FF00']);
@@ -124,7 +125,8 @@ describe('REC', () => {
     // Lit once the recorder runs.
     expect(await until(rec, (r) => r)).toBe(true);
     await b.press('off-air-button');
-    await sleep(200);
+    await until(() => b.commands().map((c) => c.command), (n) => n.includes('offAir'));
+    await letTimePass(200, 'a recorder that the off air stopped would have said so by now');
     expect(await rec()).toBe(true);
     await b.press('rec-button');
     expect(await until(rec, (r) => !r)).toBe(false);

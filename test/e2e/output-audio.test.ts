@@ -4,18 +4,16 @@
 // leaves the window: the stream that the hidden player plays.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceSettings, OutputCommand, OutputItem, TransitionPlan } from '../../src/common/contract/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
-import { busyWhenPlayingStarts, heardWhileBusy, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
+import { busyWhenPlayingStarts, heardWhileBusy, outputMeterAtRest, programPeak, soundSamples, tapProgramSound } from '../helpers/programsound';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
 let stereo: string;
 let mono: string;
-let outputLog: string[] = [];
 
 const db = (peak: number) => 20 * Math.log10(peak);
 
@@ -29,7 +27,6 @@ beforeAll(async () => {
   ffmpeg('-f', 'lavfi', '-i', 'color=c=gray:s=320x180:r=30', '-f', 'lavfi', '-i', 'aevalsrc=0.5*sin(2*PI*440*t):s=48000',
     '-t', '8', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-ac', '1', mono);
   prog = await startInProcess();
-  prog.output.on('console', (m) => outputLog.push(m.text()));
   await prog.main.evaluate(() => {
     const w = window as unknown as { reports: Array<{ t: number; L?: number; R?: number }> };
     w.reports = [];
@@ -37,17 +34,14 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   send({ command: 'offAir' });
   await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === null);
   // The meter of the item before ends once its stop has lingered.
-  await new Promise((r) => setTimeout(r, 300));
-  outputLog = [];
+  await outputMeterAtRest();
+  prog.outputLog.length = 0;
   await prog.main.evaluate(() => { (window as unknown as { reports: unknown[] }).reports.length = 0; });
 });
 
@@ -66,7 +60,7 @@ function saveDeviceSettings(settings: DeviceSettings) {
   prog.app.router.notice({ id: 'settings:test', kind: 'settings', deliver: () => undefined } as never, 'set-device-settings', [settings]);
 }
 const reports = () => prog.main.evaluate(() => (window as unknown as { reports: Array<{ t: number; L: number; R: number }> }).reports);
-const logged = (text: string, ms = 5000) => until(() => outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
+const logged = (text: string, ms = 5000) => until(() => prog.outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
 const playingFor = (seconds: number) => until(() => prog.output.evaluate(() => {
   const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
   return !v.paused ? v.currentTime : 0;
@@ -175,8 +169,8 @@ describe('the program gain', () => {
     await playingFor(0.5);
     send({ command: 'pause' });
     send({ command: 'play' });
-    await new Promise((r) => setTimeout(r, 500));
-    expect(outputLog.some((l) => l.includes('Volume measurement stopped after linger.'))).toBe(false);
+    await letTimePass(500, 'a meter stopped by the pause would have said so after its 200 ms linger');
+    expect(prog.outputLog.some((l) => l.includes('Volume measurement stopped after linger.'))).toBe(false);
     expect(await programPeak(prog.output)).toBeGreaterThan(0.4);
     const recent = (await reports()).slice(-3).map((r) => r.L);
     expect(Math.min(...recent)).toBeGreaterThan(-8);

@@ -5,12 +5,11 @@
 // screenshot of the real window.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem, TransitionPlan } from '../../src/common/contract/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
 import { pixelOf } from '../helpers/pictures';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
@@ -19,8 +18,6 @@ let blue: string;
 /** A file whose every frame hangs on its one key frame at 0: a seek to 25 s takes a while. */
 let slow: string;
 const SLOW_IN = 25;
-let outputLog: string[] = [];
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   media = mediaDir('kavelo-bridge-');
@@ -33,20 +30,15 @@ beforeAll(async () => {
   ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=60', '-t', '30', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p',
     '-g', '100000', '-keyint_min', '100000', '-sc_threshold', '0', slow);
   prog = await startInProcess();
-  prog.output.on('console', (m) => outputLog.push(m.text()));
-  prog.output.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   send({ command: 'offAir' });
   send({ command: 'set-fillkey-bg', value: '' });
   await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === null);
-  outputLog = [];
+  prog.outputLog.length = 0;
 });
 
 function send(command: OutputCommand) {
@@ -61,7 +53,7 @@ function air(path: string, bridgeMode: TransitionPlan['bridgeMode'], over: Parti
   prog.app.windows.output()!.deliver('output-item', [item]);
 }
 const fileUrl = (p: string) => encodeURI(`file:///${p.replace(/^\/+/, '')}`).replace(/#/g, '%23');
-const logged = (text: string, ms = 5000) => until(() => outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
+const logged = (text: string, ms = 5000) => until(() => prog.outputLog, (l) => l.some((x) => x.includes(text)), ms).then((l) => l.some((x) => x.includes(text)));
 const playing = (path: string) => until(() => prog.output.evaluate((want) => {
   const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
   return v.getAttribute('src') === want && !v.paused && v.readyState >= 2 && v.currentTime > 0.2;
@@ -202,8 +194,8 @@ describe('the last-frame overlay', () => {
     air(blue, 'OVERLAY');
     await playing(blue);
     await until(() => layerState('overlay-canvas'), (s) => s?.display === 'none');
-    await new Promise((r) => setTimeout(r, 100));
-    const frames = await shown();
+    // A few display frames after the still has gone.
+    const frames = await until(shown, (f) => f.length - f.map((x) => x.top).lastIndexOf('overlay') > 5);
     // Every display frame showed a picture: red, then blue.
     expect(frames.filter((f) => isBlack(f.rgb))).toEqual([]);
     const firstBlue = frames.findIndex((f) => isBlue(f.rgb));
@@ -219,7 +211,7 @@ describe('the last-frame overlay', () => {
     const firstDecoded = frames.findIndex((f) => f.src === fileUrl(blue) && f.decoded);
     expect(frames[lastHeld].t - frames[firstDecoded].t).toBeGreaterThanOrEqual(150);
     expect(await logged('[fullscreen] Overlay cleared after delay (180ms) [')).toBe(true);
-    expect(pageErrors).toEqual([]);
+    expect(prog.pageErrors).toEqual([]);
   });
 
   it('held over a file with a later IN point, it stays until that file shows its IN frame', async () => {
@@ -234,7 +226,7 @@ describe('the last-frame overlay', () => {
     air(join(media.dir, 'missing.mp4'), 'OVERLAY');
     await until(() => layerState('overlay-canvas'), (s) => s?.display === 'block');
     // The real window shows the frozen red frame over a player that has nothing.
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).error !== null), (failed) => failed, 5000, 'the player to fail on the missing file');
     expect(isRed(await screenCentre())).toBe(true);
     send({ command: 'fade-from-black', value: { duration: 0.05, fillKeyMode: false } });
     expect(await logged('[fullscreen] fade-from-black skipped due to seamless guard.')).toBe(true);
@@ -435,7 +427,7 @@ describe('fades to and from black', () => {
     expect(await logged('[fullscreen] Pre-FTB reached full black.')).toBe(true);
     send({ command: 'trigger-endMode', value: 'FTB', currentTime: 0, startMode: 'PLAY' });
     expect(await logged('[fullscreen] FTB complete: Pre-FTB already at black. Finalized immediately.')).toBe(true);
-    expect(outputLog.some((l) => l.includes('FTB complete: Fade ended.'))).toBe(false);
+    expect(prog.outputLog.some((l) => l.includes('FTB complete: Fade ended.'))).toBe(false);
   });
 });
 

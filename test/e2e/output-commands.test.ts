@@ -2,16 +2,14 @@
 // name reaches its handling, matched exactly, and one failing command stops nothing else.
 
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../src/common/contract/records';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 let media: ReturnType<typeof mediaDir>;
 let clip: string;
-let outputLog: string[] = [];
 
 beforeAll(async () => {
   media = mediaDir('kavelo-commands-');
@@ -19,20 +17,17 @@ beforeAll(async () => {
   ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-f', 'lavfi', '-i', 'sine=f=440', '-t', '3',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', clip);
   prog = await startInProcess();
-  prog.output.on('console', (m) => outputLog.push(m.text()));
 });
 
-afterAll(async () => {
-  await prog?.stop();
-  media?.remove();
-});
+afterProgramsStop(() => media?.remove());
 
 beforeEach(async () => {
   send({ command: 'offAir' });
   send({ command: 'set-fillkey-bg', value: '' });
   await until(player, (p) => p.src === null);
-  outputLog = [];
+  prog.outputLog.length = 0;
 });
+const outputLog = () => prog.outputLog;
 
 function send(command: OutputCommand) {
   prog.app.windows.output()!.deliver('output-command', [command]);
@@ -52,7 +47,7 @@ const player = () => prog.output.evaluate(() => {
     layer: layer ? getComputedStyle(layer).backgroundColor : null,
   };
 });
-const logged = (text: string) => until(() => outputLog, (l) => l.some((x) => x.includes(text)), 5000).then((l) => l.some((x) => x.includes(text)));
+const logged = (text: string) => until(outputLog, (l) => l.some((x) => x.includes(text)), 5000).then((l) => l.some((x) => x.includes(text)));
 
 describe('set-fillkey-bg', () => {
   it('a colour keys the player and the black layer in it; a blank text turns fill-key off', async () => {
@@ -84,8 +79,8 @@ describe('seek', () => {
     air({ outPoint: 2 });
     await until(player, (p) => !p.paused && p.currentTime > 0.1);
     send({ command: 'seek', value: 1 });
-    await new Promise((r) => setTimeout(r, 200));
-    expect((await player()).paused).toBe(false);
+    // It plays on from where it was sought.
+    expect((await until(player, (x) => x.currentTime > 1.1 && x.currentTime < 2)).paused).toBe(false);
     send({ command: 'seek', value: 2 });
     const p = await until(player, (x) => x.paused);
     expect(p.paused).toBe(true);
@@ -114,7 +109,7 @@ describe('the dispatch', () => {
     const p = await until(player, (x) => x.paused, 5000);
     expect(p.paused).toBe(true);
     expect(p.currentTime).toBeGreaterThanOrEqual(1);
-    expect(outputLog.some((l) => l.includes('[fullscreen] Called endmode:PAUSE'))).toBe(true);
+    expect(outputLog().some((l) => l.includes('[fullscreen] Called endmode:PAUSE'))).toBe(true);
   });
 
   it.each([
@@ -126,9 +121,9 @@ describe('the dispatch', () => {
     await until(player, (p) => p.src !== null);
     send({ command: name, value: { duration: 1, fillKeyMode: false } });
     expect(await logged(line)).toBe(true);
-    await new Promise((r) => setTimeout(r, 200));
+    await letTimePass(200, 'a start by the command would show by now');
     expect((await player()).paused).toBe(true);
-    if (name !== 'Play') expect(outputLog.some((l) => l.includes(`Unknown command received: ${name}`))).toBe(false);
+    if (name !== 'Play') expect(outputLog().some((l) => l.includes(`Unknown command received: ${name}`))).toBe(false);
   });
 
   it('a command that fails is logged and the next one is handled', async () => {
@@ -153,8 +148,8 @@ describe('commands between an item notice and its apply', () => {
     const p = await until(player, (x) => x.paused && Math.abs(x.currentTime - 2) < 0.05, 5000);
     expect([p.paused, Math.round(p.currentTime * 10) / 10]).toEqual([true, 2]);
     // They waited for the apply: it ran before them.
-    const applied = outputLog.findIndex((l) => l.includes('Start mode is PLAY'));
-    const paused = outputLog.findIndex((l, k) => k > applied && l.includes('Fullscreen video paused and monitoring stopped.'));
+    const applied = outputLog().findIndex((l) => l.includes('Start mode is PLAY'));
+    const paused = outputLog().findIndex((l, k) => k > applied && l.includes('Fullscreen video paused and monitoring stopped.'));
     expect(applied).toBeGreaterThanOrEqual(0);
     expect(paused).toBeGreaterThan(applied);
   });

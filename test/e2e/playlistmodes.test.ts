@@ -1,9 +1,8 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterProgramsStop, hostHasHeard, letTimePass, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
 import { clearNotices, noticesSeen, recordNotices, showItems } from '../helpers/playlist';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-modes-');
@@ -14,10 +13,7 @@ beforeAll(async () => {
   prog = await startInProcess();
   await recordNotices(prog.output);
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ playlistItem_id: id, path: file(`${id}.mp4`), name: `${id}.mp4`, duration: '00:00:01.00', ...extra });
 
@@ -44,8 +40,20 @@ async function modesOff(): Promise<void> {
   for (const id of ['soundpad-mode-button', 'directonair-mode-button']) if (await lit(id)) await press(id);
 }
 
+/** Nothing on air: an item a case before put on air would run to its end mode and advance into the next case. */
+async function offAir(): Promise<void> {
+  const monitorSource = () => prog.main.evaluate(() => (document.getElementById('on-air-video') as HTMLVideoElement).getAttribute('src'));
+  if ((await monitorSource()) === null) return;
+  await press('off-air-button');
+  await until(monitorSource, (src) => src === null);
+  // What the off air set off has reached the output before a case begins to count.
+  await hostHasHeard(prog.main);
+  await pageHasHeard(prog, 'output');
+}
+
 beforeEach(async () => {
   await prog.main.evaluate(() => (window as unknown as { showMessage: (t: string, ms: number) => void }).showMessage('', 1));
+  await offAir();
   await modesOff();
 });
 
@@ -80,7 +88,7 @@ describe('REPEAT-ALL and LIST', () => {
     expect(await until(modes, (m) => m[1] === 'b:PLAY/OFF')).toEqual(['a:PLAY/NEXT', 'b:PLAY/OFF']);
     await press('list-repeat-button');
     expect(await until(modes, (m) => m[1] === 'b:PLAY/NEXT')).toEqual(['a:PLAY/NEXT', 'b:PLAY/NEXT']);
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'an edit selection or a sync of the rewrite would have reached the output by now');
     expect(await seen()).toMatchObject({ sel: [], sync: [] });
   });
 });
@@ -143,7 +151,7 @@ describe('double click', () => {
     expect(await until(marks, (m) => m[1] === 'b:selected/editing/onair')).toEqual(['a:unselected/-/-', 'b:selected/editing/onair', 'c:unselected/-/-']);
     expect(await prog.main.evaluate(() => document.getElementById('listedit-filename')!.textContent)).toBe('b.mp4');
     expect((await slot(1)).data[1]).toMatchObject({ playlistItem_id: 'b', endMode: want.split('/')[1] });
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a second on-air of the double click would have reached the output by now');
     expect((await seen()).onair).toEqual(['b']);
   });
 
@@ -151,7 +159,7 @@ describe('double click', () => {
     await show([item('a'), item('b', { endMode: 'NEXT' })]);
     await prog.main.dblclick(card('b'));
     await until(marks, (m) => m[1].startsWith('b:selected'));
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'an on-air of the double click would have reached the output by now');
     expect((await seen()).onair).toEqual([]);
     expect(await modes()).toEqual(['a:PAUSE/PAUSE', 'b:PAUSE/NEXT']);
   });
@@ -179,7 +187,7 @@ describe('quick on-air keys', () => {
     await prog.main.keyboard.press('Numpad5');
     await press('soundpad-mode-button');
     await prog.main.keyboard.press('Shift+Digit1');
-    await new Promise((r) => setTimeout(r, 400));
+    await letTimePass(400, 'an on-air by one of the keys would have reached the output by now');
     expect((await seen()).onair).toEqual([]);
     expect(await marks()).toEqual(['a:unselected/-/-', 'b:unselected/-/-']);
   });
@@ -236,11 +244,11 @@ describe('keys and menu actions', () => {
     await prog.main.keyboard.press(key);
     expect(await until(presses, (n) => n >= 1)).toBe(1);
     // The key is also the menu entry's accelerator: one press acts once.
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a second press by the accelerator would have come by now');
     expect(await presses()).toBe(1);
     prog.app.router.send('shortcut-action', action);
     expect(await until(presses, (n) => n >= 2)).toBe(2);
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a second press of the one action would have come by now');
     expect(await presses()).toBe(2);
     await modesOff();
     if (button === 'playlise4-button') await press('playlise1-button');
@@ -250,7 +258,8 @@ describe('keys and menu actions', () => {
     await show([item('a')]);
     await prog.main.keyboard.press('Control+Shift+KeyD');
     await prog.main.keyboard.press('Alt+KeyD');
-    await new Promise((r) => setTimeout(r, 200));
+    // A DSK toggle would say the same as the Shift+D below: only time tells them apart.
+    await letTimePass(200, 'a DSK toggle by either key would have said so by now');
     expect(await message()).toBe('');
     await prog.main.keyboard.press('Shift+KeyD');
     // Nothing is selected, so the DSK toggle refuses.
@@ -261,7 +270,7 @@ describe('keys and menu actions', () => {
     await show([item('a')]);
     await prog.main.keyboard.press('Alt+Shift+KeyS');
     expect(await until(() => lit('soundpad-mode-button'), (v) => v)).toBe(true);
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a second toggle by the accelerator would have come by now');
     expect(await lit('soundpad-mode-button')).toBe(true);
     prog.app.router.send('shortcut-action', 'Shift+Alt+S');
     expect(await until(() => lit('soundpad-mode-button'), (v) => !v)).toBe(false);
@@ -281,7 +290,7 @@ describe('keys and menu actions', () => {
   it('actions of the other areas change nothing here', async () => {
     await show([item('a'), item('b')]);
     for (const a of ['in-point', 'Esc', 'Space', 'Ctrl+,']) prog.app.router.send('shortcut-action', a);
-    await new Promise((r) => setTimeout(r, 300));
+    await pageHasHeard(prog, 'main');
     expect(await modes()).toEqual(['a:PAUSE/PAUSE', 'b:PAUSE/PAUSE']);
     expect(await marks()).toEqual(['a:unselected/-/-', 'b:unselected/-/-']);
   });
@@ -309,7 +318,9 @@ describe('keys and menu actions', () => {
     await prog.main.keyboard.press('Control+KeyR');
     prog.app.router.send('shortcut-action', 'clear');
     prog.app.router.send('shortcut-action', 'list');
-    await new Promise((r) => setTimeout(r, 300));
+    // The keys' way through the host, and the actions, have reached the page.
+    await hostHasHeard(prog.main);
+    await pageHasHeard(prog, 'main');
     expect(await modes()).toEqual(['a:PAUSE/PAUSE', 'b:PAUSE/PAUSE']);
     await prog.main.keyboard.press('Alt+Shift+KeyS');
     expect(await until(() => lit('soundpad-mode-button'), (v) => v)).toBe(true);

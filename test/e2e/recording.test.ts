@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OutputItem } from '../../src/common/contract/records';
 import { tapDeliveries } from '../helpers/deliveries';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, ffprobeJson, mediaDir } from '../helpers/media';
-import { scratchDir, until } from '../helpers/program';
+import { scratchDir } from '../helpers/program';
 
 let media: ReturnType<typeof mediaDir>;
 let clip: string;
@@ -47,8 +47,7 @@ async function start(env: Record<string, string> = {}): Promise<Run> {
   const recDir = join(scratchDir('kavelo-recdir-'), 'recordings');
   mkdirSync(recDir, { recursive: true });
   const prog = await startInProcess(env, { config: { recording: { directory: recDir, prefix: 'show', videoBitsPerSecond: 2000000 } } });
-  const run: Run = { prog, recDir, chunkDir: join(prog.app.dirs.temp, 'kavelo_recordings'), outputLog: [], mainSeen: [] };
-  prog.output.on('console', (m) => run.outputLog.push(m.text()));
+  const run: Run = { prog, recDir, chunkDir: join(prog.app.dirs.temp, 'kavelo_recordings'), outputLog: prog.outputLog, mainSeen: [] };
   tapDeliveries(prog.app.windows.main()!, (name, values) => {
     if (name === 'recording-done' || name === 'screenshot-done') run.mainSeen.push([name, values[0]]);
   });
@@ -78,7 +77,8 @@ async function click(run: Run, id: string): Promise<void> {
   await run.prog.main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 const recLit = (run: Run) => run.prog.main.evaluate(() => document.getElementById('rec-button')!.classList.contains('button-recording'));
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** What is being made: a recording of that length. */
+const recordFor = (ms: number) => letTimePass(ms, `${ms} ms of recording`);
 const savedPaths = (run: Run) => run.mainSeen.filter(([n]) => n === 'recording-done').map(([, p]) => String(p));
 const waitSaved = (run: Run, n: number) => until(() => savedPaths(run), (p) => p.length >= n, 30000);
 /** When the last video frame of a file is shown: its own length, whatever its header says. */
@@ -93,7 +93,7 @@ function lastFrameEnd(path: string): number {
 async function recordByRec(run: Run, ms: number, saved = savedPaths(run).length + 1): Promise<string> {
   await click(run, 'rec-button');
   expect(await until(() => recLit(run), (l) => l)).toBe(true);
-  await sleep(ms);
+  await recordFor(ms);
   await click(run, 'rec-button');
   expect(await until(() => recLit(run), (l) => !l)).toBe(false);
   return (await waitSaved(run, saved))[saved - 1];
@@ -113,7 +113,7 @@ describe('the program recorder', () => {
     expect(await until(() => recLit(run), (l) => l)).toBe(true);
     expect(logLine(run, '[recorder] Recording started.')).toBeDefined();
     expect(logLine(run, '[fullscreen] Start recording initiated.')).toBeDefined();
-    await sleep(3100);
+    await recordFor(3100);
     await click(run, 'rec-button');
     const [path] = await waitSaved(run, 1);
 
@@ -160,7 +160,7 @@ describe('the program recorder', () => {
   it('a stop and a start in one page task: the first recording is saved and the second runs', async () => {
     await click(run, 'rec-button');
     expect(await until(() => recLit(run), (l) => l)).toBe(true);
-    await sleep(1200);
+    await recordFor(1200);
     const out = run.prog.app.windows.output()!;
     // The first notice crosses alone; the two behind it gather into one batch, one page task.
     out.deliver('output-command', [{ command: 'set-fillkey-bg', value: '' }]);
@@ -169,7 +169,7 @@ describe('the program recorder', () => {
     const [first] = await waitSaved(run, 1);
     expect(await until(() => run.outputLog.filter((l) => l.includes('[recorder] Recording started.')).length, (n) => n === 2)).toBe(2);
     expect(await until(() => recLit(run), (l) => l)).toBe(true);
-    await sleep(1200);
+    await recordFor(1200);
     await click(run, 'rec-button');
     const [, second] = await waitSaved(run, 2);
     expect(second).not.toBe(first);
@@ -186,7 +186,7 @@ describe('the program recorder', () => {
     try {
       await click(run, 'rec-button');
       expect(await until(() => recLit(run), (l) => l)).toBe(true);
-      await sleep(1500);
+      await recordFor(1500);
       await click(run, 'rec-button');
       const told = await until(() => messageBox(run), (t) => !!t?.startsWith('The recording could not be saved'), 30000);
       kept = /Its pieces are kept in: (.*)$/.exec(told ?? '')?.[1] ?? '';
@@ -215,7 +215,7 @@ describe('the program recorder', () => {
     }), (up) => up);
     command(run, 'start-recording');
     expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
-    await new Promise((r) => setTimeout(r, 2500));
+    await recordFor(2500);
     command(run, 'stop-recording');
     const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
     const path = saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
@@ -230,7 +230,7 @@ describe('the program recorder', () => {
     expect(await waitLine(run, '[recorder] No recording data exists.')).toBeDefined();
     expect(logLine(run, '[recorder] Not recording.')).toBeDefined();
     expect(logLine(run, '[fullscreen] Recording saved: ')).toBeDefined();
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a save asked of the host would have been written and announced by now');
     expect(readdirSync(run.recDir)).toHaveLength(before);
     expect(run.mainSeen).toEqual([]);
   });
@@ -245,37 +245,29 @@ describe('an output window lost during a recording', () => {
     }],
   ])('its page %s: what was recorded is saved, and REC goes dark', async (_what, lose) => {
     const run = await start();
-    try {
-      air(run);
-      expect(await until(() => playing(run), (p) => p)).toBe(true);
-      await click(run, 'rec-button');
-      expect(await until(() => recLit(run), (l) => l)).toBe(true);
-      await sleep(3000);
-      await lose(run);
-      const [path] = await waitSaved(run, 1);
-      expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(1.5);
-      expect(await until(() => recLit(run), (l) => !l)).toBe(false);
-    } finally {
-      await run.prog.stop();
-    }
+    air(run);
+    expect(await until(() => playing(run), (p) => p)).toBe(true);
+    await click(run, 'rec-button');
+    expect(await until(() => recLit(run), (l) => l)).toBe(true);
+    await recordFor(3000);
+    await lose(run);
+    const [path] = await waitSaved(run, 1);
+    expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(1.5);
+    expect(await until(() => recLit(run), (l) => !l)).toBe(false);
   });
   it('a reload asked of its page is refused: the recording runs on and is saved whole', async () => {
     const run = await start();
-    try {
-      air(run);
-      expect(await until(() => playing(run), (p) => p)).toBe(true);
-      await click(run, 'rec-button');
-      expect(await until(() => recLit(run), (l) => l)).toBe(true);
-      await sleep(1500);
-      await expect(run.prog.output.reload({ timeout: 5000 })).rejects.toThrow();
-      await sleep(1500);
-      expect(await recLit(run)).toBe(true);
-      await click(run, 'rec-button');
-      const [path] = await waitSaved(run, 1);
-      expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(2.5);
-    } finally {
-      await run.prog.stop();
-    }
+    air(run);
+    expect(await until(() => playing(run), (p) => p)).toBe(true);
+    await click(run, 'rec-button');
+    expect(await until(() => recLit(run), (l) => l)).toBe(true);
+    await recordFor(1500);
+    await expect(run.prog.output.reload({ timeout: 5000 })).rejects.toThrow();
+    await recordFor(1500);
+    expect(await recLit(run)).toBe(true);
+    await click(run, 'rec-button');
+    const [path] = await waitSaved(run, 1);
+    expect(Number(ffprobeJson(path).format.duration)).toBeGreaterThan(2.5);
   });
 });
 
@@ -305,7 +297,7 @@ describe('screenshots', () => {
     const before = existsSync(join(media.dir, 'Screenshot')) ? readdirSync(join(media.dir, 'Screenshot')).length : 0;
     run.prog.app.windows.output()!.deliver('screenshot-request', []);
     expect(await waitLine(run, '[fullscreen] Failed to capture screenshot blob.')).toBeDefined();
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300, 'a screenshot written anyway would be there by now');
     expect(existsSync(join(media.dir, 'Screenshot')) ? readdirSync(join(media.dir, 'Screenshot')).length : 0).toBe(before);
     expect(run.mainSeen).toEqual([]);
   });
@@ -319,27 +311,24 @@ describe('a quit during a join', () => {
     chmodSync(slow, 0o755);
     const run = await start({ KAVELO_FFMPEG: slow });
     let quit = false;
-    try {
-      air(run);
-      expect(await until(() => playing(run), (p) => p)).toBe(true);
-      command(run, 'start-recording');
-      expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
-      await new Promise((r) => setTimeout(r, 1000));
-      command(run, 'stop-recording');
-      expect(await until(() => run.prog.app.state.isRecordingSaving, (s) => s, 15000)).toBe(true);
-      void run.prog.app.done.then(() => { quit = true; });
-      run.prog.app.quit();
-      await new Promise((r) => setTimeout(r, 1000));
-      expect(quit).toBe(false);
-      expect(run.prog.app.state.shouldQuitAfterSave).toBe(true);
-      await run.prog.app.done;
-      const files = readdirSync(run.recDir);
-      expect(files).toHaveLength(1);
-      expect(files[0]).toMatch(/^show_.*\.webm$/);
-      expect(run.mainSeen).toContainEqual(['recording-done', join(run.recDir, files[0])]);
-      expect(run.prog.app.state.isRecordingSaving).toBe(false);
-    } finally {
-      if (!quit) await run.prog.stop();
-    }
+    air(run);
+    expect(await until(() => playing(run), (p) => p)).toBe(true);
+    command(run, 'start-recording');
+    expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
+    await recordFor(1000);
+    command(run, 'stop-recording');
+    expect(await until(() => run.prog.app.state.isRecordingSaving, (s) => s, 15000)).toBe(true);
+    void run.prog.app.done.then(() => { quit = true; });
+    run.prog.app.quit();
+    // The join's FFmpeg waits 2 s before it starts.
+    await letTimePass(1000, 'a quit that did not wait for the join would have ended the program by now');
+    expect(quit).toBe(false);
+    expect(run.prog.app.state.shouldQuitAfterSave).toBe(true);
+    await run.prog.app.done;
+    const files = readdirSync(run.recDir);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^show_.*\.webm$/);
+    expect(run.mainSeen).toContainEqual(['recording-done', join(run.recDir, files[0])]);
+    expect(run.prog.app.state.isRecordingSaving).toBe(false);
   });
 });

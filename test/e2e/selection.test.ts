@@ -1,8 +1,7 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterProgramsStop, hostHasHeard, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { make, mediaDir } from '../helpers/media';
-import { until } from '../helpers/program';
 
 let prog: InProcessProgram;
 const media = mediaDir('kavelo-select-');
@@ -19,10 +18,7 @@ beforeAll(async () => {
     hostAPI.onReceiveOnAirData((id) => w.onair.push(id));
   });
 });
-afterAll(async () => {
-  await prog?.stop();
-  media.remove();
-});
+afterProgramsStop(() => media.remove());
 
 const item = (id: string, extra: Record<string, unknown> = {}) => ({ playlistItem_id: id, path: file(`${id}.mp4`), name: `${id}.mp4`, duration: '00:00:01.00', order: 0, ...extra });
 
@@ -92,7 +88,8 @@ describe('ON AIR', () => {
     await show([item('a')]);
     await pressOnAir();
     expect(await until(message, (t) => !!t)).toBe('No item in "editing" state. On-Air action cannot proceed.');
-    await new Promise((r) => setTimeout(r, 300));
+    await hostHasHeard(prog.main);
+    await pageHasHeard(prog, 'output');
     expect((await outputSaw()).onair).toEqual([]);
   });
 
@@ -121,7 +118,9 @@ describe('ON AIR', () => {
     await until(marks, (m) => m[2] === 'c:selected/editing/-');
     expect(await marks()).toEqual(['a:unselected/-/-', 'b:unselected/-/-', 'c:selected/editing/-', 'd:unselected/-/-']);
     expect(await prog.main.evaluate(() => document.getElementById('cue-button')!.classList.contains('important-button-red'))).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    // Whatever the off-air notice set off in the main window has reached the output behind it.
+    await hostHasHeard(prog.main);
+    await pageHasHeard(prog, 'output');
     expect((await outputSaw()).onair).toEqual(['a']);
   });
 });

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findDialogProgram } from '../../src/host/platform/dialogs';
 import { addLogSink } from '../../src/host/log';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { letTimePass, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 import { tapDeliveries } from '../helpers/deliveries';
-import { scratchDir, until, windowBounds } from '../helpers/program';
+import { scratchDir, windowBounds } from '../helpers/program';
 
 let prog: InProcessProgram;
 const toOutput: { names: string[] } = { names: [] };
@@ -35,8 +35,7 @@ beforeAll(async () => {
     hostAPI.rawChannel.on('device-settings-updated', (s) => w.heard.push(['device', s]));
   });
 });
-afterAll(async () => {
-  await prog?.stop();
+afterAll(() => {
   removeSink();
 });
 beforeEach(async () => {
@@ -96,7 +95,7 @@ describe('settings windows', () => {
 
     // A second choice brings this one to the front instead of opening another.
     prog.app.menu.click('menu-playlist-onair-settings');
-    await new Promise((r) => setTimeout(r, 500));
+    await letTimePass(500, 'a second window would have opened by now');
     expect(openWindows()).toHaveLength(1);
 
     await page.fill('#ftbButtonFadeSec', '2.5');
@@ -210,7 +209,7 @@ describe('settings windows', () => {
       .toEqual(['4', '-200', true]);
 
     prog.app.menu.click('menu-tools-atem-connection');
-    await new Promise((r) => setTimeout(r, 500));
+    await letTimePass(500, 'a second window would have opened by now');
     expect(openWindows()).toHaveLength(1);
 
     // Leaving the field empty clears the status line without a probe.

@@ -1,13 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, runProgram, until, windowBounds, type RunningProgram,
-} from '../helpers/program';
-
-const running: RunningProgram[] = [];
-afterEach(() => {
-  for (const p of running.splice(0)) p.proc?.kill('SIGKILL');
-});
+import { describe, expect, it } from 'vitest';
+import { MAIN_URL_END, OUTPUT_URL_END, activeWindowTitle, findPage, windowBounds } from '../helpers/program';
+import { letTimePass, runProgram, until } from '../helpers/e2e';
 
 function browserProcessesOf(userData: string): string[] {
   const out = spawnSync('pgrep', ['-f', `user-data-dir=${userData}`], { encoding: 'utf8' }).stdout;
@@ -21,7 +15,6 @@ const ONE_DISPLAY = JSON.stringify([
 describe('start-up on two displays', () => {
   it('opens the main window maximised on the primary display and the output full screen on the second', async () => {
     const prog = runProgram();
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
@@ -46,17 +39,18 @@ describe('start-up on two displays', () => {
 
   it('a second start exits at once and hands the focus to the running main window', async () => {
     const first = runProgram();
-    running.push(first);
     const browser = await first.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
     await until(() => windowBounds(output), (b) => b.windowState === 'fullscreen');
     const display = await first.display;
-    await output.bringToFront();
-    expect(await until(() => activeWindowTitle(display), (t) => t.includes('Output'))).toContain('Output');
+    // Again at each look: the host may hand the focus to the main window while it starts.
+    expect(await until(async () => {
+      await output.bringToFront();
+      return activeWindowTitle(display);
+    }, (t) => t.includes('Output'), 10000, 'the output window to take the focus')).toContain('Output');
 
     const second = runProgram({ userData: first.userData, devtools: false });
-    running.push(second);
     const t0 = Date.now();
     expect(await second.exited).toBe(0);
     expect(Date.now() - t0).toBeLessThan(5000);
@@ -68,7 +62,6 @@ describe('start-up on two displays', () => {
 
   it('closing the main window ends the program and its browser', async () => {
     const prog = runProgram();
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     await findPage(browser, OUTPUT_URL_END);
@@ -82,7 +75,6 @@ describe('start-up on two displays', () => {
 describe('start-up on one display', () => {
   it('warns, keeps the output minimised, and Exit quits', async () => {
     const prog = runProgram({ env: { KAVELO_DISPLAYS: ONE_DISPLAY } });
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const output = await findPage(browser, OUTPUT_URL_END);
@@ -100,13 +92,12 @@ describe('start-up on one display', () => {
 
   it('Continue leaves the program running', async () => {
     const prog = runProgram({ env: { KAVELO_DISPLAYS: ONE_DISPLAY } });
-    running.push(prog);
     const browser = await prog.attach();
     const main = await findPage(browser, MAIN_URL_END);
     const box = main.locator('kavelo-message-box');
     await box.locator('button', { hasText: 'Continue' }).click();
     await box.waitFor({ state: 'detached' });
-    await new Promise((r) => setTimeout(r, 500));
+    await letTimePass(500, 'an exit on Continue would have begun by now');
     expect(prog.proc.exitCode).toBeNull();
     await browser.close();
   });

@@ -1,11 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { labels } from '../../src/common/texts/labels';
 import { tooltips } from '../../src/common/texts/tooltips';
 import { messages } from '../../src/common/texts/messages';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
-import { until } from '../helpers/program';
+import { afterProgramsStop, pageHasHeard, startInProcess, until, type InProcessProgram } from '../helpers/e2e';
 
 let server: Server;
 let timeReply = { status: 200, body: '{}' };
@@ -21,10 +20,7 @@ beforeAll(async () => {
   prog = await startInProcess({ KAVELO_TIME_SERVICE_URL: url });
   await until(() => prog.main.evaluate(() => localStorage.getItem('language')), (l) => l === 'en');
 });
-afterAll(async () => {
-  await prog?.stop();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+afterProgramsStop(() => new Promise<void>((r) => server.close(() => r())));
 
 const textOf = (id: string) => prog.main.evaluate((i) => document.getElementById(i)?.textContent?.trim() ?? null, id);
 const titleOf = (id: string) => prog.main.evaluate((i) => document.getElementById(i)?.getAttribute('title') ?? null, id);
@@ -72,7 +68,8 @@ describe('language switch', () => {
       hostAPI.onLanguageChanged((l) => (window as unknown as { heard: string[] }).heard.push(l));
     });
     expect(prog.app.switchLanguage('en')).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    // A language notice would have reached the page before what the host sends now.
+    await pageHasHeard(prog, 'main');
     expect(await prog.main.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([]);
   });
 
@@ -98,15 +95,17 @@ describe('message box', () => {
     const shown = await prog.main.evaluate(async () => {
       const w = window as unknown as { showMessage: (t: string, ms?: number, k?: string) => void };
       const box = document.getElementById('info-display')!;
+      // The message's own time is what is tested: time passes in the page, 250 ms a step.
+      const step = () => new Promise((r) => setTimeout(r, 250));
       w.showMessage('<b>first</b>\nline two', 400, 'info');
       const first = { text: box.textContent, html: box.innerHTML, cls: box.className, color: box.style.color };
-      await new Promise((r) => setTimeout(r, 250));
+      await step();
       w.showMessage('second', 400, 'alert');
       const second = { cls: box.className, color: box.style.color };
       // The first message's timer ends here; the second must still stand.
-      await new Promise((r) => setTimeout(r, 250));
+      await step();
       const mid = box.textContent;
-      await new Promise((r) => setTimeout(r, 250));
+      await step();
       return { first, second, mid, after: box.textContent, afterCls: box.className };
     });
     expect(shown.first).toEqual({ text: '<b>first</b>\nline two', html: '&lt;b&gt;first&lt;/b&gt;\nline two', cls: 'info-display info', color: 'rgb(255, 255, 255)' });
@@ -140,8 +139,9 @@ describe('clock', () => {
   it('a failed sync keeps the offset and shows nothing', async () => {
     timeReply = { status: 500, body: 'down' };
     await prog.main.evaluate(() => { (window as unknown as { seen: string[] }).seen = []; });
+    prog.mainLog.length = 0;
     prog.app.router.send('clock-sync');
-    await new Promise((r) => setTimeout(r, 500));
+    await until(() => prog.mainLog, (l) => l.some((x) => x.includes('[clock] time sync failed: HTTP error: 500')));
     expect(await prog.main.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
   });
 });

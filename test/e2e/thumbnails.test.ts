@@ -1,12 +1,12 @@
 // Item thumbnails made in the main window from real media files, read back pixel by pixel.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { messages } from '../../src/common/texts/messages';
 import { pixelsOf } from '../helpers/pictures';
-import { startInProcess, type InProcessProgram } from '../helpers/inprocess';
+import { afterProgramsStop, startInProcess, type InProcessProgram } from '../helpers/e2e';
 import { ffmpeg, make, mediaDir } from '../helpers/media';
 
 let prog: InProcessProgram;
@@ -52,10 +52,7 @@ beforeAll(async () => {
   prog = await startInProcess({ KAVELO_TEMP_DIR: scratch.dir });
   await prog.main.waitForFunction(() => typeof (window as unknown as { generateThumbnail?: unknown }).generateThumbnail === 'function');
 }, 120000);
-afterAll(async () => {
-  await prog?.stop();
-  scratch.remove();
-});
+afterProgramsStop(() => scratch.remove());
 
 function thumbnail(path: string): Promise<string> {
   return prog.main.evaluate((p) => (window as unknown as { generateThumbnail(p: string): Promise<string> }).generateThumbnail(p), path);

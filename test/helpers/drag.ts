@@ -1,8 +1,10 @@
 // Drags of item cards in the main window, as the browser carries them out.
 
 import type { Page } from 'playwright-core';
+import { letTimePass, until } from './wait';
 
 export type Point = { x: number; y: number };
+export type DragStep = { to: Point; restUntil?: () => Promise<boolean>; rest?: { ms: number; why: string } };
 
 /** The pointer's point inside an element, as a fraction of its size from its top left. */
 export async function point(page: Page, selector: string, fx = 0.5, fy = 0.5): Promise<Point> {
@@ -62,14 +64,26 @@ export function dragsIn(page: () => Page) {
     move: (p: Point, ctrl = false) => page().evaluate(({ p, ctrl }) => (window as unknown as { dragger: Dragger }).dragger.move(p.x, p.y, ctrl), { p, ctrl }),
     release: (p: Point, ctrl = false) => page().evaluate(({ p, ctrl }) => (window as unknown as { dragger: Dragger }).dragger.release(p.x, p.y, ctrl), { p, ctrl }),
   };
-  /** A drag from the card through each point in turn, pausing where asked, released at the last. */
-  async function drag(from: string, path: Array<{ to: Point; wait?: number }>, opts: { copy?: boolean } = {}): Promise<void> {
+  /**
+   * A drag from the card through each point in turn, released at the last. At a point with
+   * `restUntil` the pointer rests, the browser repeating drag over, until it holds (a hover
+   * that shows another playlist); with `rest` it rests for that time, for a hover that must
+   * not act.
+   */
+  async function drag(from: string, path: DragStep[], opts: { copy?: boolean } = {}): Promise<void> {
     const start = await point(page(), from, 0.6, 0.5);
     await dragger.start(from, start);
     await dragger.move({ x: start.x, y: start.y + 6 });
     for (const p of path) {
       await dragger.move(p.to, opts.copy);
-      if (p.wait) await new Promise((r) => setTimeout(r, p.wait));
+      if (p.restUntil) {
+        const holds = p.restUntil;
+        await until(async () => {
+          await dragger.move(p.to, opts.copy);
+          return holds();
+        }, (v) => v, 10000, `the hover to act: ${holds.toString()}`);
+      }
+      if (p.rest) await letTimePass(p.rest.ms, p.rest.why);
       await dragger.move(p.to, opts.copy);
     }
     await dragger.release(path[path.length - 1].to, opts.copy);

@@ -7,9 +7,8 @@ import type { OutputCommand, OutputItem } from '../../src/common/contract/record
 import type { PlaylistItem } from '../../src/common/contract/playlistitem';
 import { tapDeliveries, tapOutput } from './deliveries';
 import { showItems } from './playlist';
-import { startInProcess, type InProcessProgram } from './inprocess';
+import { startInProcess, until, type InProcessProgram } from './e2e';
 import { ffmpeg, mediaDir } from './media';
-import { until } from './program';
 
 export type Seen = { n: 'item'; v: OutputItem } | { n: 'cmd'; v: OutputCommand } | { n: 'output'; name: NoticeName; v: unknown[] };
 
@@ -18,6 +17,7 @@ export interface OnAirBench {
   clips: string[];
   /** What reached the output window since the last `clear`. */
   seen: Seen[];
+  /** The main window's console lines since the last `clear`. */
   mainLog: string[];
   pageErrors: string[];
   clear(): void;
@@ -37,6 +37,7 @@ export interface OnAirBench {
   putOnAir(list: PlaylistItem[], id: string): Promise<void>;
   /** Off air, from a quiet output, with nothing recorded. */
   rest(): Promise<void>;
+  /** Stops the program (the setup does so after the file) and removes the clips. */
   stop(): Promise<void>;
 }
 
@@ -55,15 +56,21 @@ export async function startOnAirBench(prefix: string, clipSeconds: number[]): Pr
     return out;
   });
   const prog = await startInProcess();
+  // The clips go once the program that plays them has stopped, whoever stops it.
+  const stopProgram = prog.stop;
+  prog.stop = async () => {
+    await stopProgram();
+    media.remove();
+  };
   const bench: OnAirBench = {
     prog,
     clips,
     seen: [],
-    mainLog: [],
-    pageErrors: [],
+    mainLog: prog.mainLog,
+    pageErrors: prog.pageErrors,
     clear() {
       bench.seen = [];
-      bench.mainLog = [];
+      bench.mainLog.length = 0;
     },
     items: () => bench.seen.filter((s) => s.n === 'item').map((s) => s.v as OutputItem),
     commands: () => bench.seen.filter((s) => s.n === 'cmd').map((s) => s.v as OutputCommand),
@@ -99,17 +106,12 @@ export async function startOnAirBench(prefix: string, clipSeconds: number[]): Pr
       await until(() => prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src')), (s) => s === null);
       bench.clear();
     },
-    async stop() {
-      await prog.stop();
-      media.remove();
-    },
+    stop: () => prog.stop(),
   };
   tapOutput(prog.app.windows.output()!, (e) => bench.seen.push(e));
   tapDeliveries(prog.app.windows.output()!, (name, v) => {
     if (name !== 'output-item' && name !== 'output-command') bench.seen.push({ n: 'output', name, v });
   });
-  prog.main.on('console', (m) => bench.mainLog.push(m.text()));
-  for (const page of [prog.main, prog.output]) page.on('pageerror', (e) => bench.pageErrors.push(e.message));
   return bench;
 }
 

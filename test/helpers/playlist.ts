@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import type { PlaylistItem } from '../../src/common/contract';
+import type { RunningApp } from '../../src/host/app';
 
 /** Empties the store and its on-air id, writes the items in the given order and redraws. */
 export async function showItems(main: Page, items: Array<Record<string, unknown> | PlaylistItem>): Promise<void> {
@@ -38,4 +39,17 @@ export function clearNotices(page: Page): Promise<void> {
 
 export function noticesSeen(page: Page): Promise<NoticesSeen> {
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { seen: NoticesSeen }).seen)) as NoticesSeen);
+}
+
+/**
+ * Counts the host's checks of one file: the presence check of the playlist asks once for each
+ * file item in every pass. `stop` puts the host's own handler back.
+ */
+export function watchFileChecks(app: RunningApp, path: string): { count(): number; reset(): void; stop(): void } {
+  let asks = 0;
+  const original: ReturnType<typeof app.router.handle<'check-file-exists'>> = app.router.handle('check-file-exists', (from, p) => {
+    if (p === path) asks++;
+    return original!(from, p);
+  });
+  return { count: () => asks, reset: () => { asks = 0; }, stop: () => { app.router.handle('check-file-exists', original!); } };
 }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { privateDisplay } from './display';
+import { until } from './wait';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const MAIN_URL_END = '/dist/pages/mainwindow/index.html';
@@ -29,11 +30,15 @@ export function scratchDir(prefix = 'kavelo-test-'): string {
 
 export interface RunningProgram {
   proc: ChildProcess;
+  /** The process, once it is spawned. */
+  started: Promise<ChildProcess>;
   /** The X display the program's windows are on. */
   display: Promise<string>;
   userData: string;
   output: string[];
   exited: Promise<number | null>;
+  /** Each line the program prints, from now on. */
+  onLine(listener: (line: string) => void): void;
   waitForLine(re: RegExp, ms?: number): Promise<string>;
   attach(): Promise<Browser>;
 }
@@ -43,6 +48,7 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
   const port = opts.devtools === false ? Promise.resolve(0) : freePort();
   const output: string[] = [];
   const waiters: Array<{ re: RegExp; resolve: (l: string) => void }> = [];
+  const listeners: Array<(line: string) => void> = [];
   let proc!: ChildProcess;
   const x = privateDisplay();
   const display = x.then((d) => d.env.DISPLAY ?? process.env.DISPLAY ?? '');
@@ -65,6 +71,7 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
       for (const line of chunk.toString().split('\n')) {
         if (!line) continue;
         output.push(line);
+        for (const l of listeners) l(line);
         for (const w of [...waiters]) {
           if (w.re.test(line)) {
             waiters.splice(waiters.indexOf(w), 1);
@@ -81,11 +88,13 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
   void Promise.all([exited, x]).then(([, xd]) => xd.stop());
   return {
     get proc() { return proc; },
+    started,
     display,
     userData,
     output,
     exited,
     port,
+    onLine(listener) { listeners.push(listener); },
     waitForLine(re, ms = 20000) {
       const found = output.find((l) => re.test(l));
       if (found) return Promise.resolve(found);
@@ -95,30 +104,17 @@ export function runProgram(opts: { userData?: string; env?: Record<string, strin
       });
     },
     async attach() {
-      const p = await port;
-      const end = Date.now() + 20000;
-      for (;;) {
-        try {
-          return await chromium.connectOverCDP(`http://127.0.0.1:${p}`);
-        } catch (err) {
-          if (Date.now() > end) throw err;
-          await new Promise((r) => setTimeout(r, 200));
-        }
-      }
+      const url = `http://127.0.0.1:${await port}`;
+      // The port answers once the program has started its browser.
+      const browser = await until(() => chromium.connectOverCDP(url).catch(() => null), (b) => b !== null, 20000, `the debugging port ${url} to answer`);
+      return browser!;
     },
   };
 }
 
 export async function findPage(browser: Browser, urlEnd: string, ms = 20000): Promise<Page> {
-  const end = Date.now() + ms;
-  for (;;) {
-    for (const ctx of browser.contexts()) {
-      const page = ctx.pages().find((p) => p.url().endsWith(urlEnd));
-      if (page) return page;
-    }
-    if (Date.now() > end) throw new Error(`no page ${urlEnd}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const find = () => browser.contexts().flatMap((ctx) => ctx.pages()).find((p) => p.url().endsWith(urlEnd));
+  return (await until(find, (p) => !!p, ms, `a page at ${urlEnd}`))!;
 }
 
 export async function windowBounds(page: Page): Promise<{ left: number; top: number; width: number; height: number; windowState: string }> {
@@ -139,14 +135,4 @@ export function activeWindowTitle(display = process.env.DISPLAY ?? ''): string {
   if (!id) return '';
   const name = spawnSync('xprop', ['-id', id, '_NET_WM_NAME'], { encoding: 'utf8', env }).stdout;
   return /= "(.*)"/.exec(name)?.[1] ?? '';
-}
-
-export async function until<T>(fn: () => T | Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (ok(v)) return v;
-    if (Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }

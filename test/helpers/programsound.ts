@@ -3,6 +3,7 @@
 // every 20 ms, each sample tagged with the program player's source.
 
 import type { Page } from 'playwright-core';
+import { programLines, until } from './e2e';
 
 export interface SoundSample { t: number; src: string | null; L: number; R: number }
 
@@ -74,10 +75,20 @@ export function soundSamples(output: Page): Promise<SoundSample[]> {
   return output.evaluate(() => (window as unknown as { __soundTap?: { samples: SoundSample[] } }).__soundTap?.samples ?? []);
 }
 
-/** The loudest left-channel peak heard over the next `ms`. */
+/** The loudest left-channel peak heard over the next `ms` of the page's time, once the tap has heard them. */
 export async function programPeak(output: Page, ms = 300): Promise<number> {
   const from = await output.evaluate(() => performance.now());
-  await new Promise((r) => setTimeout(r, ms));
-  const s = await soundSamples(output);
-  return s.filter((x) => x.t >= from).reduce((m, x) => Math.max(m, x.L), 0);
+  const s = await until(() => soundSamples(output), (all) => all.some((x) => x.t >= from + ms), ms + 10000, `the tap to hear ${ms} ms of program sound`);
+  return s.filter((x) => x.t >= from && x.t <= from + ms).reduce((m, x) => Math.max(m, x.L), 0);
+}
+
+/**
+ * Resolves once the output's meter is at rest: it stops 200 ms after the program stops, and
+ * says so, after it last said it started.
+ */
+export function outputMeterAtRest(): Promise<unknown> {
+  return until(programLines, (l) => {
+    const started = l.findLastIndex((x) => x.includes('Volume measurement loop started'));
+    return started < 0 || l.findLastIndex((x) => x.includes('Volume measurement stopped')) > started;
+  }, 10000, 'the output\'s meter to stop');
 }

@@ -2,7 +2,7 @@
 
 import type { Page } from 'playwright-core';
 import type { PlaylistItem } from '../../src/common/contract';
-import { until } from './program';
+import { until } from './wait';
 
 type Rec = Record<string, unknown> | PlaylistItem;
 export interface SlotFixture { name?: string; endMode?: unknown; items: Rec[] }
