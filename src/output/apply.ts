@@ -1,5 +1,5 @@
-// Each output item: the bridge starts at once, and on the next display frame the newest
-// item replaces the player's source and starts under its start mode.
+// Each output item: the bridge starts at once and, as soon as the notices that came with it
+// have run, the newest item replaces the player's source and starts under its start mode.
 
 import type { OutputItem } from '../host/bridge/records';
 import { getSafeFileURL } from '../playlist/fileurl';
@@ -136,7 +136,7 @@ export function handleOnAirData(item: Partial<OutputItem> | null | undefined): v
   handleStartMode();
 }
 
-/** The listener of the output item notice: the newest item of a display frame wins. */
+/** The listener of the output item notice: the newest item of those that came together wins. */
 export function handleOutputItemNotice(item: OutputItem): void {
   fsLog.info(`Received On-Air data in fullscreen: ${JSON.stringify(item)}`);
   const mode = getIncomingBridgeMode(item);
@@ -153,12 +153,13 @@ export function handleOutputItemNotice(item: OutputItem): void {
   applyMuteStateForNextSource(item);
   out.fullscreenApplySeq += 1;
   const seq = out.fullscreenApplySeq;
-  if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
   // Commands still waiting belonged to an item that is replaced before it started.
   out.fullscreenCommandsForPendingApply = [];
-  out.fullscreenPendingApplyRaf = requestAnimationFrame(() => {
-    if (seq !== out.fullscreenApplySeq) return;
-    out.fullscreenPendingApplyRaf = null;
+  out.fullscreenPendingApply = seq;
+  // Once the notices that came with this one have run: the program waits for no display frame.
+  queueMicrotask(() => {
+    if (seq !== out.fullscreenApplySeq || out.fullscreenPendingApply !== seq) return;
+    out.fullscreenPendingApply = null;
     cleanupBeforeSourceApply();
     handleOnAirData(item);
     runCommandsOfAppliedItem();

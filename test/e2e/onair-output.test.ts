@@ -230,8 +230,8 @@ describe('the OUT point and the end modes', () => {
   });
 });
 
-describe('the apply on the next display frame', () => {
-  it('two items before one display frame apply only the second', async () => {
+describe('the apply of an item', () => {
+  it('two items that come together apply only the second', async () => {
     const win = prog.app.windows.output()!;
     const base = { deviceId: null, startMode: 'PAUSE', endMode: 'PAUSE', volume: 1, inPoint: 1, outPoint: 0, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false, transitionPlan: null };
     // With one batch crossing, the two items gather behind it and arrive in one task.
