@@ -9,7 +9,7 @@ import type { BridgeBoot } from './records';
 import { createInbox } from './inbox';
 import { buildHostAPI } from './hostapi';
 import { showMessageBox } from './messagebox';
-import { logInfo } from './logger';
+import { flushLog, keepConsoleOrder, logInfo } from './logger';
 import { stashFiles } from './filestash';
 import { chooseFiles } from './filechooser';
 import { showPathPrompt } from './pathprompt';
@@ -23,6 +23,9 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   if (!boot || !location.href.startsWith(boot.appRootUrl)) return;
   // First of all, so that no key or button of the browser's reaches it before the guard.
   installPageGuard(boot.platform);
+  keepConsoleOrder();
+  // A page on its way out writes what it logged last.
+  window.addEventListener('pagehide', () => flushLog());
   const binding = window[BRIDGE_BINDING] as ((msg: WireMessage) => Promise<unknown>) | undefined;
   if (typeof binding !== 'function') return;
 
