@@ -117,11 +117,17 @@ async function installTakeStamps() {
     document.addEventListener('mousedown', (e) => { if (onButton(e)) b.pressDone = clock(performance.now()); });
     // Registered after the monitor's listener: runs once the monitor has done its part.
     hostAPI.onReceiveOnAirData(() => { b.onAirDone ??= clock(performance.now()); });
+    (window as unknown as { __kaveloBatchWatch: unknown }).__kaveloBatchWatch = (batch: Array<{ n: string }>) => {
+      if (batch.some((n) => n.n === 'on-air')) b.onAirIn ??= clock(performance.now());
+    };
   });
   await prog.output.evaluate(() => {
     const b: Record<string, number> = {};
     (window as unknown as { benchStamps: Record<string, number> }).benchStamps = b;
     hostAPI.onReceiveFullscreenData(() => { b.itemIn ??= performance.timeOrigin + performance.now(); });
+    (window as unknown as { __kaveloBatchWatch: unknown }).__kaveloBatchWatch = (batch: Array<{ n: string }>) => {
+      if (batch.some((n) => n.n === 'output-item')) b.itemArrived ??= performance.timeOrigin + performance.now();
+    };
   });
   const pageStamps = (page: Page) => page.evaluate(() => {
     const w = window as unknown as { benchStamps: Record<string, number> };
@@ -314,6 +320,10 @@ try {
       host_on_air: span(takes, 'host got on-air-request', 'host sent on-air'),
       monitor_until_item_at_host: span(takes, 'host sent on-air', 'host got output-item'),
       on_air_notice_done: span(takes, 'host sent on-air', 'onAirDone'),
+    x_on_air_in: span(takes, 'host sent on-air', 'onAirIn'),
+    x_item_sent_after_in: span(takes, 'onAirIn', 'host got output-item'),
+    x_item_arrived: span(takes, 'host sent output-item', 'itemArrived'),
+    x_item_handled: span(takes, 'itemArrived', 'itemIn'),
       host_item: span(takes, 'host got output-item', 'host sent output-item'),
       to_output: span(takes, 'host sent output-item', 'itemIn'),
       output_until_src: span(takes, 'itemIn', 'srcSet'),
