@@ -14,6 +14,7 @@ import { median, percentile, report } from './report';
 
 // While working on one part: BENCH_TAKES=10 BENCH_PARTS=take npm run bench -- onair
 const TAKES = Number(process.env.BENCH_TAKES) || 50;
+const OFF_AIR_TAKES = Math.ceil(TAKES / 2);
 const PARTS = (process.env.BENCH_PARTS || 'take,next,cut,dropped').split(',');
 const NEXT_CHANGES = 12;
 const PLAY_SECONDS = 60;
@@ -166,12 +167,17 @@ function installBarePlayer() {
   });
 }
 /** Shows the bare player with the file it last played running, as the program's player runs its item before a take. */
-const showBare = () => prog.output.evaluate(() => {
+const showBare = (empty: boolean) => prog.output.evaluate((e) => {
   (document.getElementById('fullscreen-video') as HTMLVideoElement).pause();
   const v = document.getElementById('bench-bare') as HTMLVideoElement;
   v.style.display = 'block';
-  if (v.getAttribute('src')) void v.play();
-});
+  if (e) {
+    v.removeAttribute('src');
+    v.load();
+  } else if (v.getAttribute('src')) {
+    void v.play();
+  }
+}, empty);
 const hideBare = () => prog.output.evaluate(() => {
   const v = document.getElementById('bench-bare') as HTMLVideoElement;
   v.pause();
@@ -274,14 +280,17 @@ try {
     const list = Array.from({ length: 20 }, (_, k) => item(k === 0 ? 'a' : k === 1 ? 'b' : `x${k}`, k % 2 ? b : a, { name: `clip ${k}` }));
     const cue = (await prog.main.locator('#cue-button').boundingBox())!;
     const centre = (await prog.output.evaluate(() => [innerWidth / 2, innerHeight / 2])) as [number, number];
-    const takes: Array<Record<string, number>> = [];
-    const bares: Array<Record<string, number>> = [];
-    for (let k = 0; k < TAKES + 2; k++) {
-      const id = k % 2 ? 'b' : 'a';
-      const name = id === 'a' ? 'a.mp4' : 'b.mp4';
+    /** One take of the item, pressed with the mouse; from off air, or as a change-over from the item playing. */
+    async function oneTake(id: 'a' | 'b', fromOffAir: boolean) {
+      const name = `${id}.mp4`;
+      if (fromOffAir) {
+        await pressOffAir();
+        await prog.output.waitForFunction(() => !(document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src'));
+      }
       await showList(list, id);
       await prog.main.evaluate(() => (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI());
       await sleep(300);
+      await stamps.take();
       const frame = firstFrame(prog.output, 'fullscreen-video', name);
       const monitorFrame = firstFrame(prog.main, 'on-air-video', name);
       await prog.main.mouse.move(cue.x + cue.width / 2, cue.y + cue.height / 2);
@@ -289,20 +298,39 @@ try {
       await prog.main.mouse.down();
       const [shown, monitor] = await Promise.all([frame, monitorFrame]);
       await prog.main.mouse.up();
-      const s = await stamps.take();
-      if (k >= 2) takes.push({ ...s, srcSet: shown.srcSet, presented: shown.presented, monitorSrcSet: monitor.srcSet, monitorPresented: monitor.presented });
-
-      // The bare player: its own file before runs, then the press sets the other one.
-      await showBare();
+      return { ...(await stamps.take()), srcSet: shown.srcSet, presented: shown.presented, monitorSrcSet: monitor.srcSet, monitorPresented: monitor.presented };
+    }
+    /** The bare player: its own file before runs (or it has none), then the press sets the other one. */
+    async function oneBare(id: 'a' | 'b', fromEmpty: boolean) {
+      await showBare(fromEmpty);
       await sleep(300);
       await armBare(fileUrl(id === 'a' ? a : b));
-      const bareFrame = firstFrame(prog.output, 'bench-bare', name);
+      const bareFrame = firstFrame(prog.output, 'bench-bare', `${id}.mp4`);
       await prog.output.mouse.move(centre[0], centre[1]);
       await prog.output.mouse.down();
       const bareShown = await bareFrame;
       await prog.output.mouse.up();
-      if (k >= 2) bares.push({ press: await barePress(), srcSet: bareShown.srcSet, presented: bareShown.presented });
       await hideBare();
+      return { press: await barePress(), srcSet: bareShown.srcSet, presented: bareShown.presented };
+    }
+    const takes: Array<Record<string, number>> = [];
+    const bares: Array<Record<string, number>> = [];
+    for (let k = 0; k < TAKES + 2; k++) {
+      const id = k % 2 ? 'b' : 'a';
+      const take = await oneTake(id, false);
+      const bare = await oneBare(id, false);
+      if (k >= 2) {
+        takes.push(take);
+        bares.push(bare);
+      }
+    }
+    // From off air the output holds no last frame over the change: the road alone.
+    const fromOffAir: Array<Record<string, number>> = [];
+    const fromEmpty: Array<Record<string, number>> = [];
+    for (let k = 0; k < OFF_AIR_TAKES; k++) {
+      const id = k % 2 ? 'b' : 'a';
+      fromOffAir.push(await oneTake(id, true));
+      fromEmpty.push(await oneBare(id, true));
     }
     const span = (rows: Array<Record<string, number>>, from: string, to: string) => median(rows.map((r) => r[to] - r[from]));
     const takeMs = takes.map((r) => r.presented - r.press);
@@ -313,6 +341,13 @@ try {
       bare_median_ms: median(bareMs), bare_p95_ms: percentile(bareMs, 95), bare_max_ms: Math.max(...bareMs),
       ratio: median(takeMs) / median(bareMs), takes: takes.length,
     }, 'median at most 1.3 x the bare median, 95th percentile under 150 ms');
+    const offAirMs = fromOffAir.map((r) => r.presented - r.press);
+    const emptyMs = fromEmpty.map((r) => r.presented - r.press);
+    report('take from off air (no last frame to hold), beside the bare player from empty', {
+      median_ms: median(offAirMs), p95_ms: percentile(offAirMs, 95), max_ms: Math.max(...offAirMs),
+      bare_median_ms: median(emptyMs), bare_p95_ms: percentile(emptyMs, 95), ratio: median(offAirMs) / median(emptyMs), takes: fromOffAir.length,
+      output_notice_ms: span(fromOffAir, 'itemArrived', 'itemIn'), press_to_src_ms: span(fromOffAir, 'press', 'srcSet'),
+    });
     // Each step from the one before, in the order the take passes them.
     report('take: where the time goes (medians, ms)', {
       input: span(takes, 'press', 'handled'),
