@@ -138,18 +138,18 @@ export function performOnAirForEditingItem(options: { transitionSource?: string 
       order: Number.isFinite(Number(i.order)) ? Number(i.order) : k,
       ...(String(i.playlistItem_id) === id ? { transitionSource: source } : {}),
     })));
-    // The store holds what the monitor reads, so the request goes out at once. The list and
-    // the message are drawn on the display frame that shows them: the on-air notice, back
-    // from the host meanwhile, finds the page free and the output gets its item first.
+    // The store holds what the monitor reads, so the request goes out at once. The list is
+    // redrawn on the display frame that shows it: the on-air notice, back from the host
+    // meanwhile, finds the page free and the output gets its item first.
     hostAPI.sendOnAirItemIdToMain(id);
     onNextDisplayFrame(() => {
       try {
         updatePlaylistUI();
-        showMessage(getMessage('on-air'), 10000, 'alert');
       } catch (err) {
         onAirPressFailed(err);
       }
     });
+    showMessage(getMessage('on-air'), 10000, 'alert');
   } catch (err) {
     onAirPressFailed(err);
   }
