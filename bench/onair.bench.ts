@@ -368,7 +368,8 @@ try {
     });
     report('monitor: its first frame of the new item against the output\'s first frame', {
       median_offset_ms: median(offsets), min_offset_ms: Math.min(...offsets), max_offset_ms: Math.max(...offsets),
-      monitor_src_after_press_ms: span(takes, 'press', 'monitorSrcSet'),
+      monitor_src_after_press_ms: span(takes, 'press', 'monitorSrcSet'), monitor_src_to_frame_ms: span(takes, 'monitorSrcSet', 'monitorPresented'),
+      output_src_after_press_ms: span(takes, 'press', 'srcSet'), output_src_to_frame_ms: span(takes, 'srcSet', 'presented'),
     }, 'within one display frame (16.7 ms) either way');
     await pressOffAir();
     await sleep(500);

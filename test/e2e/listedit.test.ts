@@ -81,7 +81,9 @@ const text = (id: string) => prog.main.evaluate((i) => document.getElementById(i
 const value = (id: string) => prog.main.evaluate((i) => (document.getElementById(i) as HTMLInputElement).value, id);
 const lit = (id: string) => prog.main.evaluate((i) => document.getElementById(i)!.classList.contains('button-green'), id);
 const litAmong = (ids: string[]) => prog.main.evaluate((list) => list.filter((i) => document.getElementById(i)!.classList.contains('button-green')), ids);
-const logged = (part: string) => mainLog.some((l) => l.includes(part));
+const seen = (part: string) => mainLog.some((l) => l.includes(part));
+/** Whether the line has come: a page writes its lines once the task that logged them is done, a moment after what it did. */
+const logged = (part: string) => until(() => seen(part), (v) => v);
 const position = () => prog.main.evaluate(() => (document.getElementById('listedit-video') as HTMLVideoElement).currentTime);
 
 const START_IDS = ['start-pause-button', 'start-play-button', 'start-fadein-button'];
@@ -188,11 +190,11 @@ describe('loading the edited item', () => {
     expect(await until(text.bind(null, 'listedit-filename'), (t) => t === 'No file loaded')).toBe('No file loaded');
     expect(await until(transportEnabled, (on) => !on)).toBe(false);
     expect(await stored('a')).toEqual(item);
-    expect(logged('[listedit] Invalid edit state data received.')).toBe(true);
+    expect(await logged('[listedit] Invalid edit state data received.')).toBe(true);
     // Nothing loaded: a mode press is only logged.
     await press('start-fadein-button');
     expect((await stored('a'))?.startMode).toBe('PAUSE');
-    expect(logged('[listedit] Start mode FADEIN button pressed but video is not loaded.')).toBe(true);
+    expect(await logged('[listedit] Start mode FADEIN button pressed but video is not loaded.')).toBe(true);
   });
 
   it('plays and pauses from the transport, and the wheel jogs the preview', async () => {
@@ -240,7 +242,7 @@ describe('loading the edited item', () => {
     expect(((released - 1) / 0.5) % 1).toBeCloseTo(0, 6);
     await new Promise((r) => setTimeout(r, 300));
     expect(await position()).toBe(released);
-    expect(logged('[listedit] fastForward5x button released (mouse up).')).toBe(true);
+    expect(await logged('[listedit] fastForward5x button released (mouse up).')).toBe(true);
   });
 });
 
@@ -299,7 +301,7 @@ describe('IN and OUT points', () => {
     await seek(4);
     prog.app.router.send('shortcut-action', 'in-point');
     expect((await until(() => stored('k'), (i) => i?.inPoint === '00:00:04.00'))?.inPoint).toBe('00:00:04.00');
-    expect(logged('[listedit] IN point button triggered via shortcut (synthetic mousedown).')).toBe(true);
+    expect(await logged('[listedit] IN point button triggered via shortcut (synthetic mousedown).')).toBe(true);
     // Alt+O without Shift is end mode OFF, not OUT.
     await prog.main.keyboard.press('Alt+KeyO');
     expect((await until(() => stored('k'), (i) => i?.endMode === 'OFF'))?.endMode).toBe('OFF');
@@ -452,7 +454,7 @@ describe('start mode, end mode, FTB and repeat', () => {
     expect(await lit('end-ftb-button')).toBe(true);
     // The menu's check box asks for the state already lit: nothing is pressed.
     prog.app.router.send('shortcut-action', 'set-ftb-enabled', { enabled: true });
-    await until(() => logged('[listedit] FTB flag already in desired state. No action.'), (v) => v);
+    await logged('[listedit] FTB flag already in desired state. No action.');
     expect((await stored('s'))?.ftbEnabled).toBe(true);
     prog.app.router.send('shortcut-action', 'set-ftb-enabled', { enabled: false });
     expect((await until(() => stored('s'), (i) => i?.ftbEnabled === false))?.ftbEnabled).toBe(false);
@@ -538,7 +540,7 @@ describe('fade times and the fade-length rule', () => {
     await typeInto('startFadeInSec', '5.46');
     expect(await value('startFadeInSec')).toBe('5.46');
     await prog.main.keyboard.press('Enter');
-    await until(() => logged('[listedit] Start Fade-in seconds clamped to 4 due to clip length.'), (v) => v);
+    await logged('[listedit] Start Fade-in seconds clamped to 4 due to clip length.');
     expect(await value('startFadeInSec')).toBe('4.0');
     expect(await stored('f')).toMatchObject({ startFadeInSec: 4, ftbRate: 4 });
     await typeInto('startFadeInSec', '0.54');
@@ -593,7 +595,7 @@ describe('the edit-area reset', () => {
     await prog.main.focus('#listedit-volume-slider');
     await prog.main.keyboard.press('ArrowRight');
     expect(await transportEnabled()).toBe(true);
-    expect(logged('[listedit] Reset Edit Area triggered.')).toBe(false);
+    expect(seen('[listedit] Reset Edit Area triggered.')).toBe(false);
     // The editor's own choices are disabled for this item; the camera choice is a choice too.
     await prog.main.focus('#uvcDeviceDropdown');
     await prog.main.keyboard.press('ArrowRight');
@@ -611,6 +613,8 @@ describe('the edit-area reset', () => {
     await until(() => stored('z'), (i) => i?.inPoint === '00:00:02.00');
     await press('start-play-button');
     expect(await noticesAfter(n, 2)).toBe(n + 2);
+    // The page writes its log lines once the press is handled, after its notices.
+    await until(() => mainLog.filter((l) => l.includes('[listedit] inPoint updated to: 2.00 seconds')).length, (k) => k > 0);
     expect(mainLog.filter((l) => l.includes('[listedit] inPoint updated to: 2.00 seconds'))).toHaveLength(1);
   });
 });
@@ -630,6 +634,7 @@ describe('default volume, meter and PFL', () => {
     expect((await until(() => stored('v'), (i) => i?.defaultVolume === 42))?.defaultVolume).toBe(42);
     expect(await text('volume-value')).toBe('42%');
     expect(await noticesAfter(n, 2)).toBe(n + 2);
+    await until(() => mainLog.filter((l) => l.includes('updateVolumeState called with newVolume: 42')).length, (k) => k > 0);
     expect(mainLog.filter((l) => l.includes('updateVolumeState called with newVolume: 42'))).toHaveLength(1);
   });
 
@@ -708,14 +713,14 @@ describe('default volume, meter and PFL', () => {
     await show([entry('mute', { path: file('silent.mp4'), outPoint: '00:00:04.00' }), entry('tone')]);
     await load('mute');
     await press('pfl-button');
-    await until(() => logged('[listedit] PFL: No audio track found in the video stream.'), (v) => v);
+    await logged('[listedit] PFL: No audio track found in the video stream.');
     expect(await lit('pfl-button')).toBe(false);
 
     await load('tone');
     await press('play-button');
     await press('pfl-button');
     expect(await until(() => lit('pfl-button'), (v) => v)).toBe(true);
-    expect(logged('[listedit] PFL monitoring started successfully.')).toBe(true);
+    expect(await logged('[listedit] PFL monitoring started successfully.')).toBe(true);
     // What the monitor plays carries the preview's tone.
     const peak = await prog.main.evaluate(async () => {
       const stream = document.querySelector<HTMLAudioElement>('audio[hidden]')!.srcObject as MediaStream;
@@ -734,11 +739,11 @@ describe('default volume, meter and PFL', () => {
     });
     expect(peak).toBeGreaterThan(0.05);
     await load('mute');
-    await until(() => logged('[listedit] Rebinding PFL to the new video source.'), (v) => v);
+    await logged('[listedit] Rebinding PFL to the new video source.');
     expect(await lit('pfl-button')).toBe(true);
     await prog.main.keyboard.press('ArrowRight');
     expect(await until(() => lit('pfl-button'), (v) => !v)).toBe(false);
-    expect(logged('[listedit] PFL monitoring stoped')).toBe(true);
+    expect(await logged('[listedit] PFL monitoring stoped')).toBe(true);
   });
 });
 
@@ -746,7 +751,7 @@ describe('the still capture', () => {
   it('with nothing loaded it only logs', async () => {
     await show([entry('a')]);
     await press('still-button');
-    await until(() => logged('[capture] Video element is not ready for capture.'), (v) => v);
+    await logged('[capture] Video element is not ready for capture.');
     expect(await prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().length)).toBe(1);
   });
 

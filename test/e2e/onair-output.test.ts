@@ -376,7 +376,7 @@ describe('camera items', () => {
     await putOnAir([item('f', clipA), cam('gone')], 'gone');
     const o = await until(outputPlayer, (p) => p.src === null && !p.hasStream);
     expect(o.readyState).toBe(0);
-    expect(outputLog.some((l) => l.includes('[fullscreen] Failed to initialize UVC device stream.'))).toBe(true);
+    expect(await until(() => outputLog.some((l) => l.includes('[fullscreen] Failed to initialize UVC device stream.')), (x) => x)).toBe(true);
     const box = await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.textContent ?? ''), (t) => t.startsWith('Failed to start UVC stream:'));
     expect(box).toBe('Failed to start UVC stream: Requested device not found');
     expect(await prog.main.evaluate(() => document.getElementById('on-air-filename')!.textContent)).toBe('No file loaded');
