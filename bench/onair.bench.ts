@@ -1,7 +1,8 @@
 // The on-air road in real Chromium with 1080p H.264 files: how soon a take shows on the
-// output, how many display frames a NEXT change-over leaves black, and whether the output
-// drops frames while the main window redraws its list. Both windows read one clock:
-// performance.timeOrigin + performance.now().
+// output against a bare player in the same page, where the time of a take goes, how far the
+// monitor's picture is from the output's, how many display frames a NEXT change-over leaves
+// black, and whether the output drops frames while the main window redraws its list. The
+// host and both windows read one clock: performance.timeOrigin + performance.now().
 
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,7 +12,10 @@ import { startInProcess } from '../test/helpers/inprocess';
 import { ffmpeg, mediaDir } from '../test/helpers/media';
 import { median, percentile, report } from './report';
 
-const TAKES = 50;
+// While working on one part: BENCH_TAKES=10 BENCH_PARTS=take npm run bench -- onair
+const TAKES = Number(process.env.BENCH_TAKES) || 50;
+const OFF_AIR_TAKES = Math.ceil(TAKES / 2);
+const PARTS = (process.env.BENCH_PARTS || 'take,next,cut,dropped').split(',');
 const NEXT_CHANGES = 12;
 const PLAY_SECONDS = 60;
 
@@ -40,33 +44,148 @@ function showList(list: PlaylistItem[], editing: string) {
     })) as never);
   }, [list, editing] as const);
 }
-/** Presses ON AIR and answers the press's time on the shared clock. */
-const pressOnAir = () => prog.main.evaluate(() => {
-  const t = performance.timeOrigin + performance.now();
-  document.getElementById('cue-button')!.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true, cancelable: true }));
-  return t;
-});
-const pressOffAir = () => prog.main.evaluate(() => {
-  document.getElementById('off-air-button')!.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true, cancelable: true }));
-});
+/** Presses ON AIR with the mouse, as the operator does. */
+const pressOnAir = () => prog.main.click('#cue-button');
+const pressOffAir = () => prog.main.click('#off-air-button');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const now = () => performance.timeOrigin + performance.now();
 
-/** Resolves with the shared-clock time at which the output first presents a frame of `url`. */
-function firstFrameOf(output: Page, url: string) {
-  return output.evaluate((want) => new Promise<number>((resolve, reject) => {
-    const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
-    const give = setTimeout(() => reject(new Error(`no frame of ${want}`)), 10000);
-    const onFrame = (_now: number, meta: VideoFrameCallbackMetadata) => {
-      if (v.getAttribute('src') === want) {
+/** Installs, in a page, the watch of a player's first presented frame of a file, on the shared clock. */
+function installFrameWatch(page: Page) {
+  return page.evaluate(() => {
+    (window as unknown as { benchFirstFrame: unknown }).benchFirstFrame = (id: string, name: string) => new Promise((resolve, reject) => {
+      const v = document.getElementById(id) as HTMLVideoElement;
+      const clock = (t: number) => performance.timeOrigin + t;
+      const mine = () => (v.getAttribute('src') ?? '').endsWith(name);
+      let srcSet = mine() ? clock(performance.now()) : 0;
+      const observer = new MutationObserver(() => {
+        if (!srcSet && mine()) srcSet = clock(performance.now());
+      });
+      observer.observe(v, { attributes: true, attributeFilter: ['src'] });
+      const give = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`no frame of ${name} on #${id}`));
+      }, 10000);
+      const onFrame = (_n: number, meta: VideoFrameCallbackMetadata) => {
+        if (!mine()) {
+          v.requestVideoFrameCallback(onFrame);
+          return;
+        }
         clearTimeout(give);
-        resolve(performance.timeOrigin + meta.presentationTime);
-      } else {
-        v.requestVideoFrameCallback(onFrame);
-      }
-    };
-    v.requestVideoFrameCallback(onFrame);
-  }), url);
+        observer.disconnect();
+        resolve({ srcSet, presented: clock(meta.presentationTime), expected: clock(meta.expectedDisplayTime) });
+      };
+      v.requestVideoFrameCallback(onFrame);
+    });
+  });
 }
+type FirstFrame = { srcSet: number; presented: number; expected: number };
+const firstFrame = (page: Page, id: string, name: string) =>
+  page.evaluate(([i, n]) => (window as unknown as { benchFirstFrame: (i: string, n: string) => Promise<unknown> }).benchFirstFrame(i, n), [id, name] as const) as Promise<FirstFrame>;
+
+/**
+ * The stamps of one take along its road, all on the shared clock: the press as the page
+ * received it, the end of the press's own handling, the on-air notice and the output item
+ * through the host, and their arrival in the two windows.
+ */
+async function installTakeStamps() {
+  const stamps: Record<string, number> = {};
+  const app = prog.app;
+  const onBinding = app.windows.onBinding;
+  (app.windows as { onBinding: typeof onBinding }).onBinding = (page, frame, message) => {
+    const m = message as { k?: string; n?: string };
+    if (m?.k === 'ntc' && (m.n === 'on-air-request' || m.n === 'output-item')) stamps[`host got ${m.n}`] ??= now();
+    return onBinding(page, frame, message);
+  };
+  for (const [win, name] of [[app.windows.main()!, 'on-air'], [app.windows.output()!, 'output-item']] as const) {
+    const deliver = win.deliver.bind(win);
+    (win as { deliver: typeof deliver }).deliver = (n, values) => {
+      if (n === name) stamps[`host sent ${n}`] ??= now();
+      deliver(n, values);
+    };
+  }
+  await prog.main.evaluate(() => {
+    const b: Record<string, number> = {};
+    (window as unknown as { benchStamps: Record<string, number> }).benchStamps = b;
+    const clock = (t: number) => performance.timeOrigin + t;
+    const onButton = (e: Event) => (e.target as HTMLElement | null)?.id === 'cue-button';
+    // First of all listeners, and after the button's own: the press and the end of its handling.
+    window.addEventListener('mousedown', (e) => {
+      if (!onButton(e)) return;
+      b.press = clock(e.timeStamp);
+      b.handled = clock(performance.now());
+    }, true);
+    document.addEventListener('mousedown', (e) => { if (onButton(e)) b.pressDone = clock(performance.now()); });
+    // Registered after the monitor's listener: runs once the monitor has done its part.
+    hostAPI.onReceiveOnAirData(() => { b.onAirDone ??= clock(performance.now()); });
+    (window as unknown as { __kaveloBatchWatch: unknown }).__kaveloBatchWatch = (batch: Array<{ n: string }>) => {
+      if (batch.some((n) => n.n === 'on-air')) b.onAirIn ??= clock(performance.now());
+    };
+  });
+  await prog.output.evaluate(() => {
+    const b: Record<string, number> = {};
+    (window as unknown as { benchStamps: Record<string, number> }).benchStamps = b;
+    hostAPI.onReceiveFullscreenData(() => { b.itemIn ??= performance.timeOrigin + performance.now(); });
+    (window as unknown as { __kaveloBatchWatch: unknown }).__kaveloBatchWatch = (batch: Array<{ n: string }>) => {
+      if (batch.some((n) => n.n === 'output-item')) b.itemArrived ??= performance.timeOrigin + performance.now();
+    };
+  });
+  const pageStamps = (page: Page) => page.evaluate(() => {
+    const w = window as unknown as { benchStamps: Record<string, number> };
+    const b = { ...w.benchStamps };
+    for (const k of Object.keys(w.benchStamps)) delete w.benchStamps[k];
+    return b;
+  });
+  return {
+    async take() {
+      const [m, o] = await Promise.all([pageStamps(prog.main), pageStamps(prog.output)]);
+      const all = { ...stamps, ...m, ...o };
+      for (const k of Object.keys(stamps)) delete stamps[k];
+      return all;
+    },
+  };
+}
+
+/** A bare player in the output page, over the program: a press of the mouse sets its source and plays it. */
+function installBarePlayer() {
+  return prog.output.evaluate(() => {
+    const v = document.createElement('video');
+    v.id = 'bench-bare';
+    v.playsInline = true;
+    Object.assign(v.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'contain', background: '#000', zIndex: '2147483647', display: 'none' });
+    document.body.append(v);
+    const w = window as unknown as { benchBare: { url: string | null; press: number } };
+    w.benchBare = { url: null, press: 0 };
+    window.addEventListener('mousedown', (e) => {
+      const bare = w.benchBare;
+      if (!bare.url) return;
+      bare.press = performance.timeOrigin + e.timeStamp;
+      v.src = bare.url;
+      bare.url = null;
+      void v.play();
+    }, true);
+  });
+}
+/** Shows the bare player with the file it last played running, as the program's player runs its item before a take. */
+const showBare = (empty: boolean) => prog.output.evaluate((e) => {
+  (document.getElementById('fullscreen-video') as HTMLVideoElement).pause();
+  const v = document.getElementById('bench-bare') as HTMLVideoElement;
+  v.style.display = 'block';
+  if (e) {
+    v.removeAttribute('src');
+    v.load();
+  } else if (v.getAttribute('src')) {
+    void v.play();
+  }
+}, empty);
+const hideBare = () => prog.output.evaluate(() => {
+  const v = document.getElementById('bench-bare') as HTMLVideoElement;
+  v.pause();
+  v.style.display = 'none';
+  void (document.getElementById('fullscreen-video') as HTMLVideoElement).play().catch(() => undefined);
+});
+const armBare = (url: string) => prog.output.evaluate((u) => { (window as unknown as { benchBare: { url: string } }).benchBare.url = u; }, url);
+const barePress = () => prog.output.evaluate(() => (window as unknown as { benchBare: { press: number } }).benchBare.press);
 
 /** Records, on the output, every display frame, every presented video frame and every change of source. */
 function watchChangeOvers() {
@@ -149,81 +268,172 @@ async function changeOverFigures() {
 }
 
 try {
-
-  // Take latency: alternate two items, each an operator's change-over from the one playing.
-  const takes: number[] = [];
-  const list = [item('a', a), item('b', b)];
-  for (let k = 0; k < TAKES + 2; k++) {
-    const id = k % 2 ? 'b' : 'a';
-    await showList(list, id);
-    const frame = firstFrameOf(prog.output, fileUrl(id === 'a' ? a : b));
-    const pressed = await pressOnAir();
-    const shown = await frame;
-    if (k >= 2) takes.push(shown - pressed);
-    await sleep(400);
-  }
-  report('take: ON AIR to the first output frame (1080p H.264)', {
-    median_ms: median(takes), p95_ms: percentile(takes, 95), max_ms: Math.max(...takes), takes: takes.length,
-  }, 'median under 100 ms, 95th percentile under 150 ms');
-  await pressOffAir();
-  await sleep(500);
-
-  // The NEXT change-over: A and B hand over to each other at their OUT points.
-  await watchChangeOvers();
-  const chain = [item('na', a, { endMode: 'NEXT', outPoint: '00:00:01.00' }), item('nb', b, { endMode: 'NEXT', outPoint: '00:00:01.00' })];
-  await showList(chain, 'na');
-  await pressOnAir();
-  await sleep(NEXT_CHANGES * 1000 + 2500);
-  await pressOffAir();
-  report('NEXT change-over on the output (bridge OVERLAY)', await changeOverFigures(), '0 black frames');
-  await sleep(500);
-
-  // A plain cut (bridge NONE), as the output receives it: A and B alternate every second.
-  await watchChangeOvers();
-  const output = prog.app.windows.output()!;
-  for (let k = 0; k < NEXT_CHANGES + 1; k++) {
-    output.deliver('output-item', [{
-      deviceId: null, path: k % 2 ? b : a, startMode: 'PLAY', endMode: 'PAUSE', volume: 1, inPoint: 0, outPoint: 0, ftbRate: 1,
-      startFadeInSec: null, fillKeyMode: false, ftbEnabled: false,
-      transitionPlan: { bridgeMode: 'NONE', nextMediaKind: 'video', shouldResetCurrentOnAir: k > 0 } as TransitionPlan,
-    }]);
-    await sleep(1000);
-  }
-  output.deliver('output-command', [{ command: 'offAir' }]);
-  report('plain cut on the output (bridge NONE)', await changeOverFigures(), '0 black frames');
-  await sleep(500);
-
-  // Dropped frames: a minute of 1080p30 on the output while the main window redraws its list every second.
-  const many = Array.from({ length: 100 }, (_, i) => item(`l${i}`, long, { name: `long ${i}` }));
-  await showList(many, 'l0');
-  await pressOnAir();
-  await prog.output.waitForFunction(() => {
-    const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
-    return !v.paused && v.currentTime > 0.5;
-  });
-  const q0 = await prog.output.evaluate(() => {
-    const q = (document.getElementById('fullscreen-video') as HTMLVideoElement).getVideoPlaybackQuality();
-    return { dropped: q.droppedVideoFrames, total: q.totalVideoFrames };
-  });
-  const redraws = await prog.main.evaluate(async (seconds) => {
-    const redraw = (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI;
-    const took: number[] = [];
-    for (let s = 0; s < seconds; s++) {
-      await new Promise((r) => setTimeout(r, 1000));
-      const t0 = performance.now();
-      redraw();
-      took.push(performance.now() - t0);
+  if (PARTS.includes('take')) {
+    // Take latency: the operator's change-over from the item playing to the next one, A and B
+    // in turn, pressed with the mouse, beside the bare player in the same output page on the
+    // same two files, take and bare in turn.
+    await installFrameWatch(prog.main);
+    await installFrameWatch(prog.output);
+    const stamps = await installTakeStamps();
+    await installBarePlayer();
+    // A list of a show's length: the press redraws it.
+    const list = Array.from({ length: 20 }, (_, k) => item(k === 0 ? 'a' : k === 1 ? 'b' : `x${k}`, k % 2 ? b : a, { name: `clip ${k}` }));
+    const cue = (await prog.main.locator('#cue-button').boundingBox())!;
+    const centre = (await prog.output.evaluate(() => [innerWidth / 2, innerHeight / 2])) as [number, number];
+    /** One take of the item, pressed with the mouse; from off air, or as a change-over from the item playing. */
+    async function oneTake(id: 'a' | 'b', fromOffAir: boolean) {
+      const name = `${id}.mp4`;
+      if (fromOffAir) {
+        await pressOffAir();
+        await prog.output.waitForFunction(() => !(document.getElementById('fullscreen-video') as HTMLVideoElement).getAttribute('src'));
+      }
+      await showList(list, id);
+      await prog.main.evaluate(() => (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI());
+      await sleep(300);
+      await stamps.take();
+      const frame = firstFrame(prog.output, 'fullscreen-video', name);
+      const monitorFrame = firstFrame(prog.main, 'on-air-video', name);
+      await prog.main.mouse.move(cue.x + cue.width / 2, cue.y + cue.height / 2);
+      // The press alone: the stamps show when the page received it.
+      await prog.main.mouse.down();
+      const [shown, monitor] = await Promise.all([frame, monitorFrame]);
+      await prog.main.mouse.up();
+      return { ...(await stamps.take()), srcSet: shown.srcSet, presented: shown.presented, monitorSrcSet: monitor.srcSet, monitorPresented: monitor.presented };
     }
-    return took;
-  }, PLAY_SECONDS);
-  const q1 = await prog.output.evaluate(() => {
-    const q = (document.getElementById('fullscreen-video') as HTMLVideoElement).getVideoPlaybackQuality();
-    return { dropped: q.droppedVideoFrames, total: q.totalVideoFrames };
-  });
-  report(`dropped frames over ${PLAY_SECONDS} s of 1080p30 while the list redraws every second`, {
-    dropped: q1.dropped - q0.dropped, frames: q1.total - q0.total, redraw_median_ms: median(redraws), redraw_max_ms: Math.max(...redraws),
-  }, '0 dropped');
-  await pressOffAir();
+    /** The bare player: its own file before runs (or it has none), then the press sets the other one. */
+    async function oneBare(id: 'a' | 'b', fromEmpty: boolean) {
+      await showBare(fromEmpty);
+      await sleep(300);
+      await armBare(fileUrl(id === 'a' ? a : b));
+      const bareFrame = firstFrame(prog.output, 'bench-bare', `${id}.mp4`);
+      await prog.output.mouse.move(centre[0], centre[1]);
+      await prog.output.mouse.down();
+      const bareShown = await bareFrame;
+      await prog.output.mouse.up();
+      await hideBare();
+      return { press: await barePress(), srcSet: bareShown.srcSet, presented: bareShown.presented };
+    }
+    const takes: Array<Record<string, number>> = [];
+    const bares: Array<Record<string, number>> = [];
+    for (let k = 0; k < TAKES + 2; k++) {
+      const id = k % 2 ? 'b' : 'a';
+      const take = await oneTake(id, false);
+      const bare = await oneBare(id, false);
+      if (k >= 2) {
+        takes.push(take);
+        bares.push(bare);
+      }
+    }
+    // From off air the output holds no last frame over the change: the road alone.
+    const fromOffAir: Array<Record<string, number>> = [];
+    const fromEmpty: Array<Record<string, number>> = [];
+    for (let k = 0; k < OFF_AIR_TAKES; k++) {
+      const id = k % 2 ? 'b' : 'a';
+      fromOffAir.push(await oneTake(id, true));
+      fromEmpty.push(await oneBare(id, true));
+    }
+    const span = (rows: Array<Record<string, number>>, from: string, to: string) => median(rows.map((r) => r[to] - r[from]));
+    const takeMs = takes.map((r) => r.presented - r.press);
+    const bareMs = bares.map((r) => r.presented - r.press);
+    const offsets = takes.map((r) => r.monitorPresented - r.presented);
+    report('take: ON AIR press to the first output frame (1080p H.264), beside a bare player', {
+      median_ms: median(takeMs), p95_ms: percentile(takeMs, 95), max_ms: Math.max(...takeMs),
+      bare_median_ms: median(bareMs), bare_p95_ms: percentile(bareMs, 95), bare_max_ms: Math.max(...bareMs),
+      ratio: median(takeMs) / median(bareMs), takes: takes.length,
+    }, 'median at most 1.3 x the bare median, 95th percentile under 150 ms');
+    const offAirMs = fromOffAir.map((r) => r.presented - r.press);
+    const emptyMs = fromEmpty.map((r) => r.presented - r.press);
+    report('take from off air (no last frame to hold), beside the bare player from empty', {
+      median_ms: median(offAirMs), p95_ms: percentile(offAirMs, 95), max_ms: Math.max(...offAirMs),
+      bare_median_ms: median(emptyMs), bare_p95_ms: percentile(emptyMs, 95), ratio: median(offAirMs) / median(emptyMs), takes: fromOffAir.length,
+      output_notice_ms: span(fromOffAir, 'itemArrived', 'itemIn'), press_to_src_ms: span(fromOffAir, 'press', 'srcSet'),
+    });
+    // Each step from the one before, in the order the take passes them.
+    report('take: where the time goes (medians, ms)', {
+      input: span(takes, 'press', 'handled'),
+      press_to_host: span(takes, 'handled', 'host got on-air-request'),
+      host_on_air: span(takes, 'host got on-air-request', 'host sent on-air'),
+      on_air_to_main: span(takes, 'host sent on-air', 'onAirIn'),
+      monitor_to_host: span(takes, 'onAirIn', 'host got output-item'),
+      host_item: span(takes, 'host got output-item', 'host sent output-item'),
+      item_to_output: span(takes, 'host sent output-item', 'itemArrived'),
+      output_notice: span(takes, 'itemArrived', 'itemIn'),
+      output_apply: span(takes, 'itemIn', 'srcSet'),
+      src_to_frame: span(takes, 'srcSet', 'presented'),
+      press_to_src: span(takes, 'press', 'srcSet'),
+      press_handler: span(takes, 'handled', 'pressDone'),
+      monitor_intake: span(takes, 'onAirIn', 'onAirDone'),
+      bare_input: span(bares, 'press', 'srcSet'),
+      bare_src_to_frame: span(bares, 'srcSet', 'presented'),
+    });
+    report('monitor: its first frame of the new item against the output\'s first frame', {
+      median_offset_ms: median(offsets), min_offset_ms: Math.min(...offsets), max_offset_ms: Math.max(...offsets),
+      monitor_src_after_press_ms: span(takes, 'press', 'monitorSrcSet'), monitor_src_to_frame_ms: span(takes, 'monitorSrcSet', 'monitorPresented'),
+      output_src_after_press_ms: span(takes, 'press', 'srcSet'), output_src_to_frame_ms: span(takes, 'srcSet', 'presented'),
+    }, 'within one display frame (16.7 ms) either way');
+    await pressOffAir();
+    await sleep(500);
+  }
+  if (PARTS.includes('next')) {
+    // The NEXT change-over: A and B hand over to each other at their OUT points.
+    await watchChangeOvers();
+    const chain = [item('na', a, { endMode: 'NEXT', outPoint: '00:00:01.00' }), item('nb', b, { endMode: 'NEXT', outPoint: '00:00:01.00' })];
+    await showList(chain, 'na');
+    await pressOnAir();
+    await sleep(NEXT_CHANGES * 1000 + 2500);
+    await pressOffAir();
+    report('NEXT change-over on the output (bridge OVERLAY)', await changeOverFigures(), '0 black frames');
+    await sleep(500);
+  }
+  if (PARTS.includes('cut')) {
+    // A plain cut (bridge NONE), as the output receives it: A and B alternate every second.
+    await watchChangeOvers();
+    const output = prog.app.windows.output()!;
+    for (let k = 0; k < NEXT_CHANGES + 1; k++) {
+      output.deliver('output-item', [{
+        deviceId: null, path: k % 2 ? b : a, startMode: 'PLAY', endMode: 'PAUSE', volume: 1, inPoint: 0, outPoint: 0, ftbRate: 1,
+        startFadeInSec: null, fillKeyMode: false, ftbEnabled: false,
+        transitionPlan: { bridgeMode: 'NONE', nextMediaKind: 'video', shouldResetCurrentOnAir: k > 0 } as TransitionPlan,
+      }]);
+      await sleep(1000);
+    }
+    output.deliver('output-command', [{ command: 'offAir' }]);
+    report('plain cut on the output (bridge NONE)', await changeOverFigures(), '0 black frames');
+    await sleep(500);
+  }
+  if (PARTS.includes('dropped')) {
+    // Dropped frames: a minute of 1080p30 on the output while the main window redraws its list every second.
+    const many = Array.from({ length: 100 }, (_, i) => item(`l${i}`, long, { name: `long ${i}` }));
+    await showList(many, 'l0');
+    await pressOnAir();
+    await prog.output.waitForFunction(() => {
+      const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
+      return !v.paused && v.currentTime > 0.5;
+    });
+    const q0 = await prog.output.evaluate(() => {
+      const q = (document.getElementById('fullscreen-video') as HTMLVideoElement).getVideoPlaybackQuality();
+      return { dropped: q.droppedVideoFrames, total: q.totalVideoFrames };
+    });
+    const redraws = await prog.main.evaluate(async (seconds) => {
+      const redraw = (window as unknown as { updatePlaylistUI: () => void }).updatePlaylistUI;
+      const took: number[] = [];
+      for (let s = 0; s < seconds; s++) {
+        await new Promise((r) => setTimeout(r, 1000));
+        const t0 = performance.now();
+        redraw();
+        took.push(performance.now() - t0);
+      }
+      return took;
+    }, PLAY_SECONDS);
+    const q1 = await prog.output.evaluate(() => {
+      const q = (document.getElementById('fullscreen-video') as HTMLVideoElement).getVideoPlaybackQuality();
+      return { dropped: q.droppedVideoFrames, total: q.totalVideoFrames };
+    });
+    report(`dropped frames over ${PLAY_SECONDS} s of 1080p30 while the list redraws every second`, {
+      dropped: q1.dropped - q0.dropped, frames: q1.total - q0.total, redraw_median_ms: median(redraws), redraw_max_ms: Math.max(...redraws),
+    }, '0 dropped');
+    await pressOffAir();
+  }
 } finally {
   await prog.stop();
   media.remove();

@@ -336,8 +336,11 @@ async function readySequence(c: ReadyContext): Promise<void> {
   const first = shell.firstPage;
   const mainWin = wins.register(first, 'main', 'main');
   mainWin.shell = await adoptWindow(first, appRootUrl);
-  // A page of the program first, for the display list needs a secure page.
-  await loadPage(mainWin.shell, pageUrl(appRootUrl, 'startup'));
+  // A page of the program first, for the display list needs a secure page: the browser
+  // opened its first window on it.
+  const startupUrl = pageUrl(appRootUrl, 'startup');
+  if (first.url() === startupUrl) await first.waitForLoadState('load');
+  else await loadPage(mainWin.shell, startupUrl);
 
   if (process.platform === 'darwin') log.info('the dock icon stays the browser\'s own');
 
@@ -357,8 +360,7 @@ async function readySequence(c: ReadyContext): Promise<void> {
   const defaultOutput = defaultOutputDisplay(displays);
   settings.prepareHostCopies(defaultOutput?.id ?? '');
 
-  await createMainWindow(c, mainWin, displays);
-  await createOutputWindow(c, mainWin, displays);
+  await createMainWindow(c, mainWin, displays, () => createOutputWindow(c, mainWin, displays));
   if (process.platform === 'darwin') await installMacDisplayHandlers(c, mainWin);
 
   if (displays.length < 2) {
@@ -371,19 +373,28 @@ async function readySequence(c: ReadyContext): Promise<void> {
   void checkForUpdates(c.updateDeps);
 }
 
-async function createMainWindow(c: ReadyContext, win: HostWindow, displays: DisplayInfo[]): Promise<void> {
+/**
+ * The main window, and then the output window (`thenOpen`), which the main page opens as soon
+ * as it has its document: the two pages load side by side.
+ */
+async function createMainWindow(c: ReadyContext, win: HostWindow, displays: DisplayInfo[], thenOpen: () => Promise<void>): Promise<void> {
   const primary = primaryDisplay(displays);
   if (!primary || !win.shell) throw new Error('no display to open the main window on');
+  const shell = win.shell;
   const geom = mainWindowGeometry(primary);
-  await placeWindowContent(win.shell, geom);
+  await placeWindowContent(shell, geom);
   const page: Page = win.page;
-  await loadPage(win.shell, pageUrl(c.appRootUrl, 'mainwindow'), 'commit');
-  await page.waitForLoadState('domcontentloaded');
-  await setWindowState(win.shell, 'maximized');
-  await page.waitForLoadState('load');
-  await setUpMainPage(c, win, geom.zoom);
-  // The playlist has made its slots by now; they go again, and read as empty playlists.
-  await c.wins.callPage(win, 'remove-keys', SLOT_KEYS).catch((err) => log.warn('the stored playlists could not be removed:', err));
+  await loadPage(shell, pageUrl(c.appRootUrl, 'mainwindow'), 'commit');
+  const output = thenOpen();
+  const main = (async () => {
+    await page.waitForLoadState('domcontentloaded');
+    await setWindowState(shell, 'maximized');
+    await page.waitForLoadState('load');
+    await setUpMainPage(c, win, geom.zoom);
+    // The playlist has made its slots by now; they go again, and read as empty playlists.
+    await c.wins.callPage(win, 'remove-keys', SLOT_KEYS).catch((err) => log.warn('the stored playlists could not be removed:', err));
+  })();
+  for (const r of await Promise.allSettled([main, output])) if (r.status === 'rejected') throw r.reason;
 }
 
 /** The main page's first-load steps: zoom, root font, title, language and the display-sleep block. */

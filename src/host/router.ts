@@ -58,10 +58,11 @@ export function createRouter(windows: WindowDirectory) {
     switch (rule.to) {
       case 'host':
         return;
+      // The windows get the notice first; the host's log line of it follows.
       case 'all':
       case 'host+all':
-        logRelay(name, rule, out);
         for (const w of windows.all()) w.deliver(name, out);
+        logRelay(name, rule, out);
         return;
       case 'main':
       case 'output': {
@@ -72,8 +73,8 @@ export function createRouter(windows: WindowDirectory) {
           else if (rule.whenGone === 'log') log.info(text);
           return;
         }
-        logRelay(name, rule, out);
         target.deliver(name, out);
+        logRelay(name, rule, out);
       }
     }
   }

@@ -88,7 +88,9 @@ function layer(page: 'main' | 'output') {
   }, page === 'main' ? 'onair-dsk-overlay' : 'fs-dsk-overlay');
 }
 
-const logged = (text: string) => prog.outputLog.some((l) => l.includes(text));
+const seen = (text: string) => prog.outputLog.some((l) => l.includes(text));
+/** Whether the line has come: a page writes its lines once the task that logged them is done, a moment after what it did. */
+const logged = (text: string) => until(() => seen(text), (v) => v, 10000, `the output log line "${text}"`);
 const mainKeyItem = () => prog.main.evaluate(() => document.querySelector('.playlist-item.dsk-active') !== null);
 
 describe('the DSK button', () => {
@@ -114,7 +116,7 @@ describe('the DSK button', () => {
     const out = await until(() => layer('output'), (l) => l?.opacity === 1 && l.video?.paused === false);
     expect(out).toMatchObject({ display: 'block', transition: 'opacity 0.5s', zIndex: '9000', parentIsBody: true, pointer: 'none', children: 1 });
     expect(out?.video).toMatchObject({ muted: true, paused: false, fit: 'contain', background: 'rgba(0, 0, 0, 0)' });
-    expect(logged('[fullscreen] Processed DSK_SHOW command.')).toBe(true);
+    expect(await logged('[fullscreen] Processed DSK_SHOW command.')).toBe(true);
 
     // The second press clears: the key stays marked until its fade-out has ended.
     await press('dsk-button');
@@ -230,7 +232,7 @@ describe('how a key ends', () => {
       document.querySelector('#fs-dsk-overlay video')!.addEventListener('play', () => { w.dskPlays += 1; });
     });
     outputCommand('DSK_PLAY');
-    expect(await until(() => logged('[fullscreen] Fullscreen DSK playing.'), (l) => l)).toBe(true);
+    expect(await logged('[fullscreen] Fullscreen DSK playing.')).toBe(true);
     expect(await until(plays, (n) => n > 0)).toBe(1);
     const again = await until(() => layer('output'), (l) => l?.video?.paused === true);
     expect(again?.video).toMatchObject({ paused: true });
@@ -254,11 +256,11 @@ describe('the output layer', () => {
     outputKey({ command: 'DSK_SHOW', fadeDurationMs: 0, payload: keyItem({}), target: 'main' });
     outputKey({ command: 'DSK_FLASH' });
     outputKey({ command: 'DSK_SHOW', fadeDurationMs: 0 });
-    expect(await until(() => logged('[fullscreen] Unknown DSK command received: DSK_FLASH'), (l) => l)).toBe(true);
-    expect(logged('[fullscreen] DSK_SHOW command received without payload.')).toBe(true);
+    expect(await logged('[fullscreen] Unknown DSK command received: DSK_FLASH')).toBe(true);
+    expect(await logged('[fullscreen] DSK_SHOW command received without payload.')).toBe(true);
     await letTimePass(200, 'a show taken for another target would have put up its clip by now');
     expect((await layer('output'))?.children ?? 0).toBe(0);
-    expect(logged('[fullscreen] Processed DSK_SHOW command.')).toBe(false);
+    expect(seen('[fullscreen] Processed DSK_SHOW command.')).toBe(false);
   });
 
   it('a clear of an OFF key removes it at once, whatever fade it carries', async () => {
@@ -274,7 +276,7 @@ describe('the output layer', () => {
     expect(await until(() => layer('output'), (l) => l?.opacity === 1)).toMatchObject({ transition: 'opacity 0.3s' });
     outputKey({ command: 'DSK_TOGGLE' });
     expect(await until(() => layer('output'), (l) => l?.children === 0)).toMatchObject({ children: 0 });
-    expect([logged('[fullscreen] DSK_TOGGLE: DSK has been shown.'), logged('[fullscreen] DSK_TOGGLE: DSK has been hidden.')]).toEqual([true, true]);
+    expect([await logged('[fullscreen] DSK_TOGGLE: DSK has been shown.'), await logged('[fullscreen] DSK_TOGGLE: DSK has been hidden.')]).toEqual([true, true]);
   });
 
   it('off air and a new item leave the key up', async () => {

@@ -73,7 +73,9 @@ const text = (id: string) => prog.main.evaluate((i) => document.getElementById(i
 const value = (id: string) => prog.main.evaluate((i) => (document.getElementById(i) as HTMLInputElement).value, id);
 const lit = (id: string) => prog.main.evaluate((i) => document.getElementById(i)!.classList.contains('button-green'), id);
 const litAmong = (ids: string[]) => prog.main.evaluate((list) => list.filter((i) => document.getElementById(i)!.classList.contains('button-green')), ids);
-const logged = (part: string) => prog.mainLog.some((l) => l.includes(part));
+const seen = (part: string) => prog.mainLog.some((l) => l.includes(part));
+/** Whether the line has come: a page writes its lines once the task that logged them is done, a moment after what it did. */
+const logged = (part: string) => until(() => seen(part), (v) => v, 10000, `the main log line "${part}"`);
 const position = () => prog.main.evaluate(() => (document.getElementById('listedit-video') as HTMLVideoElement).currentTime);
 
 const START_IDS = ['start-pause-button', 'start-play-button', 'start-fadein-button'];
@@ -192,11 +194,11 @@ describe('loading the edited item', () => {
     expect(await until(text.bind(null, 'listedit-filename'), (t) => t === 'No file loaded')).toBe('No file loaded');
     expect(await until(transportEnabled, (on) => !on)).toBe(false);
     expect(await stored('a')).toEqual(item);
-    expect(logged('[listedit] Invalid edit state data received.')).toBe(true);
+    expect(await logged('[listedit] Invalid edit state data received.')).toBe(true);
     // Nothing loaded: a mode press is only logged.
     await press('start-fadein-button');
     expect((await stored('a'))?.startMode).toBe('PAUSE');
-    expect(logged('[listedit] Start mode FADEIN button pressed but video is not loaded.')).toBe(true);
+    expect(await logged('[listedit] Start mode FADEIN button pressed but video is not loaded.')).toBe(true);
   });
 
   it('plays and pauses from the transport, and the wheel jogs the preview', async () => {
@@ -244,7 +246,7 @@ describe('loading the edited item', () => {
     expect(((released - 1) / 0.5) % 1).toBeCloseTo(0, 6);
     await letTimePass(300, 'a step after the release (one each 0.1 s) would have moved the preview by now');
     expect(await position()).toBe(released);
-    expect(logged('[listedit] fastForward5x button released (mouse up).')).toBe(true);
+    expect(await logged('[listedit] fastForward5x button released (mouse up).')).toBe(true);
   });
 });
 
@@ -303,7 +305,7 @@ describe('IN and OUT points', () => {
     await seek(4);
     prog.app.router.send('shortcut-action', 'in-point');
     expect((await until(() => stored('k'), (i) => i?.inPoint === '00:00:04.00'))?.inPoint).toBe('00:00:04.00');
-    expect(logged('[listedit] IN point button triggered via shortcut (synthetic mousedown).')).toBe(true);
+    expect(await logged('[listedit] IN point button triggered via shortcut (synthetic mousedown).')).toBe(true);
     // Alt+O without Shift is end mode OFF, not OUT.
     await prog.main.keyboard.press('Alt+KeyO');
     expect((await until(() => stored('k'), (i) => i?.endMode === 'OFF'))?.endMode).toBe('OFF');
@@ -456,7 +458,7 @@ describe('start mode, end mode, FTB and repeat', () => {
     expect(await lit('end-ftb-button')).toBe(true);
     // The menu's check box asks for the state already lit: nothing is pressed.
     prog.app.router.send('shortcut-action', 'set-ftb-enabled', { enabled: true });
-    await until(() => logged('[listedit] FTB flag already in desired state. No action.'), (v) => v);
+    await logged('[listedit] FTB flag already in desired state. No action.');
     expect((await stored('s'))?.ftbEnabled).toBe(true);
     prog.app.router.send('shortcut-action', 'set-ftb-enabled', { enabled: false });
     expect((await until(() => stored('s'), (i) => i?.ftbEnabled === false))?.ftbEnabled).toBe(false);
@@ -542,7 +544,7 @@ describe('fade times and the fade-length rule', () => {
     await typeInto('startFadeInSec', '5.46');
     expect(await value('startFadeInSec')).toBe('5.46');
     await prog.main.keyboard.press('Enter');
-    await until(() => logged('[listedit] Start Fade-in seconds clamped to 4 due to clip length.'), (v) => v);
+    await logged('[listedit] Start Fade-in seconds clamped to 4 due to clip length.');
     expect(await value('startFadeInSec')).toBe('4.0');
     expect(await stored('f')).toMatchObject({ startFadeInSec: 4, ftbRate: 4 });
     await typeInto('startFadeInSec', '0.54');
@@ -596,7 +598,7 @@ describe('the edit-area reset', () => {
     await prog.main.focus('#listedit-volume-slider');
     await prog.main.keyboard.press('ArrowRight');
     expect(await transportEnabled()).toBe(true);
-    expect(logged('[listedit] Reset Edit Area triggered.')).toBe(false);
+    expect(seen('[listedit] Reset Edit Area triggered.')).toBe(false);
     // The editor's own choices are disabled for this item; the camera choice is a choice too.
     await prog.main.focus('#uvcDeviceDropdown');
     await prog.main.keyboard.press('ArrowRight');
@@ -614,6 +616,8 @@ describe('the edit-area reset', () => {
     await until(() => stored('z'), (i) => i?.inPoint === '00:00:02.00');
     await press('start-play-button');
     expect(await noticesAfter(n, 2)).toBe(n + 2);
+    // The page writes its log lines once the press is handled, after its notices.
+    await until(() => prog.mainLog.filter((l) => l.includes('[listedit] inPoint updated to: 2.00 seconds')).length, (k) => k > 0);
     expect(prog.mainLog.filter((l) => l.includes('[listedit] inPoint updated to: 2.00 seconds'))).toHaveLength(1);
   });
 });
@@ -633,6 +637,7 @@ describe('default volume, meter and PFL', () => {
     expect((await until(() => stored('v'), (i) => i?.defaultVolume === 42))?.defaultVolume).toBe(42);
     expect(await text('volume-value')).toBe('42%');
     expect(await noticesAfter(n, 2)).toBe(n + 2);
+    await until(() => prog.mainLog.filter((l) => l.includes('updateVolumeState called with newVolume: 42')).length, (k) => k > 0);
     expect(prog.mainLog.filter((l) => l.includes('updateVolumeState called with newVolume: 42'))).toHaveLength(1);
   });
 
@@ -711,14 +716,14 @@ describe('default volume, meter and PFL', () => {
     await show([entry('mute', { path: file('silent.mp4'), outPoint: '00:00:04.00' }), entry('tone')]);
     await load('mute');
     await press('pfl-button');
-    await until(() => logged('[listedit] PFL: No audio track found in the video stream.'), (v) => v);
+    await logged('[listedit] PFL: No audio track found in the video stream.');
     expect(await lit('pfl-button')).toBe(false);
 
     await load('tone');
     await press('play-button');
     await press('pfl-button');
     expect(await until(() => lit('pfl-button'), (v) => v)).toBe(true);
-    expect(logged('[listedit] PFL monitoring started successfully.')).toBe(true);
+    expect(await logged('[listedit] PFL monitoring started successfully.')).toBe(true);
     // What the monitor plays carries the preview's tone.
     type Tap = { pflPeak(): number; pflStop(): Promise<void> };
     await prog.main.evaluate(() => {
@@ -739,11 +744,11 @@ describe('default volume, meter and PFL', () => {
     await prog.main.evaluate(() => (window as unknown as Tap).pflStop());
     expect(peak).toBeGreaterThan(0.05);
     await load('mute');
-    await until(() => logged('[listedit] Rebinding PFL to the new video source.'), (v) => v);
+    await logged('[listedit] Rebinding PFL to the new video source.');
     expect(await lit('pfl-button')).toBe(true);
     await prog.main.keyboard.press('ArrowRight');
     expect(await until(() => lit('pfl-button'), (v) => !v)).toBe(false);
-    expect(logged('[listedit] PFL monitoring stoped')).toBe(true);
+    expect(await logged('[listedit] PFL monitoring stoped')).toBe(true);
   });
 });
 
@@ -751,7 +756,7 @@ describe('the still capture', () => {
   it('with nothing loaded it only logs', async () => {
     await show([entry('a')]);
     await press('still-button');
-    await until(() => logged('[capture] Video element is not ready for capture.'), (v) => v);
+    await logged('[capture] Video element is not ready for capture.');
     expect(await prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().length)).toBe(1);
   });
 

@@ -221,8 +221,8 @@ describe('the OUT point and the end modes', () => {
   });
 });
 
-describe('the apply on the next display frame', () => {
-  it('two items before one display frame apply only the second', async () => {
+describe('the apply of an item', () => {
+  it('two items that come together apply only the second', async () => {
     const win = prog.app.windows.output()!;
     const base = { deviceId: null, startMode: 'PAUSE', endMode: 'PAUSE', volume: 1, inPoint: 1, outPoint: 0, ftbRate: 1, startFadeInSec: null, fillKeyMode: false, ftbEnabled: false, transitionPlan: null };
     // With one batch crossing, the two items gather behind it and arrive in one task.
@@ -370,7 +370,7 @@ describe('camera items', () => {
     await putOnAir([item('f', clipA), cam('gone')], 'gone');
     const o = await until(outputPlayer, (p) => p.src === null && !p.hasStream);
     expect(o.readyState).toBe(0);
-    expect(outputLog().some((l) => l.includes('[fullscreen] Failed to initialize UVC device stream.'))).toBe(true);
+    expect(await until(() => outputLog().some((l) => l.includes('[fullscreen] Failed to initialize UVC device stream.')), (x) => x)).toBe(true);
     const box = await until(() => prog.main.evaluate(() => document.getElementById('info-display')!.textContent ?? ''), (t) => t.startsWith('Failed to start UVC stream:'));
     expect(box).toBe('Failed to start UVC stream: Requested device not found');
     expect(await prog.main.evaluate(() => document.getElementById('on-air-filename')!.textContent)).toBe('No file loaded');

@@ -111,7 +111,8 @@ describe('SCREEN SHOT', () => {
     await b.press('capture-button');
     const requests = () => b.seen.filter((s) => s.n === 'output' && s.name === 'screenshot-request');
     expect(await until(requests, (r) => r.length === 1)).toEqual([{ n: 'output', name: 'screenshot-request', v: [] }]);
-    expect(b.mainLog.some((l) => l.includes('[screenshot] Capture button clicked'))).toBe(true);
+    // The page writes its log lines once the press is handled: the request may come first.
+    expect(await until(() => b.mainLog.some((l) => l.includes('[screenshot] Capture button clicked')), (x) => x)).toBe(true);
     expect((await monitorView(b)).src).toBeNull();
   });
 });

@@ -109,7 +109,7 @@ describe('the dispatch', () => {
     const p = await until(player, (x) => x.paused, 5000);
     expect(p.paused).toBe(true);
     expect(p.currentTime).toBeGreaterThanOrEqual(1);
-    expect(outputLog().some((l) => l.includes('[fullscreen] Called endmode:PAUSE'))).toBe(true);
+    expect(await logged('[fullscreen] Called endmode:PAUSE')).toBe(true);
   });
 
   it.each([
@@ -148,6 +148,7 @@ describe('commands between an item notice and its apply', () => {
     const p = await until(player, (x) => x.paused && Math.abs(x.currentTime - 2) < 0.05, 5000);
     expect([p.paused, Math.round(p.currentTime * 10) / 10]).toEqual([true, 2]);
     // They waited for the apply: it ran before them.
+    expect(await logged('Fullscreen video paused and monitoring stopped.')).toBe(true);
     const applied = outputLog().findIndex((l) => l.includes('Start mode is PLAY'));
     const paused = outputLog().findIndex((l, k) => k > applied && l.includes('Fullscreen video paused and monitoring stopped.'));
     expect(applied).toBeGreaterThanOrEqual(0);

@@ -111,8 +111,8 @@ describe('the program recorder', () => {
     await click(run, 'rec-button');
     // The button is lit once the recorder runs, not before.
     expect(await until(() => recLit(run), (l) => l)).toBe(true);
-    expect(logLine(run, '[recorder] Recording started.')).toBeDefined();
-    expect(logLine(run, '[fullscreen] Start recording initiated.')).toBeDefined();
+    expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
+    expect(await waitLine(run, '[fullscreen] Start recording initiated.')).toBeDefined();
     await recordFor(3100);
     await click(run, 'rec-button');
     const [path] = await waitSaved(run, 1);
@@ -228,8 +228,8 @@ describe('the program recorder', () => {
     const before = readdirSync(run.recDir).length;
     command(run, 'stop-recording');
     expect(await waitLine(run, '[recorder] No recording data exists.')).toBeDefined();
-    expect(logLine(run, '[recorder] Not recording.')).toBeDefined();
-    expect(logLine(run, '[fullscreen] Recording saved: ')).toBeDefined();
+    expect(await waitLine(run, '[recorder] Not recording.')).toBeDefined();
+    expect(await waitLine(run, '[fullscreen] Recording saved: ')).toBeDefined();
     await letTimePass(300, 'a save asked of the host would have been written and announced by now');
     expect(readdirSync(run.recDir)).toHaveLength(before);
     expect(run.mainSeen).toEqual([]);

@@ -1,16 +1,24 @@
 // The switcher client over atem-connection. Its socket runs in a worker thread, so the
 // connection keeps answering the switcher while the host's own loop is busy.
 
-import { Atem } from 'atem-connection';
-import { RegisterExitHandlers, ThreadedClassManager } from 'threadedclass';
+import type { Atem } from 'atem-connection';
 import { hostLogger } from '../log';
 import type { DeviceInfo, SwitcherClient } from './client';
 
 const log = hostLogger('atem');
 
-// The worker library would otherwise take over the process's signals and stdin once the
-// host has exit listeners; the host quits on its own and closes the links itself.
-ThreadedClassManager.handleExit = RegisterExitHandlers.NO;
+let library: Promise<typeof import('atem-connection')> | null = null;
+
+/** The switcher library, loaded for the first client: a start without a switcher never waits for it. */
+function loadLibrary(): Promise<typeof import('atem-connection')> {
+  library ??= Promise.all([import('atem-connection'), import('threadedclass')]).then(([atem, threaded]) => {
+    // The worker library would otherwise take over the process's signals and stdin once the
+    // host has exit listeners; the host quits on its own and closes the links itself.
+    threaded.ThreadedClassManager.handleExit = threaded.RegisterExitHandlers.NO;
+    return atem;
+  });
+  return library;
+}
 
 /**
  * The client's socket registers, once per process, SIGINT and SIGTERM listeners that end
@@ -31,37 +39,53 @@ function plain(value: unknown): DeviceInfo {
 }
 
 export function createAtemClient(opts: { port?: number } = {}): SwitcherClient {
-  const atem = new Atem();
+  let atem: Atem | null = null;
   let connected = false;
-  atem.on('error', (message) => log.warn(`ATEM client: ${message}`));
-  atem.on('connected', () => { connected = true; });
-  atem.on('disconnected', () => { connected = false; });
+  const stateListeners: Array<(changed: string[]) => void> = [];
+  const infoListeners: Array<(info: DeviceInfo) => void> = [];
+  const made = loadLibrary().then((lib) => {
+    const a = new lib.Atem();
+    a.on('error', (message) => log.warn(`ATEM client: ${message}`));
+    a.on('connected', () => {
+      connected = true;
+      for (const l of infoListeners) l(plain(a.state?.info));
+    });
+    a.on('disconnected', () => { connected = false; });
+    a.on('stateChanged', (_state, changed) => { for (const l of stateListeners) l(changed); });
+    atem = a;
+    return a;
+  });
+  // A library that cannot load fails the connect, which says so.
+  made.catch(() => undefined);
 
   return {
-    connect(ip) {
+    async connect(ip) {
+      const a = await made;
       return new Promise<void>((resolve, reject) => {
         // The client counts as connected once the switcher has sent its whole state.
-        atem.once('connected', () => resolve());
-        atem.connect(ip, opts.port).catch(reject).finally(releaseSignals);
+        a.once('connected', () => resolve());
+        a.connect(ip, opts.port).catch(reject).finally(releaseSignals);
       });
     },
     async disconnect() {
-      atem.removeAllListeners();
-      await atem.destroy();
+      const a = await made.catch(() => null);
+      if (!a) return;
+      a.removeAllListeners();
+      await a.destroy();
     },
-    changeProgramInput: (input) => atem.changeProgramInput(input, 0),
+    changeProgramInput: async (input) => (await made).changeProgramInput(input, 0),
     programInput() {
-      if (!connected) return undefined;
+      if (!connected || !atem) return undefined;
       return atem.state?.video.mixEffects[0]?.programInput;
     },
     deviceInfo() {
-      return connected && atem.state ? plain(atem.state.info) : undefined;
+      return connected && atem?.state ? plain(atem.state.info) : undefined;
     },
     onStateChange(listener) {
-      atem.on('stateChanged', (_state, changed) => listener(changed));
+      stateListeners.push(listener);
     },
     onDeviceInfo(listener) {
-      atem.on('connected', () => listener(plain(atem.state?.info)));
+      infoListeners.push(listener);
     },
   };
 }

@@ -1,6 +1,5 @@
 // The update check: the last row of the release sheet against the program's version.
 
-import Papa from 'papaparse';
 import type { Language, MessageBox } from '../../common/contract';
 import { hostLogger } from '../log';
 import { compareVersions } from './versions';
@@ -22,6 +21,8 @@ export async function fetchLatestRelease(url: string): Promise<ReleaseRow | null
   try {
     const res = await fetch(url, { signal: AbortSignal.timeout(15000) });
     if (!res.ok) throw new Error(`HTTP error: ${res.status}`);
+    // The sheet reader is loaded when a sheet comes, never at start-up.
+    const { default: Papa } = await import('papaparse');
     const rows = Papa.parse<ReleaseRow>(await res.text(), { header: true, skipEmptyLines: true }).data;
     const latest = rows[rows.length - 1];
     if (!latest) throw new Error('the sheet lists no release');

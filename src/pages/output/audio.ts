@@ -338,7 +338,7 @@ export function handleSetVolumeCommand(value: unknown): void {
     fsLog.info(`Invalid volume value: ${String(value)}. Must be between 0 and 1.`);
     return;
   }
-  if (out.fullscreenPendingApplyRaf !== null && step.value > presentProgramLevel()) {
+  if (out.fullscreenPendingApply !== null && step.value > presentProgramLevel()) {
     fsLog.debug(`set-volume ${step.value} held back until the incoming item is applied.`);
     return;
   }

@@ -23,7 +23,7 @@ export function handleOutputCommandNotice(command: OutputCommand | undefined): v
   }
   const name = command?.command;
   const value = command?.value;
-  if (waitsForApply(name, out.fullscreenPendingApplyRaf !== null)) {
+  if (waitsForApply(name, out.fullscreenPendingApply !== null)) {
     out.fullscreenCommandsForPendingApply.push(command as OutputCommand);
     fsLog.debug(`Control command ${String(name)} waits for the incoming item.`);
     return;

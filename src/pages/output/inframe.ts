@@ -89,7 +89,7 @@ export function retargetInFrameWatch(seconds: number): void {
 
 /** The item applied has shown its IN frame; false while an item waits for its apply. */
 export function inFrameShown(): boolean {
-  return out.fullscreenPendingApplyRaf === null && (watch === null || watch.shown);
+  return out.fullscreenPendingApply === null && (watch === null || watch.shown);
 }
 
 /** Runs the action once the item now on the player shows its IN frame: at once when it has. */

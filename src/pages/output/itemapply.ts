@@ -1,5 +1,5 @@
-// Each output item: the bridge starts at once, and on the next display frame the newest
-// item replaces the player's source and starts under its start mode.
+// Each output item: the bridge starts at once and, as soon as the notices that came with it
+// have run, the newest item replaces the player's source and starts under its start mode.
 
 import type { OutputItem } from '../../common/contract';
 import { clampGain, getSafeFileURL } from '../../common/rules';
@@ -114,7 +114,7 @@ export function handleOnAirData(item: Partial<OutputItem> | null | undefined): v
   handleStartMode();
 }
 
-/** The listener of the output item notice: the newest item of a display frame wins. */
+/** The listener of the output item notice: the newest item of those that came together wins. */
 export function handleOutputItemNotice(item: OutputItem): void {
   fsLog.info(`Received On-Air data in fullscreen: ${JSON.stringify(item)}`);
   const mode = getIncomingBridgeMode(item);
@@ -131,21 +131,22 @@ export function handleOutputItemNotice(item: OutputItem): void {
   applyMuteStateForNextSource(item);
   out.fullscreenApplySeq += 1;
   const seq = out.fullscreenApplySeq;
-  if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
   // Commands still waiting belonged to an item that is replaced before it started.
   out.fullscreenCommandsForPendingApply = [];
+  out.fullscreenPendingApply = seq;
   const noticed = performance.now();
   const apply = () => {
-    if (seq !== out.fullscreenApplySeq) return;
+    if (seq !== out.fullscreenApplySeq || out.fullscreenPendingApply !== seq) return;
     // The player keeps the outgoing picture until its still covers it, for a short while at most.
     if (overlayStillPending() && performance.now() - noticed < STILL_WAIT_MS) {
-      out.fullscreenPendingApplyRaf = requestAnimationFrame(apply);
+      requestAnimationFrame(apply);
       return;
     }
-    out.fullscreenPendingApplyRaf = null;
+    out.fullscreenPendingApply = null;
     cleanupBeforeSourceApply();
     handleOnAirData(item);
     runCommandsOfAppliedItem();
   };
-  out.fullscreenPendingApplyRaf = requestAnimationFrame(apply);
+  // Once the notices that came with this one have run: the program waits for no display frame.
+  queueMicrotask(apply);
 }

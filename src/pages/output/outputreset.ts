@@ -20,8 +20,7 @@ export function stopPlayerStream(player: HTMLVideoElement): void {
 /** Cancels an item whose notice came but whose apply has not run yet. */
 export function cancelPendingApply(): void {
   out.fullscreenApplySeq += 1;
-  if (out.fullscreenPendingApplyRaf !== null) cancelAnimationFrame(out.fullscreenPendingApplyRaf);
-  out.fullscreenPendingApplyRaf = null;
+  out.fullscreenPendingApply = null;
   out.fullscreenCommandsForPendingApply = [];
 }
 

@@ -16,8 +16,8 @@ export const out = {
   isMonoSource: false,
   suppressIncomingUvcFadeUntilPlaying: false,
   fullscreenApplySeq: 0,
-  /** The display-frame callback that applies the newest item, while one waits. */
-  fullscreenPendingApplyRaf: null as number | null,
+  /** The number of the item whose apply waits for the notices that came with it. */
+  fullscreenPendingApply: null as number | null,
   /** Commands that came for that item before its apply; they run right after it. */
   fullscreenCommandsForPendingApply: [] as OutputCommand[],
   fullscreenPlaybackSessionToken: 0,

@@ -11,7 +11,7 @@ import { monitor } from './monitorstate';
 import { onairHandleOffAirButton } from './offair';
 import { buildFtbHoldReassertion, buildOutputItem } from './outputitem';
 import { onairStartPlayback } from './playback';
-import { onairReset } from './onairreset';
+import { onairReset, onairRestMainLevel } from './onairreset';
 import { buildOnAirStateRecord, type OnAirStateRecord } from './staterecord';
 import { onairBuildTransitionPlan, onairResolveBridgeMode } from './transition';
 
@@ -51,14 +51,15 @@ export function onairPlanFor(itemId: string, record: OnAirStateRecord): Transiti
   return plan;
 }
 
-export function onairSendToFullscreen(record: OnAirStateRecord | null, plan?: TransitionPlan | null): void {
+/** `mainLevel`: the MAIN level the item goes out at, when it is not the one the fader shows now. */
+export function onairSendToFullscreen(record: OnAirStateRecord | null, plan?: TransitionPlan | null, mainLevel?: number): void {
   if (!record) {
     hostAPI.logDebug('[onair] No item data available to send to fullscreen.');
     return;
   }
   try {
     const item = buildOutputItem(record, plan, {
-      masterVolume: monitor.onairMasterVolume,
+      masterVolume: mainLevel ?? monitor.onairMasterVolume,
       masterBaseVolume: monitor.onairMasterBaseVolume,
       ftbHoldActive: monitor.onairFtbToggleHoldActive,
       ftbRestoreValue: monitor.onairFtbToggleMasterRestoreValue,
@@ -97,6 +98,10 @@ export function handleOnAirNotice(itemId?: unknown): void {
     hostAPI.logDebug('[onair] Same UVC itemId received while already on-air. Skipping reset/reload to prevent device disconnect.');
     return;
   }
+  // The output gets its item first: the monitor's last-frame hold, its reset and its own
+  // start are for the operator's eyes and follow. The item carries the MAIN level that the
+  // reset is about to show.
+  onairSendToFullscreen(record, plan, plan.shouldResetCurrentOnAir ? onairRestMainLevel() : undefined);
   if (plan.shouldResetCurrentOnAir) {
     try {
       if (plan.shouldPrepareOverlayBeforeReset) {
@@ -113,7 +118,6 @@ export function handleOnAirNotice(itemId?: unknown): void {
   }
   if (plan.nextIsAudio) onairCancelSeamlessOverlay();
   monitor.onairNowOnAir = true;
-  onairSendToFullscreen(record, plan);
   onairUpdateUI(record);
   onairStartPlayback(record);
 }

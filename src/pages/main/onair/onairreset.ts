@@ -115,6 +115,13 @@ export function onairInitializeFadeCanvas(): void {
   hostAPI.logDebug('[onair] Fade canvas initialized.');
 }
 
+/** The MAIN level a reset brings the fader to: the operator's level as the FTB hold shows it. */
+export function onairRestMainLevel(): number {
+  const ftb = monitor.onairFtbToggleHoldActive || onairFtbMasterAnimationRunning();
+  const gain = ftb ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
+  return Math.min(100, Math.max(0, Math.round(monitor.onairMasterBaseVolume * gain)));
+}
+
 /**
  * ITEM to the forced level (100 without one), MAIN to the operator's level as the FTB hold
  * shows it, and the combined gain to the output unless a REPEAT or NEXT asked for silence
@@ -127,9 +134,7 @@ export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel 
   if (!item || !main || !e.onairItemVolumeValueDisplay || !e.onairMasterVolumeValueDisplay) return;
   const itemLevel = typeof forcedItemLevel === 'number' && Number.isFinite(forcedItemLevel) ? forcedItemLevel : 100;
   setFader(item, e.onairItemVolumeValueDisplay, itemLevel);
-  const ftb = monitor.onairFtbToggleHoldActive || onairFtbMasterAnimationRunning();
-  const gain = ftb ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
-  const mainLevel = Math.min(100, Math.max(0, Math.round(monitor.onairMasterBaseVolume * gain)));
+  const mainLevel = onairRestMainLevel();
   monitor.onairMasterVolume = mainLevel;
   setFader(main, e.onairMasterVolumeValueDisplay, mainLevel);
   onairUpdateMasterVolumeDisplay(mainLevel);

@@ -44,6 +44,8 @@ export function createInbox(onError: (name: string, err: unknown) => void) {
 
   return {
     deliver(batch: WireNotice[]): void {
+      // The on-air benchmark notes when each batch comes, on the page's clock.
+      (globalThis as { __kaveloBatchWatch?: (b: WireNotice[]) => void }).__kaveloBatchWatch?.(batch);
       if (!ready) early.push(...batch);
       else for (const n of batch) dispatch(n);
     },

@@ -10,7 +10,7 @@ import { buildHostAPI } from './hostapi';
 import { typedListen } from './listen';
 import { createSender, type Binding } from './sender';
 import { showMessageBox } from './hostmessagebox';
-import { logInfo } from './pagelogger';
+import { flushLog, keepConsoleOrder, logInfo } from './pagelogger';
 import { stashFiles } from './filestash';
 import { chooseFiles } from './filechooser';
 import { showPathPrompt } from './pathprompt';
@@ -24,6 +24,9 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   if (!boot || !location.href.startsWith(boot.appRootUrl)) return;
   // First of all, so that no key or button of the browser's reaches it before the guard.
   installPageGuard(boot.platform);
+  keepConsoleOrder();
+  // A page on its way out writes what it logged last.
+  window.addEventListener('pagehide', () => flushLog());
   const binding = window[BRIDGE_BINDING] as Binding | undefined;
   if (typeof binding !== 'function') return;
 

@@ -135,13 +135,38 @@ export function performOnAirForEditingItem(options: { transitionSource?: Transit
       order: Number.isFinite(Number(i.order)) ? Number(i.order) : k,
       ...(String(i.playlistItem_id) === id ? { transitionSource: source } : {}),
     })));
-    updatePlaylistUI();
+    // The store holds what the monitor reads, so the request goes out at once. The list is
+    // redrawn on the display frame that shows it: the on-air notice, back from the host
+    // meanwhile, finds the page free and the output gets its item first.
     hostAPI.sendOnAirItemIdToMain(id);
+    onNextDisplayFrame(() => {
+      try {
+        updatePlaylistUI();
+      } catch (err) {
+        onAirPressFailed(err);
+      }
+    });
     showMessage(getMessage('on-air'), 10000, 'alert');
   } catch (err) {
-    hostAPI.logInfo(`[playlist] the on-air press failed: ${errorText(err)}`);
-    showMessage(getMessage('on-air-error-occurred'), 5000, 'alert');
+    onAirPressFailed(err);
   }
+}
+
+function onAirPressFailed(err: unknown): void {
+  hostAPI.logInfo(`[playlist] the on-air press failed: ${errorText(err)}`);
+  showMessage(getMessage('on-air-error-occurred'), 5000, 'alert');
+}
+
+/** Runs the drawing once, on the next display frame; a hidden window, which draws none, a little later. */
+function onNextDisplayFrame(draw: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    draw();
+  };
+  requestAnimationFrame(run);
+  setTimeout(run, 100);
 }
 
 export function initializeOnAirButtonListener(): void {
