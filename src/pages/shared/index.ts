@@ -1,5 +1,5 @@
 // The layer every window's page uses, the entry of src/pages/shared: the bridge's page side,
-// the text appliers and the key clip's player.
+// the text appliers, the key clip's player and the runner of the pages' state machines.
 
 export { keyEditsField } from './bridge/browserkeys';
 export { sortByOrder } from './bridge/statecontrol';
@@ -11,3 +11,5 @@ export { readStoredLanguage } from './texts/storedlanguage';
 export { initTooltipManager } from './texts/tooltipmanager';
 export { drawStillAt, takeStill } from './picture/stillframe';
 export type { StillPicture } from './picture/stillframe';
+export { runMachine } from './machine/machine';
+export type { Machine, Stepped } from './machine/machine';

@@ -16,12 +16,6 @@ export const editor = {
   /** The meter's share of the slider: the default volume / 100. */
   volumeAdjustmentFactor: 1,
 
-  isPFLActive: false,
-  pflAudioContext: null as AudioContext | null,
-  pflAudioElement: null as HTMLAudioElement | null,
-  pflBoundItemId: null as string | null,
-  pflSelectedDeviceId: null as string | null,
-
   /** Set while a repeat control's change is stored, so the display does not overwrite it. */
   isRepeatConfigUIUpdating: false,
   /** Set while the GOTO row is rebuilt. */

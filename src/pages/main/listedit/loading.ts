@@ -10,7 +10,7 @@ import { updateGotoConfigUI } from './goto';
 import { setVideoLoadedState } from './loadedstate';
 import { updateVolumeDisplay } from './previewmeter';
 import { updateEndModeButtons, updateFtbButton, updateStartModeButtons } from './modebuttons';
-import { rebindPFLToCurrentVideo, stopPFL } from './pfl';
+import { pflFollowsSelection } from './pfl';
 import { updateRepeatConfigUI } from './repeat';
 import { updateListeditSeekBarMarkers } from './previewseekbar';
 import { byId, editor } from './editstate';
@@ -33,16 +33,14 @@ export function handleEditSelection(videoElement: HTMLVideoElement, filenameDisp
   // The new item's fade times are shown even when they read as the last ones did.
   editor.lastFtbRateUIValue = null;
   editor.lastStartFadeInUIValue = null;
-  editor.currentEditingItemId = String(item.playlistItem_id);
+  const id = String(item.playlistItem_id);
+  editor.currentEditingItemId = id;
   setVideoLoadedState(false);
   filenameDisplay.textContent = item.name ? String(item.name) : 'Unknown File';
   const path = item.path as unknown;
   // A camera's path stays as it is: the player cannot open it, so the editor stays not loaded.
   videoElement.src = typeof path === 'string' && !isCameraPath(path) ? getSafeFileURL(path) : String(path);
-  if (editor.isPFLActive) {
-    stopPFL();
-    void rebindPFLToCurrentVideo();
-  }
+  pflFollowsSelection(id);
 }
 
 /** Runs at every metadata load, for the item being edited at that moment. */
