@@ -9,10 +9,12 @@ import { stopMainFade } from './audiofades';
 import { onairFaderLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import {
-  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbKeepsPlaying, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
+  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
 } from './ftbrules';
 import { fadeProgress, LAYER_Z } from '../../../common/rules';
 import { monitor } from './monitorstate';
+import { course, feedCourse } from './course';
+import { keepsPlaying } from './coursemachine';
 import { onairGetPlaylistOnAirSettings } from './onairsettings';
 
 const LAYER_ID = 'onair-ftb-toggle-layer';
@@ -166,11 +168,7 @@ export function onairAnimateMasterFaderForFtb(targetValue: number, durationSec: 
 
 /** The release plays on what was playing when the hold began, if that start is still on air. */
 export function onairFtbKeepsPlaying(): boolean {
-  return ftbKeepsPlaying({
-    playingAtHold: monitor.onairFtbToggleShouldKeepPlaying,
-    startAtHold: monitor.onairFtbToggleKeepPlayingStart,
-    currentStart: monitor.onairStartToken,
-  });
+  return keepsPlaying(course());
 }
 
 /** The FTB press: the hold goes on or off, over the FTB button's fade time. */
@@ -183,10 +181,7 @@ export function onairHandleFTBButton(): void {
   const s = Math.max(0, fade);
   const e = onairGetElements();
   const player = e.onairVideoElement;
-  if (on) {
-    monitor.onairFtbToggleShouldKeepPlaying = !!player && !player.paused;
-    monitor.onairFtbToggleKeepPlayingStart = monitor.onairStartToken;
-  }
+  feedCourse({ type: 'ftb-hold', on, playerPlaying: !!player && !player.paused });
   const keepPlaying = onairFtbKeepsPlaying();
   const main = e.onairMasterVolumeSlider;
   const levels = ftbPressLevels(on, {

@@ -9,9 +9,8 @@ import { stateControl } from '../shared';
 import { onairSendCommand } from './onaircommands';
 import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';
 import { onairGetElements } from './elements';
-import { onairMonitorPlayback } from './endmodes';
 import { liveFieldsOfStoredItem, repeatCountersAfterEdit, repeatEndModeOf } from './liveeditrules';
-import { monitor } from './monitorstate';
+import { course, feedCourse } from './course';
 import { rateOf } from '../../../common/rules';
 import { onairFormatTime } from '../../../common/time';
 
@@ -20,7 +19,7 @@ type SourceTag = 'listedit' | 'ipc';
 const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function handleInPointUpdate(seconds: number, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   record.inPoint = numOr0(seconds);
   const d = onairGetElements().onairInPointDisplay;
@@ -35,7 +34,7 @@ export function handleInPointUpdate(seconds: number, source: SourceTag = 'listed
  * the end of its file.
  */
 export function handleOutPointUpdate(seconds: number, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   record.outPoint = numOr0(seconds);
   const e = onairGetElements();
@@ -43,21 +42,21 @@ export function handleOutPointUpdate(seconds: number, source: SourceTag = 'liste
   onairUpdateSeekBar(record);
   onairSendCommand('set-out-point', record.outPoint);
   const player = e.onairVideoElement;
-  if (!monitor.onairIsPlaying || !player) return;
+  if (!course().playing || !player) return;
   const effective = record.outPoint > 0 ? Math.max(record.outPoint, player.currentTime + 0.05 * rateOf(player.playbackRate)) : 0;
   hostAPI.logDebug(`[onair] OUT updated by ${source}. effectiveOut=${effective} (raw=${record.outPoint})`);
-  onairMonitorPlayback(player, effective);
+  feedCourse({ type: 'out-point-changed', outPoint: effective });
 }
 
 export function handleStartModeUpdate(mode: StartMode, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   record.startMode = mode;
   hostAPI.logDebug(`[onair] startMode updated to: ${record.startMode} (source=${source})`);
 }
 
 export function handleEndModeUpdate(mode: EndMode, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (record) record.endMode = mode;
   updateEndModeDisplayLabel();
   if (!record) return;
@@ -65,7 +64,7 @@ export function handleEndModeUpdate(mode: EndMode, source: SourceTag = 'listedit
 }
 
 export function handleRepeatConfigUpdate(count: number | null, repeatEndMode: string | null, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   Object.assign(record, repeatCountersAfterEdit(record, count, repeatEndMode));
   updateEndModeDisplayLabel();
@@ -74,14 +73,14 @@ export function handleRepeatConfigUpdate(count: number | null, repeatEndMode: st
 }
 
 export function handleFtbRateUpdate(seconds: number): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   record.ftbRate = seconds;
   hostAPI.logDebug(`[onair] FTB rate updated to: ${seconds}`);
 }
 
 export function handleFtbEnabledUpdate(flag: boolean, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   record.ftbEnabled = flag;
   updateEndModeDisplayLabel();
@@ -89,7 +88,7 @@ export function handleFtbEnabledUpdate(flag: boolean, source: SourceTag = 'liste
 }
 
 export function handleStartFadeInSecUpdate(seconds: unknown): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   record.startFadeInSec = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null;
   hostAPI.logDebug(`[onair] startFadeInSec updated to: ${record.startFadeInSec}`);
@@ -97,7 +96,7 @@ export function handleStartFadeInSecUpdate(seconds: unknown): void {
 
 /** Takes each changed field of the stored item into the record, in a fixed order. */
 export function compareAndUpdateState(item: PlaylistItem, source: SourceTag): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) {
     hostAPI.logInfo('[onair] Current state is not set. Skipping comparison.');
     return;
@@ -141,7 +140,7 @@ export function compareAndUpdateState(item: PlaylistItem, source: SourceTag): vo
 
 /** The edit change notice: every notice compares the item on air as the store holds it. */
 export function onairHandleEditChangeNotice(): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record?.itemId) {
     hostAPI.logInfo('[onair] No current item. Ignoring listedit update.');
     return;
@@ -166,7 +165,7 @@ export function onairHandleEditChangeNotice(): void {
 
 /** The end-mode sync notice of a playlist mode switch or a context-menu change. */
 export function onairHandleEndModeSyncNotice(sync: EndModeSync): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   if (sync.editingItemId !== undefined && sync.editingItemId !== '' && sync.editingItemId !== record.itemId) return;
   handleEndModeUpdate(sync.endMode, 'ipc');

@@ -9,6 +9,7 @@ import { fadeProgress } from '../../../common/rules';
 import { getFillKeyMode } from './fillkey';
 import { onairShowLiveLooks } from './display';
 import { monitor } from './monitorstate';
+import { course } from './course';
 import { onairStartRemainingTimer } from './remaining';
 import { onairReset } from './onairreset';
 import type { OnAirStateRecord } from './staterecord';
@@ -42,7 +43,7 @@ async function largestSize(deviceId: string): Promise<{ width: number; height: n
  * current one is stopped at once; a failure is told to the operator and resets the area.
  */
 export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: string, token: number): Promise<void> {
-  const current = () => token === monitor.onairStartToken;
+  const current = () => token === course().start;
   let stream: MediaStream | null = null;
   try {
     if (player.srcObject instanceof MediaStream) stopTracks(player.srcObject);
@@ -63,7 +64,7 @@ export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: st
     await player.play();
     if (!current()) return;
     onairShowLiveLooks();
-    onairStartRemainingTimer(monitor.onairCurrentState);
+    onairStartRemainingTimer(course().current);
   } catch (err) {
     if (!current()) {
       stopTracks(stream);
@@ -144,7 +145,7 @@ function onairArmCameraBlackOverlay(player: HTMLVideoElement, record: OnAirState
   function handleEarlyReady(): void {
     disarm();
     // A picture that belongs to a start since replaced says nothing of this one.
-    if (token !== monitor.onairStartToken) return;
+    if (token !== course().start) return;
     clearBlackOverlaySmooth();
     onairSendCommand('fade-from-black', { duration: fadeIn, fillKeyMode: getFillKeyMode() });
   }

@@ -8,6 +8,7 @@ import { stopFade } from './audiofades';
 import { onairFtbMasterAnimationRunning, onairShowFader as setFader, onairUpdateMasterVolumeDisplay } from './faders';
 import { onairSetFtbButtonRecordingBlink } from './ftbbutton';
 import { monitor } from './monitorstate';
+import { feedCourse, course } from './course';
 import { onairResetRemainingTimer } from './remaining';
 import { onairSpeedReadBack } from './speed';
 import { onairIsUvcItemData } from './uvcitem';
@@ -77,7 +78,7 @@ export function onairInitializeSeekBar(): void {
   if (!boundMetadataPlayers.has(player)) {
     boundMetadataPlayers.add(player);
     player.addEventListener('loadedmetadata', () => {
-      if (onairIsUvcItemData(monitor.onairCurrentState)) return;
+      if (onairIsUvcItemData(course().current)) return;
       const now = onairGetElements();
       const d = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
       if (now.onairProgressSlider) now.onairProgressSlider.max = d.toFixed(2);
@@ -155,21 +156,19 @@ export function onairReleaseResources(): void {
 }
 
 /**
- * Brings the area to rest. A last-frame hold, the FTB hold and the operator's MAIN level
+ * The page's part of the reset, which the course carries out: the area to rest. A start
+ * still waiting for its player or camera belongs to what is reset. A last-frame hold, the FTB hold and the operator's MAIN level
  * stay. A change-over resets with `keepOutputLevel`: the item still on the output must not
  * be lifted (it may have been faded to silence) before the incoming item, which carries its
  * own level, replaces it.
  */
-export function onairReset(opts: { keepOutputLevel?: boolean } = {}): void {
+export function onairRestArea(opts: { keepOutputLevel?: boolean } = {}): void {
   const player = onairGetElements().onairVideoElement;
   try {
     if (player) Object.assign(player.style, { visibility: 'visible', opacity: '1' });
   } catch {
     // The player shows as it can.
   }
-  monitor.onairCurrentState = null;
-  // A start still waiting for its player or camera belongs to what is reset now.
-  monitor.onairStartToken += 1;
   onairInitializeVideo();
   onairStopUVCStream();
   onairInitializeButtons();
@@ -178,12 +177,15 @@ export function onairReset(opts: { keepOutputLevel?: boolean } = {}): void {
   onairInitializeStatusDisplays();
   onairInitializeFadeCanvas();
   onairInitializeVolumeSlider(undefined, !opts.keepOutputLevel);
-  monitor.onairNowOnAir = false;
-  monitor.onairIsPlaying = false;
   onairSpeedReadBack();
   stopFade();
   onairResetRemainingTimer();
   onairReleaseResources();
   onairSetFtbButtonRecordingBlink(monitor.onairFtbToggleHoldActive);
   hostAPI.logDebug('[onair] On-Air area reset completed.');
+}
+
+/** The area to rest, outside a change-over: the output hears the faders' rest level. */
+export function onairReset(): void {
+  feedCourse({ type: 'reset' });
 }
