@@ -13,7 +13,7 @@ import { onairArmOutWatch, onairHoldAtOut, onairReversePreFtb, onairStartPreFtb,
 import { audioFadeInItem, onairAnyFadeRunning, stopFade, stopMainFade } from './audiofades';
 import { onairFadeFromBlack, onairShowFadeCanvasCovered } from './fadecanvas';
 import { getFillKeyMode } from './fillkey';
-import { onairSettleFtbHoldForOffAir } from './ftbbutton';
+import { onairSendFtbHold, onairSettleFtbHoldForOffAir, onairShowFtbHold } from './ftbbutton';
 import { monitor } from './monitorstate';
 import { onairSendCommand, onairSendEndModeTrigger } from './onaircommands';
 import { onairSendToFullscreen } from './onairintake';
@@ -84,7 +84,11 @@ function carryOut(f: CourseEffect): void {
       return;
     case 'keep-output-level-once': monitor.onairSuppressFullscreenVolumePushOnceOnReset = true; return;
     case 'request-next': hostAPI.notifyNextModeComplete(f.itemId); return;
-    case 'settle-ftb-hold': onairSettleFtbHoldForOffAir(); return;
+    case 'settle-ftb-hold': onairSettleFtbHoldForOffAir(f.active); return;
+    case 'main-base': monitor.onairMasterBaseVolume = f.level; return;
+    case 'ftb-hold-look': onairShowFtbHold(f.active, f.fadeSec, f.target); return;
+    case 'resume-player': onairGetElements().onairVideoElement?.play().catch(() => undefined); return;
+    case 'ftb-hold-command': onairSendFtbHold(f.active, f.fadeSec, f.keepPlaying); return;
     case 'rest-faders': onairInitializeVolumeSlider(100); return;
     case 'playlist-off-air': stateControl().resetOnAirState(); return;
     case 'tell-off-air': hostAPI.sendOffAirEvent(); return;

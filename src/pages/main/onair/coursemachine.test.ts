@@ -258,10 +258,45 @@ describe('the pre-FTB', () => {
   });
 });
 
-describe('the FTB hold\'s keep-playing', () => {
-  const hold = (playerPlaying: boolean): CourseEvent => ({ type: 'ftb-hold', on: true, playerPlaying });
+describe('the FTB hold', () => {
+  const press = (playerPlaying: boolean, mainPosition: number | null = 70, baseVolume = 70): CourseEvent =>
+    ({ type: 'ftb-press', fadeSec: 1.5, playerPlaying, mainPosition, baseVolume, masterAnimationRunning: false });
+  const hold = (playerPlaying: boolean): CourseEvent => press(playerPlaying);
+  const looks = (all: CourseEffect[]) => all.flatMap((f) => {
+    if (f.type === 'ftb-hold-look') return [`look ${f.active ? 'on' : 'off'} to ${f.target} over ${f.fadeSec}`];
+    if (f.type === 'ftb-hold-command') return [`output ${f.active ? 'on' : 'off'}${f.keepPlaying ? ' playing on' : ''}`];
+    if (f.type === 'main-base') return [`base ${f.level}`];
+    return f.type === 'resume-player' ? ['resume'] : [];
+  });
 
-  it('holds for the start on air while it was playing, and goes with PAUSE, with the PAUSE end mode and with a new start', () => {
+  it('a press fades to black and silence, the next back to the MAIN level the hold began at, playing on what played', () => {
+    const on = run([press(true, 70, 70)], airing(record('a')));
+    expect(looks(on.all)).toEqual(['base 70', 'look on to 0 over 1.5', 'output on playing on']);
+    const off = run([press(true, 0, 70)], on.state);
+    expect(looks(off.all)).toEqual(['base 70', 'look off to 70 over 1.5', 'resume', 'output off playing on']);
+    expect(off.state.ftbHold).toBe(false);
+  });
+
+  it('the release leaves a player alone that was not playing at the hold, or whose start has gone', () => {
+    const pausedAtHold = run([press(false)], airing(record('a'))).state;
+    expect(looks(run([press(false, 0)], pausedAtHold).all)).not.toContain('resume');
+    const held = run([press(true)], airing(record('a'))).state;
+    const taken = run([onAir(record('b')), press(true, 0)], held);
+    expect(looks(taken.all)).not.toContain('resume');
+  });
+
+  it('the restore value only grows: a release comes back to the highest MAIN level seen', () => {
+    const on = run([press(true, 40, 40)], airing(record('a'))).state;
+    expect(run([press(true, 0, 90)], on).all.find((f) => f.type === 'ftb-hold-look')).toMatchObject({ target: 90 });
+  });
+
+  it('OFF AIR keeps the hold as it is and has the monitor show it at once', () => {
+    const off = run([press(true), { type: 'off-air' }], airing(record('a')));
+    expect(off.all.find((f) => f.type === 'settle-ftb-hold')).toEqual({ type: 'settle-ftb-hold', active: true });
+    expect(off.state.ftbHold).toBe(true);
+  });
+
+  it('keep-playing holds for the start on air while it was playing, and goes with PAUSE, with the PAUSE end mode and with a new start', () => {
     const held = run([hold(true)], airing(record('a'))).state;
     expect(keepsPlaying(held)).toBe(true);
     expect(keepsPlaying(run([hold(false)], airing(record('a'))).state)).toBe(false);

@@ -1,14 +1,15 @@
 // The course of the item on air, apart from the page: the take of an on-air notice with its
-// change-over plan, the start under the item's start mode, PLAY and PAUSE, the pre-FTB and
-// the OUT point with its end mode, OFF AIR and the reset. Each event gives the next course
-// and the effects the page carries out, in their order: the output hears of an item before
-// the monitor holds its last frame, resets and starts its own player.
+// change-over plan, the start under the item's start mode, PLAY and PAUSE, the pre-FTB, the
+// OUT point with its end mode, OFF AIR, the reset and the FTB hold. Each event gives the
+// next course and the effects the page carries out, in their order: the output hears of an
+// item before the monitor holds its last frame, resets and starts its own player. An effect
+// carries what it needs of the course as it stood when it was given.
 
 import type { EndMode, StartMode, TransitionPlan, TransitionSource } from '../../../common/contract';
 import { onairFadeInLength } from '../../../common/rules';
 import type { Stepped } from '../../shared';
 import { onairCountEndMode } from './endmodecount';
-import { ftbKeepsPlaying } from './ftbrules';
+import { ftbKeepsPlaying, ftbPressLevels } from './ftbrules';
 import { parseRepeatCount, type OnAirStateRecord } from './staterecord';
 import { onairBuildTransitionPlan, onairResolveBridgeMode } from './transition';
 import { onairIsUvcItemData } from './uvcitem';
@@ -34,6 +35,10 @@ export interface Course {
   preserveSpeed: boolean;
   /** OFF AIR has happened since a source last loaded: a speed preset chosen off air applies. */
   wasOffAir: boolean;
+  /** The FTB hold: the program stays in black and silent, through items and OFF AIR, until the next press. */
+  ftbHold: boolean;
+  /** The MAIN level the hold's release comes back to; it only grows. */
+  ftbRestoreValue: number | null;
   /** The FTB hold began while the player played, at this start; PAUSE and the PAUSE end mode forget it. */
   ftbPlayingAtHold: boolean;
   ftbStartAtHold: number | null;
@@ -42,7 +47,7 @@ export interface Course {
 export const COURSE_REST: Course = {
   current: null, nowOnAir: false, pendingTransitionSource: null, pendingCurrentEndMode: null, offAir: false, playing: false,
   start: 0, advanceRequestedStart: -1, preFtbStarted: false, repeatFlag: false, preserveSpeed: false, wasOffAir: false,
-  ftbPlayingAtHold: false, ftbStartAtHold: null,
+  ftbHold: false, ftbRestoreValue: null, ftbPlayingAtHold: false, ftbStartAtHold: null,
 };
 
 /** Where the monitor's player stands, as a press reads it; null when the page has no player. */
@@ -75,7 +80,11 @@ export type CourseEvent =
   | { type: 'reset' }
   /** A loaded source has taken its speed: REPEAT's kept one, or the one off air left. */
   | { type: 'speed-taken'; kept: boolean }
-  | { type: 'ftb-hold'; on: boolean; playerPlaying: boolean };
+  /**
+   * The FTB press, over the button's fade time; with the player's state and the MAIN fader's
+   * (its position, none without one; the operator's level; its FTB animation still running).
+   */
+  | { type: 'ftb-press'; fadeSec: number; playerPlaying: boolean; mainPosition: number | null; baseVolume: number; masterAnimationRunning: boolean };
 
 type WithValue = keyof import('../../../common/contract').OutputCommandValues;
 type Values = import('../../../common/contract').OutputCommandValues;
@@ -130,7 +139,16 @@ export type CourseEffect =
   /** A REPEAT or NEXT reset sends the output no level: the coming item carries its own. */
   | { type: 'keep-output-level-once' }
   | { type: 'request-next'; itemId: string }
-  | { type: 'settle-ftb-hold' }
+  /** OFF AIR: the hold's animations stop and the monitor shows the hold as it is, at once. */
+  | { type: 'settle-ftb-hold'; active: boolean }
+  /** The operator's MAIN level, as an FTB press leaves it. */
+  | { type: 'main-base'; level: number }
+  /** The FTB button's look, the hold layer's fade and the MAIN fader's move to `target`, over `fadeSec`. */
+  | { type: 'ftb-hold-look'; active: boolean; fadeSec: number; target: number }
+  /** The hold's release plays the player on. */
+  | { type: 'resume-player' }
+  /** The output's hold, in the fill-key colour when the key is on. */
+  | { type: 'ftb-hold-command'; active: boolean; fadeSec: number; keepPlaying: boolean }
   | { type: 'rest-faders' }
   | { type: 'playlist-off-air' }
   | { type: 'tell-off-air' };
@@ -222,7 +240,7 @@ function take(s0: Course, e: Extract<CourseEvent, { type: 'on-air' }>): Stepped<
 function offAir(s: Course, fx: CourseEffect[]): Stepped<Course, CourseEffect> {
   fx.push(log('ope', '[onair] OffAir button invoked'));
   if (s.offAir) return at(s, [...fx, log('debug', '[onair] Already in off-air state or processing; skipping new off-air processing.')]);
-  fx.push(log('info', '[onair] Executing off-air processing.'), cmd({ type: 'command', command: 'cancel-fadeout' }), { type: 'settle-ftb-hold' });
+  fx.push(log('info', '[onair] Executing off-air processing.'), cmd({ type: 'command', command: 'cancel-fadeout' }), { type: 'settle-ftb-hold', active: s.ftbHold });
   // The output goes off air before it hears the faders' rest level: the item still on it
   // may have been faded to silence and must not sound at full level on its way out.
   const next = reset(clearPending({ ...s, nowOnAir: false, wasOffAir: true }), fx, true);
@@ -369,6 +387,24 @@ function outReached(s: Course, e: Extract<CourseEvent, { type: 'out-reached' }>)
   return at(runEndMode({ ...s, current: counted }, fx, run), fx);
 }
 
+function ftbPress(s0: Course, e: Extract<CourseEvent, { type: 'ftb-press' }>): Stepped<Course, CourseEffect> {
+  const on = !s0.ftbHold;
+  const held = on ? { ...s0, ftbPlayingAtHold: e.playerPlaying, ftbStartAtHold: s0.start } : s0;
+  const keepPlaying = keepsPlaying(held);
+  const levels = ftbPressLevels(on, {
+    mainPosition: e.mainPosition, restoreValue: s0.ftbRestoreValue, baseVolume: e.baseVolume, masterAnimationRunning: e.masterAnimationRunning,
+  });
+  const fx: CourseEffect[] = [
+    log('ope', '[onair] FTB button clicked'),
+    { type: 'main-base', level: levels.baseVolume },
+    log('info', `[onair] FTB toggle hold ${on ? 'ON' : 'OFF'} (visual+audio, step3). duration=${e.fadeSec}s`),
+    { type: 'ftb-hold-look', active: on, fadeSec: e.fadeSec, target: levels.target },
+  ];
+  if (!on && keepPlaying) fx.push({ type: 'resume-player' });
+  fx.push({ type: 'ftb-hold-command', active: on, fadeSec: e.fadeSec, keepPlaying });
+  return at({ ...held, ftbHold: on, ftbRestoreValue: levels.restoreValue }, fx);
+}
+
 export function stepCourse(s: Course, e: CourseEvent): Stepped<Course, CourseEffect> {
   switch (e.type) {
     case 'on-air': return take(s, e);
@@ -397,7 +433,6 @@ export function stepCourse(s: Course, e: CourseEvent): Stepped<Course, CourseEff
     }
     case 'speed-taken':
       return at(e.kept ? { ...s, preserveSpeed: false } : { ...s, wasOffAir: false }, []);
-    case 'ftb-hold':
-      return at(e.on ? { ...s, ftbPlayingAtHold: e.playerPlaying, ftbStartAtHold: s.start } : s, []);
+    case 'ftb-press': return ftbPress(s, e);
   }
 }

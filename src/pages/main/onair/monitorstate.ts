@@ -29,8 +29,6 @@ export const monitor = {
   // Levels and the FTB hold.
   onairMasterVolume: 100,
   onairMasterBaseVolume: 100,
-  onairFtbToggleHoldActive: false,
-  onairFtbToggleMasterRestoreValue: null as number | null,
   onairFtbToggleMasterVisualGain: 1,
   fadeInInProgressItem: false,
   fadeOutInProgressItem: false,

@@ -41,12 +41,12 @@ export function onairSendToFullscreen(record: OnAirStateRecord | null, plan: Tra
     const item = buildOutputItem(record, plan, {
       masterVolume: mainLevel ?? monitor.onairMasterVolume,
       masterBaseVolume: monitor.onairMasterBaseVolume,
-      ftbHoldActive: monitor.onairFtbToggleHoldActive,
-      ftbRestoreValue: monitor.onairFtbToggleMasterRestoreValue,
+      ftbHoldActive: course().ftbHold,
+      ftbRestoreValue: course().ftbRestoreValue,
     });
     hostAPI.logDebug('[onair] Sending video data to fullscreen:', item);
     hostAPI.sendToFullscreenViaMain(item);
-    if (monitor.onairFtbToggleHoldActive) {
+    if (course().ftbHold) {
       hostAPI.sendControlToFullscreen(buildFtbHoldReassertion(getFillKeyMode(), getFillKeyColor(), ftbKeepsPlaying));
     }
   } catch (err) {

@@ -50,7 +50,7 @@ export function onairInitializeButtons(): void {
     b.classList.remove(...STATE_LOOKS);
     b.classList.add('button', 'important-button');
   }
-  e.onairFTBButton?.classList.toggle('button-recording', monitor.onairFtbToggleHoldActive);
+  e.onairFTBButton?.classList.toggle('button-recording', course().ftbHold);
 }
 
 export function onairInitializeVolumeMeter(): void {
@@ -118,7 +118,7 @@ export function onairInitializeFadeCanvas(): void {
 
 /** The MAIN level a reset brings the fader to: the operator's level as the FTB hold shows it. */
 export function onairRestMainLevel(): number {
-  const ftb = monitor.onairFtbToggleHoldActive || onairFtbMasterAnimationRunning();
+  const ftb = course().ftbHold || onairFtbMasterAnimationRunning();
   const gain = ftb ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
   return Math.min(100, Math.max(0, Math.round(monitor.onairMasterBaseVolume * gain)));
 }
@@ -181,7 +181,7 @@ export function onairRestArea(opts: { keepOutputLevel?: boolean } = {}): void {
   stopFade();
   onairResetRemainingTimer();
   onairReleaseResources();
-  onairSetFtbButtonRecordingBlink(monitor.onairFtbToggleHoldActive);
+  onairSetFtbButtonRecordingBlink(course().ftbHold);
   hostAPI.logDebug('[onair] On-Air area reset completed.');
 }
 
