@@ -38,7 +38,7 @@ function carryOut(f: CourseEffect): void {
     case 'send-output': onairSendToFullscreen(f.record, f.plan, f.mainLevel, f.ftbKeepsPlaying); return;
     case 'hold-last-frame': captureLastFrameAndHoldUntilNextReadyOnAir(true, f.fillKey); return;
     case 'cancel-held-frame': onairCancelSeamlessOverlay(f.reason); return;
-    case 'reset': onairRestArea({ keepOutputLevel: f.keepOutputLevel }); return;
+    case 'reset': onairRestArea({ keepOutputLevel: f.keepOutputLevel, levelHeldOnce: f.levelHeldOnce }); return;
     case 'show-item': onairUpdateUI(f.record, f.playing); return;
     case 'end-mode-label': updateEndModeDisplayLabel(); return;
     case 'start-player': onairStartPlayer(f.record, f.start, f.fresh); return;
@@ -82,7 +82,6 @@ function carryOut(f: CourseEffect): void {
       hostAPI.logInfo('[onair] Off-Air button not found. Resetting manually.');
       onairReset();
       return;
-    case 'keep-output-level-once': monitor.onairSuppressFullscreenVolumePushOnceOnReset = true; return;
     case 'request-next': hostAPI.notifyNextModeComplete(f.itemId); return;
     case 'settle-ftb-hold': onairSettleFtbHoldForOffAir(f.active); return;
     case 'main-base': monitor.onairMasterBaseVolume = f.level; return;

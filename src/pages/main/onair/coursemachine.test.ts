@@ -20,7 +20,7 @@ function text(f: CourseEffect): string {
     case 'command': return `command ${f.command}${'value' in f && f.value !== undefined ? ` ${JSON.stringify(f.value)}` : ''}`;
     case 'send-output':
       return `send-output ${f.record.itemId} ${f.plan.bridgeMode ?? 'null'} ${f.plan.transitionSource}${f.mainLevel !== undefined ? ` at ${f.mainLevel}` : ''}${f.ftbKeepsPlaying ? ' keeps playing' : ''}`;
-    case 'reset': return f.keepOutputLevel ? 'reset keeping the output level' : 'reset';
+    case 'reset': return `reset${f.keepOutputLevel ? ' keeping the output level' : ''}${f.levelHeldOnce ? ' held once' : ''}`;
     case 'start-player': return `start-player ${f.record.itemId} #${f.start}${f.fresh ? ' fresh' : ''}`;
     case 'arm-out-watch': return `arm-out-watch ${f.outPoint ?? 'duration'}`;
     case 'buttons': return f.playing ? 'buttons playing' : 'buttons paused';
@@ -197,9 +197,9 @@ describe('the OUT point', () => {
       ['remaining-at-out', 'end-mode-trigger PAUSE', 'hold-at-out', 'buttons paused', 'reset-meter', 'tell-held-position']],
     ['OFF presses OFF AIR', { endMode: 'OFF' }, ['remaining-at-out', 'end-mode-trigger OFF', 'press-off-air']],
     ['NEXT asks the playlist for the next item', { endMode: 'NEXT' },
-      ['remaining-at-out', 'end-mode-trigger NEXT', 'disarm-out-watch', 'stop-main-fade', 'keep-output-level-once', 'cancel-held-frame before-NEXT', 'request-next a']],
+      ['remaining-at-out', 'end-mode-trigger NEXT', 'disarm-out-watch', 'stop-main-fade', 'cancel-held-frame before-NEXT', 'request-next a']],
     ['GOTO runs as NEXT', { endMode: 'GOTO' },
-      ['remaining-at-out', 'end-mode-trigger NEXT', 'disarm-out-watch', 'stop-main-fade', 'keep-output-level-once', 'cancel-held-frame before-NEXT', 'request-next a']],
+      ['remaining-at-out', 'end-mode-trigger NEXT', 'disarm-out-watch', 'stop-main-fade', 'cancel-held-frame before-NEXT', 'request-next a']],
     ['an FTB item covers the monitor in black first', { endMode: 'PAUSE', ftbEnabled: true },
       ['remaining-at-out', 'cover-black', 'end-mode-trigger PAUSE', 'hold-at-out', 'buttons paused', 'reset-meter', 'tell-held-position']],
   ])('%s', (_, over, effects) => {
@@ -209,7 +209,7 @@ describe('the OUT point', () => {
   it('REPEAT starts the same item again as an automatic change-over: the output first, the speed kept, the counts carried', () => {
     const { state, effects } = run([outReached], airing(record('a', { endMode: 'REPEAT' })));
     expect(effects).toEqual([
-      'remaining-at-out', 'end-mode-trigger REPEAT', 'stop-main-fade', 'keep-output-level-once', 'cancel-held-frame before-REPEAT',
+      'remaining-at-out', 'end-mode-trigger REPEAT', 'stop-main-fade', 'cancel-held-frame before-REPEAT',
       'send-output a OVERLAY auto', 'end-mode-label', 'disarm-out-watch', 'start-player a #2', 'disarm-out-watch', 'arm-out-watch 10',
     ]);
     expect(state).toMatchObject({ repeatFlag: true, preserveSpeed: true, playing: true, pendingTransitionSource: null, current: { transitionSource: 'auto' } });
@@ -230,6 +230,17 @@ describe('the OUT point', () => {
     expect(run([outReached], asked).effects).toEqual(['remaining-at-out']);
     const next = run([onAir(record('b', { endMode: 'NEXT', transitionSource: 'auto' }))], asked).state;
     expect(run([outReached], next).effects).toContain('request-next b');
+  });
+
+  it.each<[string, CourseEvent, string]>([
+    ['the next item\'s reset', onAir(record('b')), 'reset keeping the output level held once'],
+    ['OFF AIR\'s reset', { type: 'off-air' }, 'reset keeping the output level held once'],
+  ])('after NEXT the output\'s level is held once, by %s, and by nothing after', (_, answer, held) => {
+    const asked = run([outReached], airing(record('a', { endMode: 'NEXT' }))).state;
+    const first = run([answer], asked);
+    expect(first.effects).toContain(held);
+    expect(first.effects.filter((f) => f.includes('held once'))).toHaveLength(1);
+    expect(run([{ type: 'reset' }], first.state).effects).toEqual(['reset']);
   });
 
   it('the item after NEXT is planned as automatic and told the finished item\'s end mode', () => {

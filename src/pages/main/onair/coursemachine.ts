@@ -35,6 +35,8 @@ export interface Course {
   preserveSpeed: boolean;
   /** OFF AIR has happened since a source last loaded: a speed preset chosen off air applies. */
   wasOffAir: boolean;
+  /** A REPEAT or NEXT asked that the next rest of the faders send the output no level: the coming item carries its own. */
+  keepOutputLevelOnce: boolean;
   /** The FTB hold: the program stays in black and silent, through items and OFF AIR, until the next press. */
   ftbHold: boolean;
   /** The MAIN level the hold's release comes back to; it only grows. */
@@ -47,7 +49,7 @@ export interface Course {
 export const COURSE_REST: Course = {
   current: null, nowOnAir: false, pendingTransitionSource: null, pendingCurrentEndMode: null, offAir: false, playing: false,
   start: 0, advanceRequestedStart: -1, preFtbStarted: false, repeatFlag: false, preserveSpeed: false, wasOffAir: false,
-  ftbHold: false, ftbRestoreValue: null, ftbPlayingAtHold: false, ftbStartAtHold: null,
+  keepOutputLevelOnce: false, ftbHold: false, ftbRestoreValue: null, ftbPlayingAtHold: false, ftbStartAtHold: null,
 };
 
 /** Where the monitor's player stands, as a press reads it; null when the page has no player. */
@@ -100,8 +102,11 @@ export type CourseEffect =
   /** The monitor's last-frame hold over the change-over; `fillKey` is the outgoing item's fill key. */
   | { type: 'hold-last-frame'; fillKey: boolean }
   | { type: 'cancel-held-frame'; reason?: string }
-  /** The area back to rest; the output keeps its level when a change-over follows. */
-  | { type: 'reset'; keepOutputLevel: boolean }
+  /**
+   * The area back to rest; the output keeps its level when a change-over follows, and
+   * `levelHeldOnce` when a REPEAT or NEXT asked for it.
+   */
+  | { type: 'reset'; keepOutputLevel: boolean; levelHeldOnce: boolean }
   /** The displays for the item now on air: file name, times, faders, end-mode label. */
   | { type: 'show-item'; record: OnAirStateRecord; playing: boolean }
   | { type: 'end-mode-label' }
@@ -136,8 +141,6 @@ export type CourseEffect =
   | { type: 'tell-held-position' }
   /** The OFF end mode presses OFF AIR; a page without the button resets. */
   | { type: 'press-off-air' }
-  /** A REPEAT or NEXT reset sends the output no level: the coming item carries its own. */
-  | { type: 'keep-output-level-once' }
   | { type: 'request-next'; itemId: string }
   /** OFF AIR: the hold's animations stop and the monitor shows the hold as it is, at once. */
   | { type: 'settle-ftb-hold'; active: boolean }
@@ -149,6 +152,7 @@ export type CourseEffect =
   | { type: 'resume-player' }
   /** The output's hold, in the fill-key colour when the key is on. */
   | { type: 'ftb-hold-command'; active: boolean; fadeSec: number; keepPlaying: boolean }
+  /** OFF AIR's faders: ITEM at 100, MAIN at the operator's level, sent to the output. */
   | { type: 'rest-faders' }
   | { type: 'playlist-off-air' }
   | { type: 'tell-off-air' };
@@ -176,8 +180,8 @@ const clearPending = (s: Course): Course => ({ ...s, pendingTransitionSource: nu
 
 /** The rest state of the course; the page's part is the reset effect. */
 function reset(s: Course, fx: CourseEffect[], keepOutputLevel: boolean): Course {
-  fx.push({ type: 'reset', keepOutputLevel });
-  return { ...s, current: null, start: s.start + 1, nowOnAir: false, playing: false };
+  fx.push({ type: 'reset', keepOutputLevel, levelHeldOnce: s.keepOutputLevelOnce });
+  return { ...s, current: null, start: s.start + 1, nowOnAir: false, playing: false, keepOutputLevelOnce: false };
 }
 
 /** An operator's start counts a REPEAT item's plays afresh. */
@@ -314,10 +318,10 @@ function playing(s: Course, e: Extract<CourseEvent, { type: 'playing' }>): Stepp
  * Without an item on air they run OFF instead.
  */
 function beginAutomaticChangeOver(s: Course, fx: CourseEffect[], reason: string, fallback: EndMode): { s: Course; record: OnAirStateRecord | null } {
-  fx.push({ type: 'stop-main-fade' }, { type: 'keep-output-level-once' }, { type: 'cancel-held-frame', reason });
+  fx.push({ type: 'stop-main-fade' }, { type: 'cancel-held-frame', reason });
   const record = s.current;
-  if (!record?.itemId) return { s: endOff(s, fx), record: null };
-  return { s: { ...s, pendingTransitionSource: 'auto', pendingCurrentEndMode: typeof record.endMode === 'string' ? record.endMode : fallback, playing: false }, record };
+  if (!record?.itemId) return { s: endOff({ ...s, keepOutputLevelOnce: true }, fx), record: null };
+  return { s: { ...s, keepOutputLevelOnce: true, pendingTransitionSource: 'auto', pendingCurrentEndMode: typeof record.endMode === 'string' ? record.endMode : fallback, playing: false }, record };
 }
 
 function endOff(s: Course, fx: CourseEffect[]): Course {

@@ -19,7 +19,6 @@ export const monitor = {
   onairSeamlessGuardActive: false,
   onairOverlayForceBlack: false,
   onairPendingUvcFadeInSec: 0,
-  onairSuppressFullscreenVolumePushOnceOnReset: false,
 
   // Playback.
   onairRemainingTimer: null as ReturnType<typeof setInterval> | null,

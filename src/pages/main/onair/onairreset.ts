@@ -125,10 +125,10 @@ export function onairRestMainLevel(): number {
 
 /**
  * ITEM to the forced level (100 without one), MAIN to the operator's level as the FTB hold
- * shows it, and the combined gain to the output unless a REPEAT or NEXT asked for silence
- * or the caller keeps the output's level (`sendLevel` false).
+ * shows it, and the combined gain to the output unless a REPEAT or NEXT asked it be held
+ * once (`levelHeldOnce`) or the caller keeps the output's level (`sendLevel` false).
  */
-export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel = true): void {
+export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel = true, levelHeldOnce = false): void {
   const e = onairGetElements();
   const item = e.onairItemVolumeSlider;
   const main = e.onairMasterVolumeSlider;
@@ -139,8 +139,7 @@ export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel 
   monitor.onairMasterVolume = mainLevel;
   setFader(main, e.onairMasterVolumeValueDisplay, mainLevel);
   onairUpdateMasterVolumeDisplay(mainLevel);
-  if (monitor.onairSuppressFullscreenVolumePushOnceOnReset) {
-    monitor.onairSuppressFullscreenVolumePushOnceOnReset = false;
+  if (levelHeldOnce) {
     hostAPI.logDebug('[onair] Suppressed one fullscreen set-volume during reset (NEXT transition).');
   } else if (!sendLevel) {
     hostAPI.logDebug('[onair] The output keeps its level until the incoming item is applied.');
@@ -162,7 +161,7 @@ export function onairReleaseResources(): void {
  * be lifted (it may have been faded to silence) before the incoming item, which carries its
  * own level, replaces it.
  */
-export function onairRestArea(opts: { keepOutputLevel?: boolean } = {}): void {
+export function onairRestArea(opts: { keepOutputLevel?: boolean; levelHeldOnce?: boolean } = {}): void {
   const player = onairGetElements().onairVideoElement;
   try {
     if (player) Object.assign(player.style, { visibility: 'visible', opacity: '1' });
@@ -176,7 +175,7 @@ export function onairRestArea(opts: { keepOutputLevel?: boolean } = {}): void {
   onairInitializeSeekBar();
   onairInitializeStatusDisplays();
   onairInitializeFadeCanvas();
-  onairInitializeVolumeSlider(undefined, !opts.keepOutputLevel);
+  onairInitializeVolumeSlider(undefined, !opts.keepOutputLevel, opts.levelHeldOnce);
   onairSpeedReadBack();
   stopFade();
   onairResetRemainingTimer();
