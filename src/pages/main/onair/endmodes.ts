@@ -8,13 +8,16 @@ import { onairFadeCanvasOpacity, onairFadeFromBlack, onairFadeToBlack } from './
 import { audioFadeInItem, audioFadeOutItem, stopItemFade } from './audiofades';
 import { getFillKeyMode } from './fillkey';
 import { monitor } from './monitorstate';
-import { startOutWatch, preFtbReverseSeconds } from './outwatch';
+import { startOutWatch, preFtbReverseSeconds, type OutWatch } from './outwatch';
 import { onairUpdateRemainingTime } from './remaining';
 import { course, feedCourse } from './course';
 
+/** The OUT watch running on the mirror, if any. */
+let running: OutWatch | null = null;
+
 export function onairStopPlaybackMonitor(): void {
-  monitor.onairPlaybackMonitor?.stop();
-  monitor.onairPlaybackMonitor = null;
+  running?.stop();
+  running = null;
 }
 
 /** In the last seconds of an item with the FTB flag: both screens and the item sound fade out to OUT. */
@@ -61,11 +64,11 @@ export function onairArmOutWatch(outPointOrNull: number | null): void {
       if (tick.effectiveOut > 0) onairUpdateRemainingTime({ outPoint: tick.effectiveOut });
     },
     onEnd: () => {
-      if (monitor.onairPlaybackMonitor === watch) monitor.onairPlaybackMonitor = null;
+      if (running === watch) running = null;
       feedCourse({ type: 'out-reached', position: player.currentTime, outPoint });
     },
   });
-  monitor.onairPlaybackMonitor = watch;
+  running = watch;
   hostAPI.logDebug(`[onair] Playback monitoring started with OUT point (tolerance=${watch.tolerance}s).`);
 }
 

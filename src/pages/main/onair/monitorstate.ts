@@ -2,7 +2,6 @@
 // one record shared by its modules. Field names are the monitor's own names for these values.
 
 import type { PlaylistOnAirSettings } from '../../../common/contract';
-import type { OutWatch } from './outwatch';
 
 export const ONAIR_PLAYLIST_SETTINGS_DEFAULTS = { disableFtbButton: false, ftbButtonFadeSec: 1, dskFadeSec: 1 };
 export type OnAirSettingsCopy = typeof ONAIR_PLAYLIST_SETTINGS_DEFAULTS & Partial<PlaylistOnAirSettings> & Record<string, unknown>;
@@ -23,7 +22,6 @@ export const monitor = {
   // Playback.
   onairRemainingTimer: null as ReturnType<typeof setInterval> | null,
   onairHighSpeedRemainLastUpdate: 0,
-  onairPlaybackMonitor: null as OutWatch | null,
 
   // Levels and the FTB hold.
   onairMasterVolume: 100,
