@@ -5,7 +5,7 @@
 // item before the monitor holds its last frame, resets and starts its own player. An effect
 // carries what it needs of the course as it stood when it was given.
 
-import type { EndMode, StartMode, TransitionPlan, TransitionSource } from '../../../common/contract';
+import type { EndMode, OutputCommandValues, StartMode, TransitionPlan, TransitionSource } from '../../../common/contract';
 import { onairFadeInLength } from '../../../common/rules';
 import type { Stepped } from '../../shared';
 import { onairCountEndMode } from './endmodecount';
@@ -88,10 +88,10 @@ export type CourseEvent =
    */
   | { type: 'ftb-press'; fadeSec: number; playerPlaying: boolean; mainPosition: number | null; baseVolume: number; masterAnimationRunning: boolean };
 
-type WithValue = keyof import('../../../common/contract').OutputCommandValues;
-type Values = import('../../../common/contract').OutputCommandValues;
+type WithValue = keyof OutputCommandValues;
+/** A command to the output, with its value where it has one. */
 export type CourseCommand =
-  | { [N in WithValue]: { type: 'command'; command: N; value: Values[N] } }[WithValue]
+  | { [N in WithValue]: { type: 'command'; command: N; value: OutputCommandValues[N] } }[WithValue]
   | { type: 'command'; command: 'cancel-fadeout' | 'offAir' | 'cancel-pre-ftb' };
 
 export type CourseEffect =
