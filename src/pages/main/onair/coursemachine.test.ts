@@ -251,6 +251,20 @@ describe('the OUT point', () => {
   });
 });
 
+describe('a live edit of the item on air', () => {
+  it('is what the OUT point runs by, and leaves the rest of the course alone', () => {
+    const from = airing(record('a', { endMode: 'PAUSE' }));
+    const edited = run([{ type: 'edited', change: { endMode: 'NEXT' } }], from);
+    expect(edited.effects).toEqual([]);
+    expect(edited.state).toEqual({ ...from, current: { ...from.current, endMode: 'NEXT' } });
+    expect(run([outReached], edited.state).effects).toContain('request-next a');
+  });
+
+  it('finds nothing to change with nothing on air', () => {
+    expect(run([{ type: 'edited', change: { endMode: 'NEXT' } }]).state).toEqual(COURSE_REST);
+  });
+});
+
 describe('the pre-FTB', () => {
   const started: CourseEvent = { type: 'pre-ftb', what: 'start', remaining: 0.8, length: 0.8 };
 

@@ -76,6 +76,8 @@ export type CourseEvent =
   /** A seek abandons a running pre-FTB. */
   | { type: 'seeked' }
   | { type: 'out-reached'; position: number; outPoint: number }
+  /** A live edit of the item on air: its record takes the changed fields. */
+  | { type: 'edited'; change: Partial<OnAirStateRecord> }
   /** A live edit moved the OUT point of the item playing: the watch goes by the new one. */
   | { type: 'out-point-changed'; outPoint: number }
   | { type: 'off-air' }
@@ -426,6 +428,8 @@ export function stepCourse(s: Course, e: CourseEvent): Stepped<Course, CourseEff
     case 'seeked':
       return s.preFtbStarted ? at({ ...s, preFtbStarted: false }, [{ type: 'pre-ftb-cancel' }]) : at(s, []);
     case 'out-reached': return outReached(s, e);
+    case 'edited':
+      return at(s.current ? { ...s, current: { ...s.current, ...e.change } } : s, []);
     case 'out-point-changed': {
       const fx: CourseEffect[] = [];
       return at(arm(s, fx, e.outPoint), fx);

@@ -10,7 +10,7 @@ import {
 } from './faders';
 import { onairHandleFTBButton } from './ftbbutton';
 import { monitor } from './monitorstate';
-import { course } from './course';
+import { course, feedCourse } from './course';
 import { onairHandleOffAirButton } from './offair';
 import { onairActionToggles, onairFaderStepTarget, onairKeyAction, onairShortcutEffect, type OnAirFader } from './onairkeys';
 import { onairHandlePauseButton, onairHandlePlayButton } from './onairtransport';
@@ -28,8 +28,7 @@ function syncCombinedVolume(): void {
   onairUpdateMasterVolumeDisplay(m);
   onairSetFaderFill(e.onairItemVolumeSlider, i);
   onairSetFaderFill(e.onairMasterVolumeSlider, m);
-  const current = course().current;
-  if (current) current.defaultVolume = i;
+  if (course().current) feedCourse({ type: 'edited', change: { defaultVolume: i } });
   onairPushProgramLevel();
 }
 
