@@ -7,7 +7,8 @@ import { errorText } from '../../../common/texts';
 import { captureLastFrameAndHoldUntilNextReadyOnAir, onairCancelSeamlessOverlay } from './canvas';
 import { bindCourse } from './course';
 import { COURSE_REST, stepCourse, type CourseEffect } from './coursemachine';
-import { onairUpdatePlayPauseButtons, onairUpdateUI, updateEndModeDisplayLabel } from './display';
+import { onairShowLiveLooks, onairUpdatePlayPauseButtons, onairUpdateUI, updateEndModeDisplayLabel } from './display';
+import { onairTellCameraFailed } from './onaircamera';
 import { onairGetElements, triggerOnAirMouseDown } from './elements';
 import { onairArmOutWatch, onairHoldAtOut, onairReversePreFtb, onairStartPreFtb, onairStopPlaybackMonitor } from './endmodes';
 import { audioFadeInItem, onairAnyFadeRunning, stopFade, stopMainFade } from './audiofades';
@@ -48,6 +49,8 @@ function carryOut(f: CourseEffect): void {
     case 'buttons': onairUpdatePlayPauseButtons(f.playing); return;
     case 'fade-from-black': onairSendCommand('fade-from-black', { duration: f.duration, fillKeyMode: getFillKeyMode() }); return;
     case 'remaining-timer': onairStartRemainingTimer(f.record); return;
+    case 'live-looks': onairShowLiveLooks(); return;
+    case 'tell-camera-failed': onairTellCameraFailed(f.deviceId, f.error); return;
     case 'stop-remaining-timer': onairStopRemainingTimer(); return;
     case 'remaining-at-out': onairShowRemainingAtOut(); return;
     case 'reset-meter': resetOnAirVolumeMeter(); return;

@@ -142,6 +142,24 @@ describe('the player\'s answers', () => {
     expect(state).toEqual(next);
   });
 
+  const cam = () => record('cam', { path: 'UVC_DEVICE:cam1', deviceId: 'cam1' } as Partial<PlaylistItem>);
+
+  it('a camera that comes up shows live; one that fails is told and leaves nothing on air', () => {
+    const taken = run([onAir(cam())]).state;
+    expect(run([{ type: 'camera-live', start: taken.start }], taken).effects).toEqual(['live-looks', 'remaining-timer']);
+    const failed = run([{ type: 'camera-failed', start: taken.start, deviceId: 'cam1', error: 'busy' }], taken);
+    expect(failed.effects).toEqual(['tell-camera-failed', 'reset']);
+    expect(failed.state).toMatchObject({ current: null, nowOnAir: false, start: taken.start + 1 });
+  });
+
+  it.each<[string, CourseEvent]>([
+    ['comes up', { type: 'camera-live', start: 1 }],
+    ['fails', { type: 'camera-failed', start: 1, deviceId: 'cam1', error: 'busy' }],
+  ])('a camera of a start since replaced that %s acts on nothing', (_, answer) => {
+    const next = run([onAir(record('b'))], run([onAir(cam())]).state).state;
+    expect(run([answer], next)).toMatchObject({ state: next, effects: [] });
+  });
+
   it('a refusal of the start on air stops it and says why', () => {
     const taken = run([onAir(record('a'))]).state;
     const { state, effects, all } = run([{ type: 'play-refused', start: taken.start, error: 'no source' }], taken);

@@ -67,6 +67,9 @@ export type CourseEvent =
   | { type: 'on-air'; itemId: string | null; record: OnAirStateRecord | null; restMainLevel: number }
   | { type: 'play-press'; player: PlayerAt | null; blackOpacity: number }
   | { type: 'pause-press'; player: boolean }
+  /** A camera start's stream plays, or could not be opened. */
+  | { type: 'camera-live'; start: number }
+  | { type: 'camera-failed'; start: number; deviceId: string; error: string }
   /** The player's play() of a start has resolved or been refused. */
   | { type: 'playing'; start: number; cause: PlayCause }
   | { type: 'play-refused'; start: number; error: string }
@@ -123,6 +126,9 @@ export type CourseEffect =
   /** The output comes out of black over `duration` s. */
   | { type: 'fade-from-black'; duration: number }
   | { type: 'remaining-timer'; record: OnAirStateRecord }
+  /** PLAY lit and PAUSE unlit, as a camera that plays shows them. */
+  | { type: 'live-looks' }
+  | { type: 'tell-camera-failed'; deviceId: string; error: string }
   | { type: 'stop-remaining-timer' }
   | { type: 'remaining-at-out' }
   | { type: 'reset-meter' }
@@ -417,6 +423,15 @@ export function stepCourse(s: Course, e: CourseEvent): Stepped<Course, CourseEff
     case 'play-press': return playPress(s, e);
     case 'pause-press': return pausePress(s, e.player);
     case 'playing': return playing(s, e);
+    case 'camera-live':
+      if (e.start !== s.start || !s.current) return at(s, []);
+      return at(s, [{ type: 'live-looks' }, { type: 'remaining-timer', record: s.current }]);
+    case 'camera-failed': {
+      if (e.start !== s.start) return at(s, []);
+      // A camera that does not come up leaves nothing on air.
+      const fx: CourseEffect[] = [{ type: 'tell-camera-failed', deviceId: e.deviceId, error: e.error }];
+      return at(reset(s, fx, false), fx);
+    }
     case 'play-refused':
       if (e.start !== s.start) return at(s, []);
       return at({ ...s, playing: false }, [log('info', `[onair] Playback failed: ${e.error}`), { type: 'buttons', playing: false }]);

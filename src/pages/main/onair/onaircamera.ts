@@ -7,11 +7,8 @@ import { adjustFadeCanvasSize, initializeOverlayCanvasOnAir, onairCancelSeamless
 import { onairSendCommand } from './onaircommands';
 import { fadeProgress } from '../../../common/rules';
 import { getFillKeyMode } from './fillkey';
-import { onairShowLiveLooks } from './display';
 import { monitor } from './monitorstate';
-import { course } from './course';
-import { onairStartRemainingTimer } from './remaining';
-import { onairReset } from './onairreset';
+import { course, feedCourse } from './course';
 import type { OnAirStateRecord } from './staterecord';
 import { errorText } from '../../../common/texts';
 
@@ -40,7 +37,7 @@ async function largestSize(deviceId: string): Promise<{ width: number; height: n
 
 /**
  * Opens the camera in the player. A stream that opens for a start that is no longer the
- * current one is stopped at once; a failure is told to the operator and resets the area.
+ * current one is stopped at once; its coming up or its failure goes to the course.
  */
 export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: string, token: number): Promise<void> {
   const current = () => token === course().start;
@@ -62,18 +59,13 @@ export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: st
     player.playsInline = true;
     player.srcObject = stream;
     await player.play();
-    if (!current()) return;
-    onairShowLiveLooks();
-    onairStartRemainingTimer(course().current);
+    feedCourse({ type: 'camera-live', start: token });
   } catch (err) {
     if (!current()) {
       stopTracks(stream);
       return;
     }
-    const text = errorText(err);
-    hostAPI.logInfo(`[onair] Failed to start UVC stream for device ID: ${deviceId}: ${text}`);
-    showMessage(`${getMessage('failed-to-start-uvc-stream')} ${text}`, 5000, 'error');
-    onairReset();
+    feedCourse({ type: 'camera-failed', start: token, deviceId, error: errorText(err) });
   }
 }
 
@@ -161,4 +153,10 @@ export function onairStartCamera(player: HTMLVideoElement, record: OnAirStateRec
   onairCancelSeamlessOverlay('before-start-UVC');
   onairArmCameraBlackOverlay(player, record, token);
   void onairSetupUVCStream(player, record.deviceId as string, token);
+}
+
+/** A camera that failed to start, told to the operator. */
+export function onairTellCameraFailed(deviceId: string, error: string): void {
+  hostAPI.logInfo(`[onair] Failed to start UVC stream for device ID: ${deviceId}: ${error}`);
+  showMessage(`${getMessage('failed-to-start-uvc-stream')} ${error}`, 5000, 'error');
 }
