@@ -11,7 +11,7 @@ import type { Stepped } from '../../shared';
 import { onairCountEndMode } from './endmodecount';
 import { ftbKeepsPlaying, ftbPressLevels } from './ftbrules';
 import { parseRepeatCount, type OnAirStateRecord } from './staterecord';
-import { onairBuildTransitionPlan, onairResolveBridgeMode } from './transition';
+import { onairPlanTransition } from './transition';
 import { onairIsUvcItemData } from './uvcitem';
 
 export interface Course {
@@ -169,17 +169,8 @@ const log = (level: 'ope' | 'info' | 'debug', text: string): CourseEffect => ({ 
 const cmd = (c: CourseCommand): CourseEffect => c;
 const at = (s: Course, fx: CourseEffect[]): Stepped<Course, CourseEffect> => ({ state: s, effects: fx });
 
-/** The plan from what the course holds now, completed with the bridge decision. */
-export function planFor(s: Course, itemId: string, record: OnAirStateRecord): TransitionPlan {
-  const plan = onairBuildTransitionPlan(itemId, record, {
-    current: s.current, nowOnAir: s.nowOnAir, pendingTransitionSource: s.pendingTransitionSource, pendingCurrentEndMode: s.pendingCurrentEndMode,
-  });
-  const decision = onairResolveBridgeMode(plan);
-  plan.bridgeMode = decision.bridgeMode;
-  plan.transitionSource = decision.transitionSource ?? plan.transitionSource;
-  plan.shouldPrepareOverlayBeforeReset = plan.shouldResetCurrentOnAir && plan.bridgeMode === 'OVERLAY';
-  return plan;
-}
+/** The plan from what the course holds now. */
+const planFor = (s: Course, itemId: string, record: OnAirStateRecord): TransitionPlan => onairPlanTransition(itemId, record, s);
 
 /** An FTB hold's release plays on what was playing when the hold began, if that start is still on air. */
 export const keepsPlaying = (s: Course): boolean => ftbKeepsPlaying({ playingAtHold: s.ftbPlayingAtHold, startAtHold: s.ftbStartAtHold, currentStart: s.start });
@@ -339,7 +330,7 @@ function endOff(s: Course, fx: CourseEffect[]): Course {
 
 const advanceOutstanding = (s: Course) => s.advanceRequestedStart === s.start;
 
-export function runEndMode(s0: Course, fx: CourseEffect[], mode: EndMode): Course {
+function runEndMode(s0: Course, fx: CourseEffect[], mode: EndMode): Course {
   let s = s0;
   fx.push(log('info', `[onair] Executing End Mode: ${mode}`));
   switch (mode) {
