@@ -18,14 +18,17 @@ beforeAll(async () => {
 
 describe('notices between real windows', () => {
   it('an OutputItem is never overtaken by the commands that follow it', async () => {
+    // Listened to once, however often the test runs: a second listener would hear everything twice.
     await output.evaluate(() => {
-      const w = window as unknown as { got: string[] };
+      const w = window as unknown as { got?: string[] };
+      if (!w.got) {
+        hostAPI.onReceiveFullscreenData((item) => w.got?.push(`item:${item.path}`));
+        // Only the commands sent here: the main window's own start-up sends others at its own pace.
+        hostAPI.rawChannel.on('output-command', (c) => {
+          if (c.command === 'set-volume') w.got?.push(`cmd:${c.value}`);
+        });
+      }
       w.got = [];
-      hostAPI.onReceiveFullscreenData((item) => w.got.push(`item:${item.path}`));
-      // Only the commands sent here: the main window's own start-up sends others at its own pace.
-      hostAPI.rawChannel.on('output-command', (c) => {
-        if (c.command === 'set-volume') w.got.push(`cmd:${c.value}`);
-      });
     });
     const sent = await main.evaluate(() => {
       const sent: string[] = [];
@@ -40,8 +43,11 @@ describe('notices between real windows', () => {
       }
       return sent;
     });
-    const got = await until(() => output.evaluate(() => (window as unknown as { got: string[] }).got), (g) => g.length >= 300);
-    expect(got).toEqual(sent);
+    // The main window's own start-up commands may still be on their way when the test begins;
+    // they were sent before the first item, so they arrive before it, and what counts starts there.
+    const ours = (g: string[]) => g.slice(Math.max(0, g.indexOf(sent[0])));
+    const got = await until(() => output.evaluate(() => (window as unknown as { got: string[] }).got), (g) => ours(g).length >= 300, 10000, 'the 300 notices at the output');
+    expect(ours(got)).toEqual(sent);
   });
 
   it('a notice to every window reaches the sender too, and the level report arrives unpacked', async () => {

@@ -6,6 +6,7 @@ import { onairGetElements } from './elements';
 import { itemFadeSeconds, runFade, stopFadeChannel, type FadeChannel } from './fadeloop';
 import { onairFaderLevel, onairFtbMasterAnimationRunning, onairPushProgramLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
 import { monitor } from './monitorstate';
+import { course } from './course';
 
 const FADE_BUTTONS = {
   mainOut: 'on-air-fo-button',
@@ -131,7 +132,7 @@ export function audioFadeInItem(seconds: unknown): void {
     hostAPI.logInfo('[onair] Error: on-air-item-volume-slider not found. Aborting fadeInItem.');
     return;
   }
-  const dv = monitor.onairCurrentState?.defaultVolume;
+  const dv = course().current?.defaultVolume;
   runFaderFade('item', 'fadeInInProgressItem', typeof dv === 'number' && Number.isFinite(dv) ? Math.min(100, Math.max(0, dv)) : 100, seconds, FADE_BUTTONS.itemIn);
 }
 
@@ -169,7 +170,7 @@ function pressFadeButton(b: FadeButton, button: HTMLElement): void {
     hostAPI.logInfo('[onair] MAIN fade ignored: the FTB fade is moving the MAIN fader.');
     return;
   }
-  const seconds = b.main ? parseFloat(fieldValue('mainFioRate')) : itemFadeSeconds(fieldValue('itemFioRate'), monitor.onairCurrentState?.ftbRate);
+  const seconds = b.main ? parseFloat(fieldValue('mainFioRate')) : itemFadeSeconds(fieldValue('itemFioRate'), course().current?.ftbRate);
   if (b.main) stopMainFade();
   else stopItemFade();
   fadeButtonBlink(button);

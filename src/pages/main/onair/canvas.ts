@@ -84,9 +84,10 @@ function drawStill(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, pic
 
 /**
  * Holds the player's present frame over it until the next source has shown a frame (one
- * when it starts paused, two when it plays), 5 s at most.
+ * when it starts paused, two when it plays), 5 s at most. Behind a black hold the background
+ * is the fill-key colour when the key is on or the outgoing item (`fillKeyItem`) has it.
  */
-export function captureLastFrameAndHoldUntilNextReadyOnAir(respectBlackHold: boolean): void {
+export function captureLastFrameAndHoldUntilNextReadyOnAir(respectBlackHold: boolean, fillKeyItem: boolean): void {
   const player = document.getElementById('on-air-video') as HTMLVideoElement | null;
   const canvas = player ? initializeOverlayCanvasOnAir() : null;
   if (!player || !canvas) {
@@ -99,7 +100,7 @@ export function captureLastFrameAndHoldUntilNextReadyOnAir(respectBlackHold: boo
   }
   releaseHold?.();
   let done = false;
-  const bg = getFillKeyMode() || monitor.onairCurrentState?.fillKeyMode === true ? getFillKeyColor() : 'black';
+  const bg = getFillKeyMode() || fillKeyItem ? getFillKeyColor() : 'black';
   const ctx = canvas.getContext('2d');
   const show = () => {
     canvas.style.visibility = 'visible';

@@ -4,7 +4,7 @@
 import { onairGetElements } from './elements';
 import { onairShowFader } from './faders';
 import { endModeLabelOf } from './liveeditrules';
-import { monitor } from './monitorstate';
+import { course } from './course';
 import { onairUpdateRemainingTime } from './remaining';
 import type { OnAirStateRecord } from './staterecord';
 import { onairFormatTime } from '../../../common/time';
@@ -16,10 +16,10 @@ function setLook(button: HTMLElement | null, lit: boolean, litClass: string): vo
   button.classList.toggle('important-button-gray', !lit);
 }
 
-export function onairUpdatePlayPauseButtons(): void {
+export function onairUpdatePlayPauseButtons(playing = course().playing): void {
   const e = onairGetElements();
-  setLook(e.onairPlayButton, monitor.onairIsPlaying, 'important-button-orange');
-  setLook(e.onairPauseButton, !monitor.onairIsPlaying, 'important-button-blue');
+  setLook(e.onairPlayButton, playing, 'important-button-orange');
+  setLook(e.onairPauseButton, !playing, 'important-button-blue');
 }
 
 /** PLAY lit and PAUSE unlit, as a camera that plays shows them. */
@@ -79,24 +79,23 @@ export function onairUpdateSeekBar(record: OnAirStateRecord): void {
   slider.value = String(player.currentTime);
   if (e.onairStartTimeDisplay) e.onairStartTimeDisplay.textContent = onairFormatTime(player.currentTime);
   if (e.onairEndTimeDisplay) e.onairEndTimeDisplay.textContent = onairFormatTime(player.duration);
-  const cur = monitor.onairCurrentState;
+  const cur = course().current;
   if (cur) updateSeekBarMarkers(cur.inPoint, cur.outPoint);
 }
 
 /** The end-mode label of the item on air, with its repeat passes and its FTB flag. */
-export function updateEndModeDisplayLabel(): void {
+export function updateEndModeDisplayLabel(record = course().current): void {
   const d = onairGetElements().onairEndModeDisplay;
-  if (d) d.textContent = endModeLabelOf(monitor.onairCurrentState);
+  if (d) d.textContent = endModeLabelOf(record);
 }
 
-/** Refreshes the area for a new item and makes its record current. */
-export function onairUpdateUI(record: OnAirStateRecord): void {
+/** Refreshes the area for a new item; the PLAY and PAUSE looks as the player stands before its start. */
+export function onairUpdateUI(record: OnAirStateRecord, playing: boolean): void {
   const e = onairGetElements();
-  if (!onairIsUvcItemData(record)) onairUpdatePlayPauseButtons();
+  if (!onairIsUvcItemData(record)) onairUpdatePlayPauseButtons(playing);
   onairUpdateSeekBar(record);
   if (e.onairFileNameDisplay) e.onairFileNameDisplay.textContent = record.name || 'No file loaded';
-  monitor.onairCurrentState = record;
-  updateEndModeDisplayLabel();
+  updateEndModeDisplayLabel(record);
   if (e.onairItemVolumeSlider) onairShowFader(e.onairItemVolumeSlider, e.onairItemVolumeValueDisplay, record.defaultVolume);
   if (e.onairInPointDisplay) e.onairInPointDisplay.textContent = onairFormatTime(record.inPoint);
   if (e.onairOutPointDisplay) e.onairOutPointDisplay.textContent = onairFormatTime(record.outPoint);

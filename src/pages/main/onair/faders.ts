@@ -7,6 +7,7 @@ import { onairGetElements } from './elements';
 import { masterDisplayOf } from './fadeloop';
 import { clampGain, fadeProgress } from '../../../common/rules';
 import { monitor } from './monitorstate';
+import { course } from './course';
 
 /** Sets a fader's filled track. */
 export function onairSetFaderFill(slider: HTMLInputElement | null, value: number): void {
@@ -30,7 +31,7 @@ export function updateVolumeSliderAppearance(): void {
 export function onairUpdateMasterVolumeDisplay(value: unknown): void {
   const d = onairGetElements().onairMasterVolumeValueDisplay;
   if (!d) return;
-  const look = masterDisplayOf(value, monitor.onairFtbToggleHoldActive);
+  const look = masterDisplayOf(value, course().ftbHold);
   d.textContent = look.text;
   d.classList.toggle('button-recording', look.recording);
   d.classList.toggle('neon-warning', look.warning);
@@ -53,7 +54,7 @@ export function onairPushProgramLevel(): number {
   const e = onairGetElements();
   const i = onairFaderLevel(e.onairItemVolumeSlider);
   const m = onairFaderLevel(e.onairMasterVolumeSlider);
-  const linear = monitor.onairFtbToggleHoldActive ? 0 : clampGain((Math.max(0, i) / 100) * (Math.max(0, m) / 100), 0);
+  const linear = course().ftbHold ? 0 : clampGain((Math.max(0, i) / 100) * (Math.max(0, m) / 100), 0);
   if (e.onairVideoElement) e.onairVideoElement.volume = linear;
   onairSendCommand('set-volume', clampGain(linear ** 2.2, 0));
   return linear;
@@ -115,7 +116,7 @@ export function onairSetupVolumeSliderHandler(stopFade: FaderFadeStops): void {
     // During an FTB animation the fader belongs to it: the operator's level is not taken.
     if (!onairFtbMasterAnimationRunning()) {
       monitor.onairMasterBaseVolume = level;
-      if (!monitor.onairFtbToggleHoldActive) monitor.onairFtbToggleMasterVisualGain = 1;
+      if (!course().ftbHold) monitor.onairFtbToggleMasterVisualGain = 1;
     }
     onairCombinedUpdate();
     onairSetFaderFill(main, level);

@@ -1,7 +1,8 @@
 // The FTB button and its hold: the program fades to black (or the fill-key colour) and to
 // silence and stays so, through items and OFF AIR, until the next press fades it back. The
 // monitor shows the hold with a layer of its own over its player and moves the MAIN fader
-// down and up; the output is told with ftb-toggle-hold.
+// down and up; the output is told with ftb-toggle-hold. Whether the hold is on, and what
+// its release comes back to, is the course's (coursemachine.ts); this is the page's part.
 
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
@@ -9,10 +10,11 @@ import { stopMainFade } from './audiofades';
 import { onairFaderLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
 import {
-  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbKeepsPlaying, ftbPressLevels, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
+  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
 } from './ftbrules';
 import { fadeProgress, LAYER_Z } from '../../../common/rules';
 import { monitor } from './monitorstate';
+import { feedCourse } from './course';
 import { onairGetPlaylistOnAirSettings } from './onairsettings';
 
 const LAYER_ID = 'onair-ftb-toggle-layer';
@@ -164,53 +166,41 @@ export function onairAnimateMasterFaderForFtb(targetValue: number, durationSec: 
   monitor.onairFtbToggleMasterFadeRaf = requestAnimationFrame(step);
 }
 
-/** The release plays on what was playing when the hold began, if that start is still on air. */
-export function onairFtbKeepsPlaying(): boolean {
-  return ftbKeepsPlaying({
-    playingAtHold: monitor.onairFtbToggleShouldKeepPlaying,
-    startAtHold: monitor.onairFtbToggleKeepPlayingStart,
-    currentStart: monitor.onairStartToken,
-  });
-}
-
-/** The FTB press: the hold goes on or off, over the FTB button's fade time. */
+/** The FTB press: the course turns the hold on or off, over the FTB button's fade time. */
 export function onairHandleFTBButton(): void {
   const settings = onairGetPlaylistOnAirSettings();
   if (settings.disableFtbButton === true) return;
-  hostAPI.logOpe('[onair] FTB button clicked');
-  const on = !monitor.onairFtbToggleHoldActive;
   const fade = typeof settings.ftbButtonFadeSec === 'number' && Number.isFinite(settings.ftbButtonFadeSec) ? settings.ftbButtonFadeSec : 1;
-  const s = Math.max(0, fade);
   const e = onairGetElements();
   const player = e.onairVideoElement;
-  if (on) {
-    monitor.onairFtbToggleShouldKeepPlaying = !!player && !player.paused;
-    monitor.onairFtbToggleKeepPlayingStart = monitor.onairStartToken;
-  }
-  const keepPlaying = onairFtbKeepsPlaying();
   const main = e.onairMasterVolumeSlider;
-  const levels = ftbPressLevels(on, {
+  feedCourse({
+    type: 'ftb-press',
+    fadeSec: Math.max(0, fade),
+    playerPlaying: !!player && !player.paused,
     mainPosition: main ? onairFaderLevel(main, 0) : null,
-    restoreValue: monitor.onairFtbToggleMasterRestoreValue,
     baseVolume: monitor.onairMasterBaseVolume,
     masterAnimationRunning: monitor.onairFtbToggleMasterFadeRaf !== null,
   });
-  monitor.onairFtbToggleMasterRestoreValue = levels.restoreValue;
-  monitor.onairMasterBaseVolume = levels.baseVolume;
-  monitor.onairFtbToggleHoldActive = on;
-  onairSetFtbButtonRecordingBlink(on);
-  hostAPI.logInfo(`[onair] FTB toggle hold ${on ? 'ON' : 'OFF'} (visual+audio, step3). duration=${s}s`);
-  onairSetFtbToggleHoldVisual(on, s);
-  onairAnimateMasterFaderForFtb(levels.target, s);
-  if (!on && keepPlaying && player) player.play().catch(() => undefined);
+}
+
+/** The hold's look on the monitor: the FTB button, the hold layer and the MAIN fader's move. */
+export function onairShowFtbHold(active: boolean, fadeSec: number, target: number): void {
+  onairSetFtbButtonRecordingBlink(active);
+  onairSetFtbToggleHoldVisual(active, fadeSec);
+  onairAnimateMasterFaderForFtb(target, fadeSec);
+}
+
+/** The output's hold, in the fill-key colour when the key is on. */
+export function onairSendFtbHold(active: boolean, fadeSec: number, keepPlaying: boolean): void {
   const fillKey = getFillKeyMode();
   onairSendCommand('ftb-toggle-hold', {
-    active: on,
-    duration: s,
+    active,
+    duration: fadeSec,
     fillKeyMode: fillKey,
     fillKeyColor: fillKey ? getFillKeyColor() : '',
     keepPlaying,
-    audioTargetLinear: on ? 0 : 1,
+    audioTargetLinear: active ? 0 : 1,
   });
 }
 
@@ -218,9 +208,9 @@ export function onairHandleFTBButton(): void {
  * OFF AIR during or outside the hold: the animations stop where they stand and the monitor
  * shows the hold as it is, at once; the hold itself stays on or off.
  */
-export function onairSettleFtbHoldForOffAir(): void {
+export function onairSettleFtbHoldForOffAir(active: boolean): void {
   onairStopFtbAnimations();
-  if (monitor.onairFtbToggleHoldActive) {
+  if (active) {
     monitor.onairFtbToggleMasterVisualGain = 0;
     onairSetFtbButtonRecordingBlink(true);
     onairSetFtbToggleHoldVisual(true, 0);

@@ -9,9 +9,9 @@ import { stateControl } from '../shared';
 import { onairSendCommand } from './onaircommands';
 import { onairUpdateSeekBar, updateEndModeDisplayLabel } from './display';
 import { onairGetElements } from './elements';
-import { onairMonitorPlayback } from './endmodes';
 import { liveFieldsOfStoredItem, repeatCountersAfterEdit, repeatEndModeOf } from './liveeditrules';
-import { monitor } from './monitorstate';
+import type { OnAirStateRecord } from './staterecord';
+import { course, feedCourse } from './course';
 import { rateOf } from '../../../common/rules';
 import { onairFormatTime } from '../../../common/time';
 
@@ -19,10 +19,16 @@ type SourceTag = 'listedit' | 'ipc';
 
 const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** Takes the change into the record on air; answers the record as it is now, or none when nothing is on air. */
+function edit(change: Partial<OnAirStateRecord>): OnAirStateRecord | null {
+  if (!course().current) return null;
+  feedCourse({ type: 'edited', change });
+  return course().current;
+}
+
 export function handleInPointUpdate(seconds: number, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = edit({ inPoint: numOr0(seconds) });
   if (!record) return;
-  record.inPoint = numOr0(seconds);
   const d = onairGetElements().onairInPointDisplay;
   if (d) d.textContent = onairFormatTime(record.inPoint);
   onairUpdateSeekBar(record);
@@ -35,73 +41,68 @@ export function handleInPointUpdate(seconds: number, source: SourceTag = 'listed
  * the end of its file.
  */
 export function handleOutPointUpdate(seconds: number, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = edit({ outPoint: numOr0(seconds) });
   if (!record) return;
-  record.outPoint = numOr0(seconds);
   const e = onairGetElements();
   if (e.onairOutPointDisplay) e.onairOutPointDisplay.textContent = onairFormatTime(record.outPoint);
   onairUpdateSeekBar(record);
   onairSendCommand('set-out-point', record.outPoint);
   const player = e.onairVideoElement;
-  if (!monitor.onairIsPlaying || !player) return;
+  if (!course().playing || !player) return;
   const effective = record.outPoint > 0 ? Math.max(record.outPoint, player.currentTime + 0.05 * rateOf(player.playbackRate)) : 0;
   hostAPI.logDebug(`[onair] OUT updated by ${source}. effectiveOut=${effective} (raw=${record.outPoint})`);
-  onairMonitorPlayback(player, effective);
+  feedCourse({ type: 'out-point-changed', outPoint: effective });
 }
 
 export function handleStartModeUpdate(mode: StartMode, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = edit({ startMode: mode });
   if (!record) return;
-  record.startMode = mode;
   hostAPI.logDebug(`[onair] startMode updated to: ${record.startMode} (source=${source})`);
 }
 
 export function handleEndModeUpdate(mode: EndMode, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
-  if (record) record.endMode = mode;
+  const record = edit({ endMode: mode });
   updateEndModeDisplayLabel();
   if (!record) return;
   hostAPI.logDebug(source === 'ipc' ? `[onair] End mode updated: ${mode}` : `[onair] End mode updated (visual/state only) by listedit: ${mode}`);
 }
 
 export function handleRepeatConfigUpdate(count: number | null, repeatEndMode: string | null, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const now = course().current;
+  const record = now && edit(repeatCountersAfterEdit(now, count, repeatEndMode));
   if (!record) return;
-  Object.assign(record, repeatCountersAfterEdit(record, count, repeatEndMode));
   updateEndModeDisplayLabel();
   if ((record.endMode || '').toUpperCase() !== 'REPEAT' || record.repeatCount === null) return;
   hostAPI.logDebug(`[onair] repeat config updated by ${source}: repeatCount=${record.repeatCount}, repeatEndMode=${record.repeatEndMode}, repeatRemaining=${record.repeatRemaining}`);
 }
 
 export function handleFtbRateUpdate(seconds: number): void {
-  const record = monitor.onairCurrentState;
+  const record = edit({ ftbRate: seconds });
   if (!record) return;
-  record.ftbRate = seconds;
   hostAPI.logDebug(`[onair] FTB rate updated to: ${seconds}`);
 }
 
 export function handleFtbEnabledUpdate(flag: boolean, source: SourceTag = 'listedit'): void {
-  const record = monitor.onairCurrentState;
+  const record = edit({ ftbEnabled: flag });
   if (!record) return;
-  record.ftbEnabled = flag;
   updateEndModeDisplayLabel();
   hostAPI.logDebug(`[onair] ftbEnabled updated (visual/state only) by ${source}: ${flag}`);
 }
 
 export function handleStartFadeInSecUpdate(seconds: unknown): void {
-  const record = monitor.onairCurrentState;
+  const record = edit({ startFadeInSec: typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null });
   if (!record) return;
-  record.startFadeInSec = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null;
   hostAPI.logDebug(`[onair] startFadeInSec updated to: ${record.startFadeInSec}`);
 }
 
 /** Takes each changed field of the stored item into the record, in a fixed order. */
 export function compareAndUpdateState(item: PlaylistItem, source: SourceTag): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) {
     hostAPI.logInfo('[onair] Current state is not set. Skipping comparison.');
     return;
   }
+  // Each field is compared with the record as it was: each change touches its own fields only.
   const f = liveFieldsOfStoredItem(item, record);
   const changed = (line: string, from: unknown, to: unknown) => hostAPI.logInfo(`[onair] ${line}: ${String(from)} → ${String(to)}`);
   if (f.inPoint !== record.inPoint) {
@@ -141,7 +142,7 @@ export function compareAndUpdateState(item: PlaylistItem, source: SourceTag): vo
 
 /** The edit change notice: every notice compares the item on air as the store holds it. */
 export function onairHandleEditChangeNotice(): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record?.itemId) {
     hostAPI.logInfo('[onair] No current item. Ignoring listedit update.');
     return;
@@ -166,7 +167,7 @@ export function onairHandleEditChangeNotice(): void {
 
 /** The end-mode sync notice of a playlist mode switch or a context-menu change. */
 export function onairHandleEndModeSyncNotice(sync: EndModeSync): void {
-  const record = monitor.onairCurrentState;
+  const record = course().current;
   if (!record) return;
   if (sync.editingItemId !== undefined && sync.editingItemId !== '' && sync.editingItemId !== record.itemId) return;
   handleEndModeUpdate(sync.endMode, 'ipc');

@@ -1,25 +1,14 @@
-// The on-air monitor's page-level state, one record shared by its modules. Field names are
-// the monitor's own names for these values.
+// The on-air monitor's page-level state beside the course of the item on air (course.ts):
+// one record shared by its modules. Field names are the monitor's own names for these values.
 
-import type { EndMode, PlaylistOnAirSettings, TransitionSource } from '../../../common/contract';
-import type { OutWatch } from './outwatch';
-import type { OnAirStateRecord } from './staterecord';
+import type { PlaylistOnAirSettings } from '../../../common/contract';
 
 export const ONAIR_PLAYLIST_SETTINGS_DEFAULTS = { disableFtbButton: false, ftbButtonFadeSec: 1, dskFadeSec: 1 };
 export type OnAirSettingsCopy = typeof ONAIR_PLAYLIST_SETTINGS_DEFAULTS & Partial<PlaylistOnAirSettings> & Record<string, unknown>;
 
 export const monitor = {
-  // The item on air and the plan's hand-over values.
-  onairCurrentState: null as OnAirStateRecord | null,
-  onairNowOnAir: false,
-  onairPendingTransitionSource: null as TransitionSource | null,
-  onairPendingCurrentEndMode: null as EndMode | null,
-
   // Life cycle of the area.
   onairInitialized: false,
-  isOffAir: false,
-  isOffAirProcessing: false,
-  onairWasOffAir: false,
   isOnAirModalActive: false,
   lastLoggedOnAirModalState: null as boolean | null,
   onairModalListenerRegistered: false,
@@ -29,30 +18,14 @@ export const monitor = {
   onairSeamlessGuardActive: false,
   onairOverlayForceBlack: false,
   onairPendingUvcFadeInSec: 0,
-  onairSuppressFullscreenVolumePushOnceOnReset: false,
 
   // Playback.
-  onairIsPlaying: false,
   onairRemainingTimer: null as ReturnType<typeof setInterval> | null,
   onairHighSpeedRemainLastUpdate: 0,
-  onairPlaybackMonitor: null as OutWatch | null,
-  onairPreFtbStarted: false,
-  onairRepeatFlag: false,
-  onairPreserveSpeed: false,
-  /** Taken by every start and every reset: a late answer of an older start acts on nothing. */
-  onairStartToken: 0,
-  /** The start whose item has sent its advance request: one finished pass asks once. */
-  onairAdvanceRequestedStart: -1,
 
   // Levels and the FTB hold.
   onairMasterVolume: 100,
   onairMasterBaseVolume: 100,
-  onairFtbToggleHoldActive: false,
-  /** The monitor player was playing when the hold began; PAUSE and the PAUSE end mode clear it. */
-  onairFtbToggleShouldKeepPlaying: false,
-  /** The start that was on air when the hold began. */
-  onairFtbToggleKeepPlayingStart: null as number | null,
-  onairFtbToggleMasterRestoreValue: null as number | null,
   onairFtbToggleMasterVisualGain: 1,
   fadeInInProgressItem: false,
   fadeOutInProgressItem: false,

@@ -2,11 +2,11 @@
 
 import { onairSetupCaptureAndRecButtons } from './capturerec';
 import { onairSetupFadeButtons, stopItemFade, stopMainFade } from './audiofades';
-import { bindEndModeStarts } from './endmodes';
+import { onairStartCourse } from './courseeffects';
 import { onairSetupVolumeSliderHandler } from './faders';
 import { handleModeResetNotice, onairHandleFillKeyNotice, setupFillKeyMode, updateFillKeyModeState } from './fillkey';
 import { onairInitFtbToggleLayer, onairSyncFtbToggleLayerRect } from './ftbbutton';
-import { handleOnAirNotice, onairPlanFor, onairSendToFullscreen } from './onairintake';
+import { handleOnAirNotice } from './onairintake';
 import { onairHandleEditChangeNotice, onairHandleEndModeSyncNotice } from './liveedit';
 import { handleLevelReport } from './onairmeter';
 import { monitor } from './monitorstate';
@@ -20,7 +20,6 @@ import { onairHandleKeyDown, onairHandleShortcutNotice } from './onairshortcuts'
 import { setupPlaybackSpeedController, setupPlaybackSpeedPresetButtons } from './speed';
 import { onairSetupButtonHandlers } from './onairtransport';
 import { onairGetElements } from './elements';
-import { onairStartPlayback } from './playback';
 import { LAYER_Z } from '../../../common/rules';
 
 /**
@@ -28,7 +27,7 @@ import { LAYER_Z } from '../../../common/rules';
  * may come before the page is ready, so the window's script calls this first, as it starts.
  */
 export function onairRegisterListeners(): void {
-  bindEndModeStarts({ planFor: onairPlanFor, sendToFullscreen: onairSendToFullscreen, startPlayback: onairStartPlayback });
+  onairStartCourse();
   hostAPI.onReceiveOnAirData((itemId) => handleOnAirNotice(itemId));
   hostAPI.onShortcutTrigger((action) => onairHandleShortcutNotice(action));
   hostAPI.onListeditUpdated(() => onairHandleEditChangeNotice());

@@ -7,10 +7,8 @@ import { adjustFadeCanvasSize, initializeOverlayCanvasOnAir, onairCancelSeamless
 import { onairSendCommand } from './onaircommands';
 import { fadeProgress } from '../../../common/rules';
 import { getFillKeyMode } from './fillkey';
-import { onairShowLiveLooks } from './display';
 import { monitor } from './monitorstate';
-import { onairStartRemainingTimer } from './remaining';
-import { onairReset } from './onairreset';
+import { course, feedCourse } from './course';
 import type { OnAirStateRecord } from './staterecord';
 import { errorText } from '../../../common/texts';
 
@@ -39,10 +37,10 @@ async function largestSize(deviceId: string): Promise<{ width: number; height: n
 
 /**
  * Opens the camera in the player. A stream that opens for a start that is no longer the
- * current one is stopped at once; a failure is told to the operator and resets the area.
+ * current one is stopped at once; its coming up or its failure goes to the course.
  */
 export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: string, token: number): Promise<void> {
-  const current = () => token === monitor.onairStartToken;
+  const current = () => token === course().start;
   let stream: MediaStream | null = null;
   try {
     if (player.srcObject instanceof MediaStream) stopTracks(player.srcObject);
@@ -61,18 +59,13 @@ export async function onairSetupUVCStream(player: HTMLVideoElement, deviceId: st
     player.playsInline = true;
     player.srcObject = stream;
     await player.play();
-    if (!current()) return;
-    onairShowLiveLooks();
-    onairStartRemainingTimer(monitor.onairCurrentState);
+    feedCourse({ type: 'camera-live', start: token });
   } catch (err) {
     if (!current()) {
       stopTracks(stream);
       return;
     }
-    const text = errorText(err);
-    hostAPI.logInfo(`[onair] Failed to start UVC stream for device ID: ${deviceId}: ${text}`);
-    showMessage(`${getMessage('failed-to-start-uvc-stream')} ${text}`, 5000, 'error');
-    onairReset();
+    feedCourse({ type: 'camera-failed', start: token, deviceId, error: errorText(err) });
   }
 }
 
@@ -144,7 +137,7 @@ function onairArmCameraBlackOverlay(player: HTMLVideoElement, record: OnAirState
   function handleEarlyReady(): void {
     disarm();
     // A picture that belongs to a start since replaced says nothing of this one.
-    if (token !== monitor.onairStartToken) return;
+    if (token !== course().start) return;
     clearBlackOverlaySmooth();
     onairSendCommand('fade-from-black', { duration: fadeIn, fillKeyMode: getFillKeyMode() });
   }
@@ -160,4 +153,10 @@ export function onairStartCamera(player: HTMLVideoElement, record: OnAirStateRec
   onairCancelSeamlessOverlay('before-start-UVC');
   onairArmCameraBlackOverlay(player, record, token);
   void onairSetupUVCStream(player, record.deviceId as string, token);
+}
+
+/** A camera that failed to start, told to the operator. */
+export function onairTellCameraFailed(deviceId: string, error: string): void {
+  hostAPI.logInfo(`[onair] Failed to start UVC stream for device ID: ${deviceId}: ${error}`);
+  showMessage(`${getMessage('failed-to-start-uvc-stream')} ${error}`, 5000, 'error');
 }

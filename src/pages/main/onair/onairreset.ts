@@ -8,6 +8,7 @@ import { stopFade } from './audiofades';
 import { onairFtbMasterAnimationRunning, onairShowFader as setFader, onairUpdateMasterVolumeDisplay } from './faders';
 import { onairSetFtbButtonRecordingBlink } from './ftbbutton';
 import { monitor } from './monitorstate';
+import { feedCourse, course } from './course';
 import { onairResetRemainingTimer } from './remaining';
 import { onairSpeedReadBack } from './speed';
 import { onairIsUvcItemData } from './uvcitem';
@@ -49,7 +50,7 @@ export function onairInitializeButtons(): void {
     b.classList.remove(...STATE_LOOKS);
     b.classList.add('button', 'important-button');
   }
-  e.onairFTBButton?.classList.toggle('button-recording', monitor.onairFtbToggleHoldActive);
+  e.onairFTBButton?.classList.toggle('button-recording', course().ftbHold);
 }
 
 export function onairInitializeVolumeMeter(): void {
@@ -77,7 +78,7 @@ export function onairInitializeSeekBar(): void {
   if (!boundMetadataPlayers.has(player)) {
     boundMetadataPlayers.add(player);
     player.addEventListener('loadedmetadata', () => {
-      if (onairIsUvcItemData(monitor.onairCurrentState)) return;
+      if (onairIsUvcItemData(course().current)) return;
       const now = onairGetElements();
       const d = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
       if (now.onairProgressSlider) now.onairProgressSlider.max = d.toFixed(2);
@@ -117,17 +118,17 @@ export function onairInitializeFadeCanvas(): void {
 
 /** The MAIN level a reset brings the fader to: the operator's level as the FTB hold shows it. */
 export function onairRestMainLevel(): number {
-  const ftb = monitor.onairFtbToggleHoldActive || onairFtbMasterAnimationRunning();
+  const ftb = course().ftbHold || onairFtbMasterAnimationRunning();
   const gain = ftb ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
   return Math.min(100, Math.max(0, Math.round(monitor.onairMasterBaseVolume * gain)));
 }
 
 /**
  * ITEM to the forced level (100 without one), MAIN to the operator's level as the FTB hold
- * shows it, and the combined gain to the output unless a REPEAT or NEXT asked for silence
- * or the caller keeps the output's level (`sendLevel` false).
+ * shows it, and the combined gain to the output unless a REPEAT or NEXT asked it be held
+ * once (`levelHeldOnce`) or the caller keeps the output's level (`sendLevel` false).
  */
-export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel = true): void {
+export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel = true, levelHeldOnce = false): void {
   const e = onairGetElements();
   const item = e.onairItemVolumeSlider;
   const main = e.onairMasterVolumeSlider;
@@ -138,8 +139,7 @@ export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel 
   monitor.onairMasterVolume = mainLevel;
   setFader(main, e.onairMasterVolumeValueDisplay, mainLevel);
   onairUpdateMasterVolumeDisplay(mainLevel);
-  if (monitor.onairSuppressFullscreenVolumePushOnceOnReset) {
-    monitor.onairSuppressFullscreenVolumePushOnceOnReset = false;
+  if (levelHeldOnce) {
     hostAPI.logDebug('[onair] Suppressed one fullscreen set-volume during reset (NEXT transition).');
   } else if (!sendLevel) {
     hostAPI.logDebug('[onair] The output keeps its level until the incoming item is applied.');
@@ -155,21 +155,19 @@ export function onairReleaseResources(): void {
 }
 
 /**
- * Brings the area to rest. A last-frame hold, the FTB hold and the operator's MAIN level
+ * The page's part of the reset, which the course carries out: the area to rest. A start
+ * still waiting for its player or camera belongs to what is reset. A last-frame hold, the FTB hold and the operator's MAIN level
  * stay. A change-over resets with `keepOutputLevel`: the item still on the output must not
  * be lifted (it may have been faded to silence) before the incoming item, which carries its
  * own level, replaces it.
  */
-export function onairReset(opts: { keepOutputLevel?: boolean } = {}): void {
+export function onairRestArea(opts: { keepOutputLevel?: boolean; levelHeldOnce?: boolean } = {}): void {
   const player = onairGetElements().onairVideoElement;
   try {
     if (player) Object.assign(player.style, { visibility: 'visible', opacity: '1' });
   } catch {
     // The player shows as it can.
   }
-  monitor.onairCurrentState = null;
-  // A start still waiting for its player or camera belongs to what is reset now.
-  monitor.onairStartToken += 1;
   onairInitializeVideo();
   onairStopUVCStream();
   onairInitializeButtons();
@@ -177,13 +175,16 @@ export function onairReset(opts: { keepOutputLevel?: boolean } = {}): void {
   onairInitializeSeekBar();
   onairInitializeStatusDisplays();
   onairInitializeFadeCanvas();
-  onairInitializeVolumeSlider(undefined, !opts.keepOutputLevel);
-  monitor.onairNowOnAir = false;
-  monitor.onairIsPlaying = false;
+  onairInitializeVolumeSlider(undefined, !opts.keepOutputLevel, opts.levelHeldOnce);
   onairSpeedReadBack();
   stopFade();
   onairResetRemainingTimer();
   onairReleaseResources();
-  onairSetFtbButtonRecordingBlink(monitor.onairFtbToggleHoldActive);
+  onairSetFtbButtonRecordingBlink(course().ftbHold);
   hostAPI.logDebug('[onair] On-Air area reset completed.');
+}
+
+/** The area to rest, outside a change-over: the output hears the faders' rest level. */
+export function onairReset(): void {
+  feedCourse({ type: 'reset' });
 }

@@ -7,7 +7,7 @@ import { onairGetElements } from './elements';
 import { onairFadeFromBlack } from './fadecanvas';
 import { audioFadeInItem, stopItemFade } from './audiofades';
 import { onairBlockArrowKeys } from './faders';
-import { monitor } from './monitorstate';
+import { course, feedCourse } from './course';
 import { onairIsUvcItemData } from './uvcitem';
 
 /** The picture and the item sound come back quickly when a seek abandons a pre-FTB. */
@@ -21,12 +21,15 @@ export function onairHandleSeekBarChange(): void {
   player.currentTime = position;
   hostAPI.logOpe(`[onair] Video seeked to time: ${position}`);
   onairSendCommand('seek', position);
-  if (!monitor.onairPreFtbStarted) return;
+  feedCourse({ type: 'seeked' });
+}
+
+/** A seek has abandoned a running pre-FTB. */
+export function onairCancelPreFtb(): void {
   onairSendCommand('cancel-pre-ftb');
   onairFadeFromBlack(PRE_FTB_CANCEL_SECONDS);
   stopItemFade();
   audioFadeInItem(PRE_FTB_CANCEL_SECONDS);
-  monitor.onairPreFtbStarted = false;
   hostAPI.logDebug('[onair] Pre-FTB cancelled by a seek.');
 }
 
@@ -34,7 +37,7 @@ export function onairSetupSeekBarHandlers(): void {
   const { onairProgressSlider: slider, onairVideoElement: player } = onairGetElements();
   if (!slider || !player) return;
   slider.addEventListener('input', () => {
-    const state = monitor.onairCurrentState;
+    const state = course().current;
     if (!state || onairIsUvcItemData(state)) {
       hostAPI.logDebug('[onair] Seek ignored: no file item on air.');
       slider.value = '0';
@@ -43,7 +46,7 @@ export function onairSetupSeekBarHandlers(): void {
     onairHandleSeekBarChange();
   });
   player.addEventListener('timeupdate', () => {
-    const state = monitor.onairCurrentState;
+    const state = course().current;
     if (state && !onairIsUvcItemData(state)) onairUpdateSeekBar(state);
   });
   onairBlockArrowKeys(slider, 'seek bar');

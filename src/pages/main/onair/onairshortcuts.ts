@@ -10,6 +10,7 @@ import {
 } from './faders';
 import { onairHandleFTBButton } from './ftbbutton';
 import { monitor } from './monitorstate';
+import { course, feedCourse } from './course';
 import { onairHandleOffAirButton } from './offair';
 import { onairActionToggles, onairFaderStepTarget, onairKeyAction, onairShortcutEffect, type OnAirFader } from './onairkeys';
 import { onairHandlePauseButton, onairHandlePlayButton } from './onairtransport';
@@ -27,7 +28,7 @@ function syncCombinedVolume(): void {
   onairUpdateMasterVolumeDisplay(m);
   onairSetFaderFill(e.onairItemVolumeSlider, i);
   onairSetFaderFill(e.onairMasterVolumeSlider, m);
-  if (monitor.onairCurrentState) monitor.onairCurrentState.defaultVolume = i;
+  if (course().current) feedCourse({ type: 'edited', change: { defaultVolume: i } });
   onairPushProgramLevel();
 }
 
@@ -76,7 +77,7 @@ export function handleShortcut(action: string): void {
       return;
     case 'playpause':
       hostAPI.logOpe(effect.ope);
-      if (monitor.onairIsPlaying) onairHandlePauseButton();
+      if (course().playing) onairHandlePauseButton();
       else onairHandlePlayButton();
       return;
     case 'ftb':

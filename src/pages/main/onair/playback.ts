@@ -1,20 +1,18 @@
-// The start of the monitor's mirror under the item's start mode, with the commands that go
-// with it to the output window.
+// The monitor's mirror under the course: its start under the item's start mode, with the
+// commands that go with it to the output window, and PLAY's rewind and play.
 
-import { clampGain, getSafeFileURL, isCameraPath, onairFadeInLength } from '../../../common/rules';
+import { clampGain, getSafeFileURL, isCameraPath } from '../../../common/rules';
 import { onairStartCamera } from './onaircamera';
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
-import { onairMonitorPlayback, onairStopPlaybackMonitor } from './endmodes';
-import { audioFadeInItem, stopItemFade } from './audiofades';
+import { stopItemFade } from './audiofades';
+import { course, feedCourse } from './course';
 import { applySliderValue } from './faders';
-import { getFillKeyMode } from './fillkey';
-import { onairFadeFromBlack, onairHideFadeCanvas, onairShowFadeCanvasCovered } from './fadecanvas';
+import { onairHideFadeCanvas, onairShowFadeCanvasCovered } from './fadecanvas';
 import { onairUpdatePlayPauseButtons } from './display';
-import { monitor } from './monitorstate';
-import { onairStartRemainingTimer, onairStopRemainingTimer } from './remaining';
+import { onairStopRemainingTimer } from './remaining';
 import { onairReadSpeedFieldRate, onairResetSpeedTo1x, onairSetSpeedButtonsEnabled } from './speed';
-import { parseRepeatCount, type OnAirStateRecord } from './staterecord';
+import type { OnAirStateRecord } from './staterecord';
 import { errorText } from '../../../common/texts';
 
 export function onairSeekToInPoint(player: HTMLVideoElement | null, inPoint: number): void {
@@ -33,47 +31,33 @@ export function onairSetupVideoFile(player: HTMLVideoElement, path: string): voi
   }
   player.src = getSafeFileURL(path);
   player.addEventListener('loadedmetadata', () => {
-    const inPoint = monitor.onairCurrentState?.inPoint ?? 0;
+    const inPoint = course().current?.inPoint ?? 0;
     if (inPoint > 0) player.currentTime = inPoint;
   }, { once: true });
   player.load();
 }
 
-/** An operator's start counts a REPEAT item's plays afresh. */
-function resetRepeatCounters(record: OnAirStateRecord): void {
-  const count = record.endMode.toUpperCase() === 'REPEAT' ? parseRepeatCount(record.repeatCount) : null;
-  if (count !== null) {
-    record.repeatCount = count;
-    record.repeatRemaining = count;
-    record.repeatPlayedCount = 0;
-  } else {
-    record.repeatRemaining = null;
-    record.repeatPlayedCount = null;
-  }
-}
-
-export function onairStartPlayback(record: OnAirStateRecord): void {
+/**
+ * Loads and starts the player under the record's start mode, with the commands that go
+ * with it to the output; the player's answer goes to the course under `start`. `fresh` is a
+ * start by the operator (not REPEAT's), which brings the speed back to 1x.
+ */
+export function onairStartPlayer(record: OnAirStateRecord, start: number, fresh: boolean): void {
   const player = onairGetElements().onairVideoElement;
   if (!player) {
     hostAPI.logInfo('[onair] Video element not found.');
     return;
   }
   Object.assign(player.style, { visibility: 'visible', opacity: '1' });
-  const token = ++monitor.onairStartToken;
-  const current = () => token === monitor.onairStartToken;
-
-  if (record.transitionSource.toLowerCase() !== 'auto') {
+  if (fresh) {
     onairResetSpeedTo1x();
     onairSetSpeedButtonsEnabled(true);
-    resetRepeatCounters(record);
   }
   onairHideFadeCanvas();
-  onairStopPlaybackMonitor();
-  monitor.onairIsPlaying = false;
 
   if (record.deviceId) {
     hostAPI.logInfo('[onair] Starting UVC stream.');
-    onairStartCamera(player, record, token);
+    onairStartCamera(player, record, start);
     return;
   }
   if (record.path) {
@@ -83,57 +67,48 @@ export function onairStartPlayback(record: OnAirStateRecord): void {
     player.playbackRate = rate;
     onairSendCommand('set-playback-speed', rate);
   }
-  const outPoint = record.outPoint || player.duration;
   onairSeekToInPoint(player, record.inPoint || 0);
   stopItemFade();
   const volume = typeof record.defaultVolume === 'number' && Number.isFinite(record.defaultVolume) ? record.defaultVolume : 100;
-  const refused = (err: unknown) => {
-    if (!current()) return;
-    monitor.onairIsPlaying = false;
-    hostAPI.logInfo(`[onair] Playback failed: ${errorText(err)}`);
-    onairUpdatePlayPauseButtons();
-  };
+  const refused = (err: unknown) => feedCourse({ type: 'play-refused', start, error: errorText(err) });
 
   switch (record.startMode.toUpperCase()) {
     case 'PLAY':
       player.volume = clampGain(volume / 100);
       applySliderValue(volume);
-      monitor.onairIsPlaying = true;
-      player.play().then(() => {
-        if (!current()) return;
-        monitor.onairRepeatFlag = false;
-        onairUpdatePlayPauseButtons();
-        onairStartRemainingTimer(record);
-        hostAPI.logOpe('[onair] Playback started via PLAY start mode.');
-        onairSendCommand('play', undefined);
-        onairSendCommand('fade-from-black', { duration: 0.05, fillKeyMode: getFillKeyMode() });
-      }, refused);
+      player.play().then(() => feedCourse({ type: 'playing', start, cause: 'PLAY' }), refused);
       break;
-    case 'FADEIN': {
+    case 'FADEIN':
       player.volume = 0;
       applySliderValue(0);
-      const length = onairFadeInLength(record);
       onairShowFadeCanvasCovered();
-      monitor.onairIsPlaying = true;
-      player.play().then(() => {
-        if (!current()) return;
-        onairFadeFromBlack(length);
-        audioFadeInItem(length);
-        onairUpdatePlayPauseButtons();
-        onairStartRemainingTimer(record);
-        hostAPI.logOpe('[onair] Playback started via FADEIN start mode with fade in effect.');
-      }, refused);
+      player.play().then(() => feedCourse({ type: 'playing', start, cause: 'FADEIN' }), refused);
       break;
-    }
     default:
       player.pause();
       player.volume = clampGain(volume / 100);
       applySliderValue(volume);
-      monitor.onairIsPlaying = false;
-      onairUpdatePlayPauseButtons();
+      onairUpdatePlayPauseButtons(false);
       onairStopRemainingTimer();
       hostAPI.logOpe('[onair] Playback paused via start mode.');
       onairSendCommand('pause', undefined);
   }
-  onairMonitorPlayback(player, outPoint);
+}
+
+/** PLAY on the item on air: the player plays on from where it stands; its answer goes to the course. */
+export function onairPlayOn(start: number): void {
+  const player = onairGetElements().onairVideoElement;
+  if (!player) return;
+  player.play().then(
+    () => feedCourse({ type: 'playing', start, cause: 'press' }),
+    (err: unknown) => feedCourse({ type: 'play-refused', start, error: errorText(err) }),
+  );
+}
+
+/** PLAY at the OUT point: the player back to IN, loaded afresh first when asked. */
+export function onairRewind(to: number, reload: boolean): void {
+  const player = onairGetElements().onairVideoElement;
+  if (!player) return;
+  if (reload) player.load();
+  player.currentTime = to;
 }

@@ -2,6 +2,7 @@
 
 import { onairGetElements } from './elements';
 import { monitor } from './monitorstate';
+import { course } from './course';
 import { highRateRedrawDue, rateOf, remainingRealSeconds } from '../../../common/rules';
 import type { OnAirStateRecord } from './staterecord';
 import { onairFormatTime } from '../../../common/time';
@@ -46,7 +47,7 @@ export function onairStartRemainingTimer(record: OnAirStateRecord | null): void 
   if (!record) return;
   onairStopRemainingTimer();
   monitor.onairRemainingTimer = setInterval(() => {
-    if (monitor.onairIsPlaying) onairUpdateRemainingTime(record);
+    if (course().playing) onairUpdateRemainingTime(record);
   }, 100);
 }
 

@@ -4,6 +4,7 @@
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
 import { monitor } from './monitorstate';
+import { course, feedCourse } from './course';
 import {
   SPEED_SLIDER_MAX, SPEED_SLIDER_MIN, speedOnLoadedMetadata, speedPresetLit, speedPresetPress, speedRateOfField,
   speedRateOfSliderPosition, speedReadBackRate, speedSliderPositionOf,
@@ -77,7 +78,7 @@ function setControlsEnabled(on: boolean): void {
 function onSliderInput(s: HTMLInputElement): void {
   hostAPI.logOpe(`[onair] Playback speed slider input: ${s.value}`);
   unlightPresets();
-  if (!monitor.onairNowOnAir) {
+  if (!course().nowOnAir) {
     hostAPI.logDebug('[onair] Speed control input ignored: On-Air is not active.');
     return;
   }
@@ -93,7 +94,7 @@ function onSliderInput(s: HTMLInputElement): void {
 /** Let go: back to 1x, and the output stands where the monitor stands. */
 function onSliderRelease(s: HTMLInputElement): void {
   hostAPI.logOpe('[onair] Playback speed slider release');
-  if (!monitor.onairNowOnAir) {
+  if (!course().nowOnAir) {
     hostAPI.logDebug('[onair] Speed control release ignored: On-Air is not active.');
     return;
   }
@@ -112,7 +113,7 @@ function onSliderRelease(s: HTMLInputElement): void {
 
 function onFieldChange(f: HTMLInputElement): void {
   hostAPI.logOpe(`[onair] Playback speed input changed: ${f.value}`);
-  if (!monitor.onairNowOnAir) {
+  if (!course().nowOnAir) {
     hostAPI.logDebug('[onair] Speed control change ignored: On-Air is not active.');
     return;
   }
@@ -132,9 +133,9 @@ export function setupPlaybackSpeedController(): void {
   // Steps of 0.01 from the lowest position keep 1x (0.00) and 2x (6.31) on the slider's grid.
   Object.assign(s, { min: SPEED_SLIDER_MIN, max: SPEED_SLIDER_MAX, step: '0.01' });
   if (s.value === '') s.value = '0';
-  setControlsEnabled(monitor.onairNowOnAir);
+  setControlsEnabled(course().nowOnAir);
   player.addEventListener('loadedmetadata', () => {
-    if (!monitor.onairNowOnAir) return;
+    if (!course().nowOnAir) return;
     setControlsEnabled(true);
     hostAPI.logDebug('[onair] Speed control enabled after video loaded.');
   });
@@ -164,24 +165,24 @@ function pressPreset(b: HTMLButtonElement): void {
 /** A loaded source takes 1x, keeps a REPEAT pass's speed, or takes the preset chosen off air. */
 function onLoadedMetadata(): void {
   const next = speedOnLoadedMetadata({
-    preserveSpeed: monitor.onairPreserveSpeed, wasOffAir: monitor.onairWasOffAir, presetRate: monitor.onairPresetSpeedRate,
+    preserveSpeed: course().preserveSpeed, wasOffAir: course().wasOffAir, presetRate: monitor.onairPresetSpeedRate,
   });
-  if (next.kind === 'keep') monitor.onairPreserveSpeed = false;
+  if (next.kind === 'keep') feedCourse({ type: 'speed-taken', kept: true });
   else if (next.kind === 'preset') {
     applyRate(next.rate);
     lightPreset(next.rate);
     monitor.onairPresetSpeedRate = null;
-    monitor.onairWasOffAir = false;
+    feedCourse({ type: 'speed-taken', kept: false });
   } else {
     onairResetSpeedTo1x();
-    monitor.onairWasOffAir = false;
+    feedCourse({ type: 'speed-taken', kept: false });
   }
   onairSetSpeedButtonsEnabled(true);
 }
 
 /** An emptied or failed load: back to 1x, unless the same item is being played again. */
 function onSourceGone(): void {
-  if (monitor.onairPreserveSpeed || monitor.onairRepeatFlag) return;
+  if (course().preserveSpeed || course().repeatFlag) return;
   const s = slider();
   if (s) s.value = '0.00';
   showRate(1);

@@ -76,3 +76,13 @@ export function onairResolveBridgeMode(plan: Partial<TransitionPlan> | null | un
   if (start === 'PAUSE') return { bridgeMode: 'NONE', transitionSource: 'auto' };
   return { bridgeMode: null, transitionSource: 'auto' };
 }
+
+/** The plan completed with the bridge decision, and whether the monitor holds its last frame over the reset. */
+export function onairPlanTransition(itemId: string, next: OnAirStateRecord, ctx: PlanContext): TransitionPlan {
+  const plan = onairBuildTransitionPlan(itemId, next, ctx);
+  const decision = onairResolveBridgeMode(plan);
+  plan.bridgeMode = decision.bridgeMode;
+  plan.transitionSource = decision.transitionSource ?? plan.transitionSource;
+  plan.shouldPrepareOverlayBeforeReset = plan.shouldResetCurrentOnAir && plan.bridgeMode === 'OVERLAY';
+  return plan;
+}
