@@ -1,48 +1,66 @@
-// The output command dispatcher: one handling per command name, matched exactly. The parts
-// of the window that carry out commands hand in their handlings with `registerOutputCommand`,
-// all from the window's start-up.
+// The output command dispatcher: each command is read as the contract has it and goes to
+// the one handling of its name, matched exactly.
 
-import type { OutputCommand } from '../../common/contract';
+import { OUTPUT_COMMAND_NAMES, readOutputCommand, type OutputCommand, type OutputCommandName, type OutputCommandOf, type OutputCommandValues } from '../../common/contract';
+import type { OutputCommandHandling } from './commandhandling';
 import { waitsForApply } from './commandorder';
+import { OUTPUT_COMMAND_HANDLINGS } from './commandtable';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
-export type OutputCommandHandling = (value: unknown, command: OutputCommand, player: HTMLVideoElement) => void;
+const KNOWN = new Set<string>(OUTPUT_COMMAND_NAMES);
 
-const handlings = new Map<string, OutputCommandHandling>();
-
-export function registerOutputCommand(name: string, handling: OutputCommandHandling): void {
-  handlings.set(name, handling);
+function logReceived(name: unknown, value: unknown): void {
+  if (name !== 'set-volume') fsLog.debug(`Received control command: ${String(name)}, value: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
 }
 
-export function handleOutputCommandNotice(command: OutputCommand | undefined): void {
+/** The command as its name's reader takes it; a name not known or a bad value is logged and comes to nothing. */
+function readCommand(sent: unknown): OutputCommand | null {
+  const name = (sent as { command?: unknown } | null | undefined)?.command;
+  if (typeof name !== 'string' || !KNOWN.has(name)) {
+    logReceived(name, (sent as { value?: unknown } | null | undefined)?.value);
+    fsLog.info(`Unknown command received: ${String(name)}`);
+    return null;
+  }
+  try {
+    return readOutputCommand(sent);
+  } catch (err) {
+    console.error(`[fullscreen] command ${name} failed: ${errorText(err)}`);
+    return null;
+  }
+}
+
+function dispatch<N extends OutputCommandName>(command: OutputCommandOf<N>, player: HTMLVideoElement): void {
+  const handling = OUTPUT_COMMAND_HANDLINGS[command.command] as OutputCommandHandling<N>;
+  const value = (command as { value?: unknown }).value as OutputCommandValues[N];
+  logReceived(command.command, value);
+  try {
+    handling(value, command, player);
+  } catch (err) {
+    console.error(`[fullscreen] command ${command.command} failed: ${errorText(err)}`);
+  }
+}
+
+export function handleOutputCommandNotice(sent: unknown): void {
   const player = fullscreenVideo();
   if (!player) {
     fsLog.info('videoElement not found, ignoring control command.');
     return;
   }
-  const name = command?.command;
-  const value = command?.value;
-  if (waitsForApply(name, out.fullscreenPendingApply !== null)) {
-    out.fullscreenCommandsForPendingApply.push(command as OutputCommand);
-    fsLog.debug(`Control command ${String(name)} waits for the incoming item.`);
+  const command = readCommand(sent);
+  if (!command) return;
+  if (waitsForApply(command.command, out.fullscreenPendingApply !== null)) {
+    out.fullscreenCommandsForPendingApply.push(command);
+    fsLog.debug(`Control command ${command.command} waits for the incoming item.`);
     return;
   }
-  if (name !== 'set-volume') fsLog.debug(`Received control command: ${String(name)}, value: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
-  const handling = typeof name === 'string' ? handlings.get(name) : undefined;
-  if (!handling) {
-    fsLog.info(`Unknown command received: ${String(name)}`);
-    return;
-  }
-  try {
-    handling(value, command as OutputCommand, player);
-  } catch (err) {
-    console.error(`[fullscreen] command ${String(name)} failed: ${errorText(err)}`);
-  }
+  dispatch(command, player);
 }
 
 /** The commands that came for the item just applied, in their order. */
 export function runCommandsOfAppliedItem(): void {
-  for (const command of out.fullscreenCommandsForPendingApply.splice(0)) handleOutputCommandNotice(command);
+  const player = fullscreenVideo();
+  for (const command of out.fullscreenCommandsForPendingApply.splice(0)) {
+    if (player) dispatch(command, player);
+  }
 }
-

@@ -1,19 +1,11 @@
-// The output window's page: the program picture, full screen. Its command handlings and
-// listeners exist from the moment the script runs and are never removed.
+// The output window's page: the program picture, full screen. Its listeners exist from the
+// moment the script runs and are never removed.
 
 import { handleOutputItemNotice } from './itemapply';
 import { updateProgramAudioOutputDevice } from './audiodevice';
 import { handleOutputCommandNotice } from './commanddispatch';
-import { handleDownstreamKeyNotice, registerDskCommands } from './dsklayer';
-import { registerFadeCommands } from './fadecommands';
-import { registerPlayerCommands } from './playercommands';
-import { registerRecorderCommands } from './recorder';
+import { handleDownstreamKeyNotice } from './dsklayer';
 import { captureScreenshot } from './screenshot';
-
-registerPlayerCommands();
-registerFadeCommands();
-registerDskCommands();
-registerRecorderCommands();
 
 hostAPI.onReceiveFullscreenData((item) => handleOutputItemNotice(item));
 hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command));
