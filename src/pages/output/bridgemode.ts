@@ -8,6 +8,7 @@ import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOv
 import { fillColorFor } from './layers';
 import { whenInFrameShown } from './inframe';
 import { captureLastFrameAndHoldUntilNextReady } from './overlay';
+import { course } from './course';
 import { fsLog, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -50,9 +51,9 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
  */
 export function releaseTransitionBlackOnVideoReady(player: HTMLVideoElement | null, fillKey: boolean): void {
   if (!player || !isTransitionBlackHoldActive()) return;
-  const session = out.fullscreenPlaybackSessionToken;
+  const session = course().session;
   whenInFrameShown(() => {
-    if (session !== out.fullscreenPlaybackSessionToken || !isTransitionBlackHoldActive()) return;
+    if (session !== course().session || !isTransitionBlackHoldActive()) return;
     try {
       fullscreenFadeFromBlack(0.06, fillKey);
     } catch {

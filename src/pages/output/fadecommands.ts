@@ -7,6 +7,7 @@ import { isTransitionBlackHoldActive } from './bridgehold';
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { setFullscreenFtbToggleHoldVisual } from './ftblayer';
 import { inFrameShown, whenInFrameShown } from './inframe';
+import { course } from './course';
 import { fsLog, out } from './windowstate';
 
 /**
@@ -19,9 +20,9 @@ function afterInFrame(what: string, run: () => void): void {
     return;
   }
   fsLog.info(`${what} waits for the IN frame of the item.`);
-  const session = out.fullscreenPlaybackSessionToken;
+  const session = course().session;
   whenInFrameShown(() => {
-    if (session === out.fullscreenPlaybackSessionToken) run();
+    if (session === course().session) run();
   });
 }
 

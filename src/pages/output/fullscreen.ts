@@ -1,13 +1,16 @@
 // The output window's page: the program picture, full screen. Its listeners exist from the
 // moment the script runs and are never removed.
 
-import { handleOutputItemNotice } from './itemapply';
 import { updateProgramAudioOutputDevice } from './audiodevice';
 import { handleOutputCommandNotice } from './commanddispatch';
+import { carryCourseEffectsWith, feedCourse } from './course';
+import { carryOutCourseEffect } from './courseeffects';
 import { handleDownstreamKeyNotice } from './dsklayer';
 import { captureScreenshot } from './screenshot';
 
-hostAPI.onReceiveFullscreenData((item) => handleOutputItemNotice(item));
+carryCourseEffectsWith(carryOutCourseEffect);
+
+hostAPI.onReceiveFullscreenData((item) => feedCourse({ type: 'notice', item, at: performance.now() }));
 hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command));
 hostAPI.rawChannel.on('device-settings-updated', (settings) => void updateProgramAudioOutputDevice(settings));
 hostAPI.rawChannel.on('dsk-command', (command) => handleDownstreamKeyNotice(command));

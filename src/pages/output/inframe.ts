@@ -4,7 +4,8 @@
 // last frame) waits for a presented frame at IN, or for a sign that none will come.
 
 import { presentsInFrame } from './bridgerules';
-import { fsLog, out } from './windowstate';
+import { course } from './course';
+import { fsLog } from './windowstate';
 import { errorText } from '../../common/texts';
 
 type FrameVideo = HTMLVideoElement & {
@@ -89,7 +90,7 @@ export function retargetInFrameWatch(seconds: number): void {
 
 /** The item applied has shown its IN frame; false while an item waits for its apply. */
 export function inFrameShown(): boolean {
-  return out.fullscreenPendingApply === null && (watch === null || watch.shown);
+  return course().pending === null && (watch === null || watch.shown);
 }
 
 /** Runs the action once the item now on the player shows its IN frame: at once when it has. */
