@@ -22,7 +22,10 @@ describe('notices between real windows', () => {
       const w = window as unknown as { got: string[] };
       w.got = [];
       hostAPI.onReceiveFullscreenData((item) => w.got.push(`item:${item.path}`));
-      hostAPI.rawChannel.on('output-command', (c) => w.got.push(`cmd:${(c as { value: number }).value}`));
+      // Only the commands sent here: the main window's own start-up sends others at its own pace.
+      hostAPI.rawChannel.on('output-command', (c) => {
+        if (c.command === 'set-volume') w.got.push(`cmd:${c.value}`);
+      });
     });
     const sent = await main.evaluate(() => {
       const sent: string[] = [];

@@ -3,7 +3,8 @@ import { flushLog, formatLogLine, keepConsoleOrder, logDebug, logInfo, logOpe } 
 
 afterEach(() => vi.restoreAllMocks());
 
-const nextTask = () => new Promise((r) => setTimeout(r, 0));
+/** Until the logger's own write after the task has come: it is a message, which a busy Node may hand on after a timer. */
+const written = (lines: string[], count: number) => vi.waitFor(() => expect(lines).toHaveLength(count));
 
 describe('page logger', () => {
   it('writes "[ISO time] LEVEL: message", with the time in UTC to the millisecond', () => {
@@ -17,7 +18,7 @@ describe('page logger', () => {
     logInfo('[x] a', new Error('not printed'));
     logOpe('[x] b');
     logDebug({ toString: () => '[x] c' });
-    await nextTask();
+    await written(lines, 3);
     expect(lines.map((l) => l.replace(/^\[[^\]]+\] /, ''))).toEqual(['INFO: [x] a', 'OPE: [x] b', 'DEBUG: [x] c']);
   });
 
@@ -34,7 +35,7 @@ describe('page logger', () => {
     own.warn('[x] the page\'s own');
     logInfo('[x] after');
     expect(lines).toEqual(['[2025-01-31T09:15:00.123Z] INFO: [x] first', 'warn [x] the page\'s own']);
-    await nextTask();
+    await written(lines, 3);
     expect(lines.slice(2).map((l) => l.replace(/^\[[^\]]+\] /, ''))).toEqual(['INFO: [x] after']);
     flushLog();
     expect(lines).toHaveLength(3);
