@@ -4,7 +4,7 @@
 import { OUTPUT_COMMAND_NAMES, readOutputCommand, type OutputCommand } from '../../common/contract';
 import { feedCourse } from './course';
 import { commandEvent } from './courseeffects';
-import { receivedLine } from './itemcourse';
+import { receivedLine } from './coursestate';
 import { fsLog, fullscreenVideo } from './windowstate';
 import { errorText } from '../../common/texts';
 

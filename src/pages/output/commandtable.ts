@@ -2,7 +2,7 @@
 // table: a command of the contract that neither the course nor this table takes does not compile.
 
 import type { OutputCommandHandlings } from './commandhandling';
-import type { HandledCommand } from './itemcourse';
+import type { HandledCommand } from './coursestate';
 import { dskCommands } from './dsklayer';
 import { fadeCommands } from './fadecommands';
 import { playerCommands } from './playercommands';

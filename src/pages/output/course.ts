@@ -2,7 +2,8 @@
 // reads its state here; the window's start-up hands it the carrying out of its effects.
 
 import { runMachine } from '../shared';
-import { initialCourse, stepCourse, type Course, type CourseEffect, type CourseEvent } from './itemcourse';
+import { initialCourse, type Course, type CourseEffect, type CourseEvent } from './coursestate';
+import { stepCourse } from './itemcourse';
 import { errorText } from '../../common/texts';
 
 let carryOut: (effect: CourseEffect) => void = () => undefined;

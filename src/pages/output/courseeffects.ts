@@ -11,7 +11,7 @@ import { feedCourse } from './course';
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { retargetInFrameWatch, stopInFrameWatch, whenInFrameShown } from './inframe';
 import { applyMuteStateForNextSource, cleanupBeforeSourceApply, setupVideoPlayer } from './itemapply';
-import type { CourseEffect, CourseEvent, HandledCommand, PlayerView } from './itemcourse';
+import type { CourseEffect, CourseEvent, HandledCommand, PlayerView } from './coursestate';
 import { setupUVCDevice } from './outputcamera';
 import { initializeFullscreenArea } from './outputreset';
 import { overlayStillPending } from './overlay';

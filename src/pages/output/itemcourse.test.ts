@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutputCommand, OutputItem } from '../../common/contract';
-import {
-  STILL_WAIT_MS, initialCourse, stepCourse, type Course, type CourseEffect, type CourseEvent, type PlayerView,
-} from './itemcourse';
+import { initialCourse, type Course, type CourseEffect, type CourseEvent, type PlayerView } from './coursestate';
+import { STILL_WAIT_MS, stepCourse } from './itemcourse';
 
 /**
  * Runs the events from `from`; the state left and every effect given, in order. Commands the
