@@ -4,6 +4,7 @@
 import type { OutputCommand } from '../../common/contract';
 import { effectiveOutPoint } from '../../common/rules';
 import { triggerEndMode } from './courseend';
+import { retargetInFrame } from './courseinframe';
 import { chain, debug, info, only, receivedLine, startOutWatch, stopOutWatch, type Course, type CourseEffect, type PlayerView, type Step } from './coursestate';
 
 /** A command as it is handled: what the course owns it does here, the rest goes to its handling. */
@@ -19,7 +20,8 @@ export function runCommand(state: Course, command: OutputCommand, player: Player
         only({ type: 'stop-measurement' }, debug('Fullscreen video paused and monitoring stopped.')));
     case 'seek': {
       const seconds = command.value;
-      effects.push({ type: 'seek', seconds, retargetInFrame: true }, debug(`Fullscreen video seeked to: ${seconds}`));
+      effects.push({ type: 'seek', seconds }, debug(`Fullscreen video seeked to: ${seconds}`));
+      state = retargetInFrame(state, seconds);
       // The OUT point in force, as the watches have it: an item whose OUT point is 0 runs to
       // the end of its file; before any item, or before the file's length is known, there is none.
       const outPoint = effectiveOutPoint(state.item.outPoint, player.duration);

@@ -4,14 +4,17 @@
 import type { OutputCommand, OutputItem } from '../../common/contract';
 import { audioFadeIn, cancelAudioFade, resumeMeasure, setPlayerOwnVolume, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
 import { handleEndModeFTB, cancelFadeOut, cancelPreFTB } from './blackfades';
-import { coverPlayerUntilInFrame, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind, releaseTransitionBlackOnVideoReady } from './bridgemode';
+import {
+  coverPlayerUntilInFrame, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind, liftTransitionBlack, releaseTransitionBlackOnVideoReady,
+} from './bridgemode';
 import { coverUntilInFrame } from './bridgerules';
 import { OUTPUT_COMMAND_HANDLINGS } from './commandtable';
 import { feedCourse } from './course';
 import { fullscreenFadeFromBlack } from './fadefromblack';
-import { retargetInFrameWatch, stopInFrameWatch, whenInFrameShown } from './inframe';
+import { awaitPresentedFrame, listenForInFrame, stopInFrameListening } from './inframe';
 import { applyMuteStateForNextSource, cleanupBeforeSourceApply, setupVideoPlayer } from './itemapply';
-import type { CourseEffect, CourseEvent, HandledCommand, PlayerView } from './coursestate';
+import type { CourseEffect, CourseEvent, HandledCommand, InFrameAction, PlayerView } from './coursestate';
+import { fadeFromBlackAtInFrame } from './fadecommands';
 import { setupUVCDevice } from './outputcamera';
 import { initializeFullscreenArea } from './outputreset';
 import { overlayStillPending } from './overlay';
@@ -64,6 +67,22 @@ function handle(command: HandledCommand, player: HTMLVideoElement): void {
   handling(command.value, command, player);
 }
 
+function runInFrameAction(action: InFrameAction): void {
+  switch (action.type) {
+    case 'fade-in':
+      fullscreenFadeFromBlack(action.seconds, out.isFillKeyMode);
+      return;
+    case 'release-black':
+      liftTransitionBlack(action.fillKey);
+      return;
+    case 'cancel-pre-ftb':
+      cancelPreFTB();
+      return;
+    case 'fade-from-black':
+      fadeFromBlackAtInFrame(action.duration, action.fillKeyMode);
+  }
+}
+
 let outWatch: ReturnType<typeof setInterval> | null = null;
 let endFrame: number | null = null;
 
@@ -98,8 +117,17 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
     case 'clear-for-source':
       cleanupBeforeSourceApply();
       return;
+    case 'watch-in-frame':
+      if (player) listenForInFrame(player);
+      return;
+    case 'await-presented-frame':
+      awaitPresentedFrame();
+      return;
     case 'stop-in-frame-watch':
-      stopInFrameWatch();
+      stopInFrameListening();
+      return;
+    case 'in-frame-action':
+      runInFrameAction(effect.action);
       return;
     case 'cancel-audio-fade':
       cancelAudioFade();
@@ -121,7 +149,6 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
     case 'seek':
       if (!player) return;
       player.currentTime = effect.seconds;
-      if (effect.retargetInFrame) retargetInFrameWatch(effect.seconds);
       return;
     case 'cover-until-in-frame':
       if (coverUntilInFrame({ inPoint: effect.inPoint, isFile: effect.isFile, blackHeld: out.fullscreenBlackHoldActive, frameHeld: out.seamlessGuardActive })) {
@@ -136,14 +163,6 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
       return;
     case 'silence-player':
       if (player) setPlayerOwnVolume(player, 0);
-      return;
-    case 'await-in-frame': {
-      const { session, fadeInSeconds } = effect;
-      whenInFrameShown(() => feedCourse({ type: 'in-frame-shown', session, fadeInSeconds }));
-      return;
-    }
-    case 'fade-from-black':
-      fullscreenFadeFromBlack(effect.seconds, out.isFillKeyMode);
       return;
     case 'play': {
       if (!player) return;

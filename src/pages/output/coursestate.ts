@@ -9,6 +9,14 @@ import type { GlobalState } from './outputstate';
 export type CourseCommandName = 'play' | 'pause' | 'seek' | 'set-out-point' | 'trigger-endMode' | 'offAir';
 export type HandledCommand = Exclude<OutputCommand, { command: CourseCommandName }>;
 
+/** What waits until the item on the player shows its IN frame. */
+export type InFrameAction =
+  | { type: 'fade-in'; seconds: number }
+  /** The lift of a transition black hold, if one is still on. */
+  | { type: 'release-black'; fillKey: boolean }
+  | { type: 'cancel-pre-ftb' }
+  | { type: 'fade-from-black'; duration: number; fillKeyMode: boolean };
+
 /** The player as an event finds it. */
 export interface PlayerView {
   paused: boolean;
@@ -34,6 +42,13 @@ export interface Course {
   source: number;
   /** The end mode armed by the monitor's trigger, until it runs at OUT. */
   armedEndMode: string | null;
+  /**
+   * The frame the file on the player is to show first, and whether it has: none when no file
+   * was given, which is as good as shown.
+   */
+  inFrame: { target: number; shown: boolean } | null;
+  /** What waits for that frame, with the start it waited in. */
+  waiting: Array<{ session: number; action: InFrameAction }>;
   /** The OUT watch that runs, if one does, and the number of the last one started. */
   outWatch: number | null;
   outWatches: number;
@@ -52,8 +67,13 @@ export type CourseEvent =
   /** The start mode's play has answered. */
   | { type: 'play-answered'; session: number; source: number; fadeInSeconds: number | null }
   | { type: 'play-failed'; why: string }
-  /** The item started with a fade in shows its IN frame. */
-  | { type: 'in-frame-shown'; session: number; fadeInSeconds: number }
+  /** Something of the page waits for the IN frame of the item on the player. */
+  | { type: 'await-in-frame'; session: number; action: InFrameAction }
+  /** The player presented a frame of the file; or it settled at a time, where it cannot tell its frames. */
+  | { type: 'frame-presented'; mediaTime: number }
+  | { type: 'frame-settled'; currentTime: number }
+  /** A file without a picture, or one that failed: no frame to wait for. */
+  | { type: 'no-frame-to-come'; why: 'no picture' | 'error' }
   /** A check of the OUT watch. */
   | { type: 'out-check'; watch: number; player: PlayerView }
   /** A display frame while an end mode is armed. */
@@ -67,6 +87,9 @@ export type CourseEffect =
   | { type: 'await-apply'; seq: number; at: 'microtask' | 'frame' }
   /** The outgoing source stops: its fade out ends, the player pauses, a stream stops. */
   | { type: 'clear-for-source' }
+  /** Watch the player's new file for its frames; and ask for the next one it presents. */
+  | { type: 'watch-in-frame' }
+  | { type: 'await-presented-frame' }
   | { type: 'stop-in-frame-watch' }
   | { type: 'cancel-audio-fade' }
   /** A start with a fade in owns the program gain from now until its fade has run. */
@@ -75,16 +98,14 @@ export type CourseEffect =
   | { type: 'open-camera' }
   /** The file of the item applied goes on the player, at its IN point and its level. */
   | { type: 'set-source' }
-  | { type: 'seek'; seconds: number; retargetInFrame: boolean }
+  | { type: 'seek'; seconds: number }
   /** Black over the player until its IN frame shows, unless a black or a frame holds already. */
   | { type: 'cover-until-in-frame'; inPoint: number; isFile: boolean }
   /** Black over the player at once. */
   | { type: 'cover' }
   | { type: 'release-black-when-ready' }
   | { type: 'silence-player' }
-  /** Feed `in-frame-shown` once the item shows its IN frame. */
-  | { type: 'await-in-frame'; session: number; fadeInSeconds: number }
-  | { type: 'fade-from-black'; seconds: number }
+  | { type: 'in-frame-action'; action: InFrameAction }
   /** The start mode's play: its answer is fed as `play-answered` or `play-failed`. */
   | { type: 'play'; session: number; source: number; fadeInSeconds: number | null }
   /** A play command's play, whose answer nobody waits for. */
@@ -111,7 +132,10 @@ export type CourseEffect =
 export type Step = Stepped<Course, CourseEffect>;
 
 export function initialCourse(): Course {
-  return { noticed: 0, pending: null, queued: [], item: {}, session: 0, source: 0, armedEndMode: null, outWatch: null, outWatches: 0 };
+  return {
+    noticed: 0, pending: null, queued: [], item: {}, session: 0, source: 0, armedEndMode: null,
+    inFrame: null, waiting: [], outWatch: null, outWatches: 0,
+  };
 }
 
 export const info = (text: string): CourseEffect => ({ type: 'log', level: 'info', text });

@@ -6,24 +6,37 @@ import { cancelPreFTB, startPreFTB } from './blackfades';
 import { isTransitionBlackHoldActive } from './bridgehold';
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { setFullscreenFtbToggleHoldVisual } from './ftblayer';
-import { inFrameShown, whenInFrameShown } from './inframe';
-import { course } from './course';
+import { inFrameShown } from './inframe';
+import { course, feedCourse } from './course';
+import type { InFrameAction } from './coursestate';
 import { fsLog, out } from './windowstate';
 
 /**
  * What lifts a held black waits until the item on the player has shown its IN frame: the
  * black holds over a file that is still seeking to it.
  */
-function afterInFrame(what: string, run: () => void): void {
+function afterInFrame(action: InFrameAction & { type: 'cancel-pre-ftb' | 'fade-from-black' }, run: () => void): void {
   if (!isTransitionBlackHoldActive() || inFrameShown()) {
     run();
     return;
   }
-  fsLog.info(`${what} waits for the IN frame of the item.`);
-  const session = course().session;
-  whenInFrameShown(() => {
-    if (session === course().session) run();
-  });
+  fsLog.info(`${action.type} waits for the IN frame of the item.`);
+  feedCourse({ type: 'await-in-frame', session: course().session, action });
+}
+
+/** The fade from black a command asks for, unless a held frame or an incoming camera covers the change. */
+export function fadeFromBlackAtInFrame(duration: number, fillKeyMode: boolean): void {
+  if (out.seamlessGuardActive) {
+    fsLog.info('fade-from-black skipped due to seamless guard.');
+    return;
+  }
+  if (out.suppressIncomingUvcFadeUntilPlaying) {
+    fsLog.info('fade-from-black skipped due to incoming UVC.');
+    return;
+  }
+  fsLog.info(`fade-from-black: duration=${duration}s, fillKeyMode=${fillKeyMode}`);
+  cancelPreFTB();
+  fullscreenFadeFromBlack(duration, fillKeyMode);
 }
 
 export const fadeCommands: OutputCommandHandlings<'ftb-toggle-hold' | 'start-pre-ftb' | 'cancel-pre-ftb' | 'fade-from-black'> = {
@@ -45,22 +58,10 @@ export const fadeCommands: OutputCommandHandlings<'ftb-toggle-hold' | 'start-pre
     startPreFTB(v.duration, v.fillKeyMode);
   },
 
-  'cancel-pre-ftb': () => afterInFrame('cancel-pre-ftb', cancelPreFTB),
+  'cancel-pre-ftb': () => afterInFrame({ type: 'cancel-pre-ftb' }, cancelPreFTB),
 
   'fade-from-black': (value) => {
-    const v = readFadeCommandValue(value, out.globalState.ftbRate, 0.3);
-    afterInFrame('fade-from-black', () => {
-      if (out.seamlessGuardActive) {
-        fsLog.info('fade-from-black skipped due to seamless guard.');
-        return;
-      }
-      if (out.suppressIncomingUvcFadeUntilPlaying) {
-        fsLog.info('fade-from-black skipped due to incoming UVC.');
-        return;
-      }
-      fsLog.info(`fade-from-black: duration=${v.duration}s, fillKeyMode=${v.fillKeyMode}`);
-      cancelPreFTB();
-      fullscreenFadeFromBlack(v.duration, v.fillKeyMode);
-    });
+    const { duration, fillKeyMode } = readFadeCommandValue(value, out.globalState.ftbRate, 0.3);
+    afterInFrame({ type: 'fade-from-black', duration, fillKeyMode }, () => fadeFromBlackAtInFrame(duration, fillKeyMode));
   },
 };

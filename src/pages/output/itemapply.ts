@@ -8,7 +8,6 @@ import { cancelFadeOut } from './blackfades';
 import { clearVisualBridgeOverlay } from './bridgehold';
 import { getIncomingMediaKind } from './bridgemode';
 import { course } from './course';
-import { startInFrameWatch } from './inframe';
 import { stopPlayerStream } from './outputreset';
 import { detectMonoSource, startLevel } from './sourcestart';
 import { fsLog, fullscreenVideo, out } from './windowstate';
@@ -40,7 +39,6 @@ export function setupVideoPlayer(): void {
   const g = out.globalState;
   player.src = getSafeFileURL(g.path ?? '');
   player.currentTime = g.inPoint ?? 0;
-  startInFrameWatch(player, g.inPoint ?? 0);
   const initial = clampGain(typeof g.volume === 'number' ? g.volume : (g.defaultVolume ?? 100) / 100);
   setPlayerOwnVolume(player, initial);
   out.fullscreenLastControlAppliedVolume = initial;

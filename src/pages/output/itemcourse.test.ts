@@ -24,10 +24,9 @@ function run(events: CourseEvent[], from: Course = initialCourse(), player: Play
 const work = (effects: CourseEffect[]) => effects.flatMap((f): string[] => {
   switch (f.type) {
     case 'log': case 'replay': return [];
-    case 'seek': return [`seek ${f.seconds}${f.retargetInFrame ? ' (sought)' : ''}`];
+    case 'seek': return [`seek ${f.seconds}`];
     case 'play': return [`play${f.fadeInSeconds === null ? '' : ` fading in ${f.fadeInSeconds}`}`];
-    case 'await-in-frame': return [`await-in-frame ${f.fadeInSeconds}`];
-    case 'fade-from-black': return [`fade-from-black ${f.seconds}`];
+    case 'in-frame-action': return [`then ${f.action.type}${f.action.type === 'fade-in' ? ` ${f.action.seconds}` : ''}`];
     case 'audio-fade-in': return [`audio-fade-in ${f.seconds}`];
     case 'await-apply': return [`await-apply ${f.seq} ${f.at}`];
     case 'reset-area': return [`reset-area ${f.hold}`];
@@ -82,7 +81,7 @@ describe('an item from its notice to its apply', () => {
 
   it('a reset before the apply leaves the outgoing item as it was reset', () => {
     const { state, effects } = run([notice(), { type: 'reset' }, applyPoint(1)], applied({ path: '/media/old.mp4' }));
-    expect(work(effects)).toEqual(['start-bridge', 'await-apply 2 microtask']);
+    expect(work(effects)).toEqual(['start-bridge', 'await-apply 2 microtask', 'stop-in-frame-watch']);
     expect(state.item).toMatchObject({ path: '', startMode: 'PAUSE' });
   });
 });
@@ -94,7 +93,7 @@ describe('commands between an item notice and its apply', () => {
     ]);
     const w = work(effects);
     // The start's play, then the pause and the seek that came for this item.
-    expect(w.slice(w.indexOf('play'))).toEqual(['play', 'watch-out', 'pause', 'end-out-watch', 'stop-measurement', 'seek 2 (sought)']);
+    expect(w.slice(w.indexOf('play'))).toEqual(['play', 'watch-out', 'pause', 'end-out-watch', 'stop-measurement', 'seek 2']);
     expect(logs(effects)).toContain('Control command pause waits for the incoming item.');
     expect(state.queued).toEqual([]);
   });
@@ -119,12 +118,12 @@ describe('the start modes', () => {
   it.each([
     ['PAUSE', null, ['seek 1', 'cover-until-in-frame', 'release-black-when-ready', 'stop-measurement']],
     ['PLAY', null, ['seek 1', 'cover-until-in-frame', 'release-black-when-ready', 'play', 'watch-out']],
-    ['FADEIN', 0.5, ['seek 1', 'cover-until-in-frame', 'silence-player', 'cover', 'await-in-frame 0.5', 'play fading in 0.5', 'watch-out']],
+    ['FADEIN', 0.5, ['seek 1', 'cover-until-in-frame', 'silence-player', 'cover', 'play fading in 0.5', 'watch-out']],
     // A fade in without its length fades in over a second.
-    ['FADEIN', null, ['seek 1', 'cover-until-in-frame', 'silence-player', 'cover', 'await-in-frame 1', 'play fading in 1', 'watch-out']],
+    ['FADEIN', null, ['seek 1', 'cover-until-in-frame', 'silence-player', 'cover', 'play fading in 1', 'watch-out']],
   ] as const)('%s (fade in %s) starts with %j', (startMode, startFadeInSec, start) => {
     const { effects } = run([notice({ startMode, startFadeInSec, inPoint: 1 }), applyPoint(1)]);
-    expect(work(effects).slice(work(effects).indexOf('set-source') + 1)).toEqual(start);
+    expect(work(effects).slice(work(effects).indexOf('watch-in-frame') + 1)).toEqual(start);
   });
 
   it('a FADEIN file holds the program gain for its fade; a camera does not', () => {
@@ -148,11 +147,53 @@ describe('the start modes', () => {
     expect(answer(run([{ type: 'reset' }], state).state)).toEqual([]);
   });
 
-  it('the picture of a FADEIN start fades in at its IN frame, unless a newer item came', () => {
-    const state = applied({ startMode: 'FADEIN', startFadeInSec: 0.5 });
-    expect(work(run([{ type: 'in-frame-shown', session: state.session, fadeInSeconds: 0.5 }], state).effects)).toEqual(['fade-from-black 0.5']);
-    const newer = applied({}, state);
-    expect(work(run([{ type: 'in-frame-shown', session: state.session, fadeInSeconds: 0.5 }], newer).effects)).toEqual([]);
+});
+
+describe('what waits for the IN frame of the file on the player', () => {
+  const presented = (mediaTime: number): CourseEvent => ({ type: 'frame-presented', mediaTime });
+  const waitFor = (s: Course, action: CourseEvent & { type: 'await-in-frame' } extends { action: infer A } ? A : never): CourseEvent => (
+    { type: 'await-in-frame', session: s.session, action }
+  );
+
+  it('the picture of a FADEIN start fades in at the first frame presented at its IN point, not at an earlier one', () => {
+    const state = applied({ startMode: 'FADEIN', startFadeInSec: 0.5, inPoint: 2 });
+    const early = run([presented(0)], state);
+    expect(work(early.effects)).toEqual(['await-presented-frame']);
+    expect(work(run([presented(2)], early.state).effects)).toEqual(['stop-in-frame-watch', 'then fade-in 0.5']);
+  });
+
+  it('waits in order, and what waited for a replaced item never runs', () => {
+    const state = applied({ inPoint: 1 });
+    const waiting = run([waitFor(state, { type: 'release-black', fillKey: false }), waitFor(state, { type: 'cancel-pre-ftb' })], state).state;
+    expect(work(run([presented(1)], waiting).effects)).toEqual(['stop-in-frame-watch', 'then release-black', 'then cancel-pre-ftb']);
+    const replaced = applied({ inPoint: 1, startMode: 'PAUSE' }, waiting);
+    expect(work(run([presented(1)], replaced).effects)).toEqual(['stop-in-frame-watch']);
+  });
+
+  it.each([
+    ['a frame at IN', presented(1)],
+    ['the player settled at IN', { type: 'frame-settled', currentTime: 1 } as CourseEvent],
+    ['a file without a picture', { type: 'no-frame-to-come', why: 'no picture' } as CourseEvent],
+    ['a file that failed', { type: 'no-frame-to-come', why: 'error' } as CourseEvent],
+  ])('%s lets it run', (_what, event) => {
+    const state = applied({ inPoint: 1 });
+    const waiting = run([waitFor(state, { type: 'cancel-pre-ftb' })], state).state;
+    const { state: after, effects } = run([event], waiting);
+    expect(work(effects)).toEqual(['stop-in-frame-watch', 'then cancel-pre-ftb']);
+    expect(after.inFrame?.shown).toBe(true);
+  });
+
+  it('runs at once once the frame has shown, and when no file is on the player', () => {
+    const shown = run([presented(0)], applied()).state;
+    expect(work(run([waitFor(shown, { type: 'cancel-pre-ftb' })], shown).effects)).toEqual(['then cancel-pre-ftb']);
+    const reset = run([{ type: 'reset' }], applied({ inPoint: 1 })).state;
+    expect(work(run([waitFor(reset, { type: 'cancel-pre-ftb' })], reset).effects)).toEqual(['then cancel-pre-ftb']);
+  });
+
+  it('after a seek of the operator\'s, waits for the frame sought', () => {
+    const state = run([command({ command: 'seek', value: 5 })], applied({ inPoint: 0 })).state;
+    expect(work(run([presented(0.5)], state).effects)).toEqual(['await-presented-frame']);
+    expect(work(run([presented(5)], state).effects)).toEqual(['stop-in-frame-watch']);
   });
 });
 
@@ -231,10 +272,10 @@ describe('the end mode the monitor triggers', () => {
 
 describe('the player commands the course carries out', () => {
   it.each([
-    ['a seek short of OUT while playing goes on watching', 2, { command: 'seek', value: 1 }, at(0.5), ['seek 1 (sought)', 'watch-out']],
-    ['a seek short of OUT while paused stays paused', 2, { command: 'seek', value: 1 }, PAUSED, ['seek 1 (sought)']],
-    ['a seek to OUT pauses', 2, { command: 'seek', value: 2 }, at(0.5), ['seek 2 (sought)', 'pause', 'end-out-watch']],
-    ['a seek past the end of a file without OUT pauses', 0, { command: 'seek', value: 12 }, at(0.5), ['seek 12 (sought)', 'pause', 'end-out-watch']],
+    ['a seek short of OUT while playing goes on watching', 2, { command: 'seek', value: 1 }, at(0.5), ['seek 1', 'watch-out']],
+    ['a seek short of OUT while paused stays paused', 2, { command: 'seek', value: 1 }, PAUSED, ['seek 1']],
+    ['a seek to OUT pauses', 2, { command: 'seek', value: 2 }, at(0.5), ['seek 2', 'pause', 'end-out-watch']],
+    ['a seek past the end of a file without OUT pauses', 0, { command: 'seek', value: 12 }, at(0.5), ['seek 12', 'pause', 'end-out-watch']],
     ['a play plays and watches', 2, { command: 'play' }, PAUSED, ['resume', 'watch-out', 'start-measurement']],
     ['off air resets the area', 2, { command: 'offAir' }, at(0.5), ['reset-area null', 'end-out-watch', 'stop-measurement']],
     ['a bad OUT point changes nothing', 2, { command: 'set-out-point', value: -1 }, at(0.5), []],

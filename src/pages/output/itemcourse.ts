@@ -10,6 +10,7 @@ import type { OutputItem } from '../../common/contract';
 import { waitsForApply } from './commandorder';
 import { runCommand } from './coursecommands';
 import { endFrame, outCheck } from './courseend';
+import { awaitInFrame, framePresented, frameSettled, noFrameToCome, stopInFrameWatch, watchInFrame } from './courseinframe';
 import { chain, debug, info, startOutWatch, stopOutWatch, type Course, type CourseEffect, type CourseEvent, type Step } from './coursestate';
 import { buildGlobalState, getResolvedStartMode, normalizeMediaKind, resetGlobalState } from './outputstate';
 
@@ -20,7 +21,7 @@ function startMode(state: Course): Step {
   const g = state.item;
   const inPoint = g.inPoint ?? 0;
   const mode = getResolvedStartMode(g);
-  const effects: CourseEffect[] = [{ type: 'seek', seconds: inPoint, retargetInFrame: false }];
+  const effects: CourseEffect[] = [{ type: 'seek', seconds: inPoint }];
   const known = mode === 'PAUSE' || mode === 'PLAY' || mode === 'FADEIN';
   const isFile = !!g.path && normalizeMediaKind(g.mediaKind) === 'video';
   if (known) effects.push({ type: 'cover-until-in-frame', inPoint, isFile });
@@ -38,14 +39,14 @@ function startMode(state: Course): Step {
     // Black at once; the picture fades in from its IN frame.
     effects.push(
       info('Start mode is FADEIN. Initiating fade in playback.'), { type: 'silence-player' }, { type: 'cover' },
-      { type: 'await-in-frame', session: state.session, fadeInSeconds },
     );
   } else {
     effects.push(info(`Unknown start mode: ${mode}. No action taken.`));
     return { state, effects };
   }
-  effects.push({ type: 'play', session: state.session, source: state.source, fadeInSeconds });
-  return chain(state, effects, startOutWatch);
+  const fading = fadeInSeconds === null ? [] : [(s: Course) => awaitInFrame(s, s.session, { type: 'fade-in', seconds: fadeInSeconds })];
+  return chain(state, effects, ...fading,
+    (s) => ({ state: s, effects: [{ type: 'play', session: s.session, source: s.source, fadeInSeconds }] }), startOutWatch);
 }
 
 /** The newest item replaces the source and starts under its start mode. */
@@ -53,8 +54,8 @@ function applyItem(state: Course, item: OutputItem): Step {
   const g = buildGlobalState(item);
   const next: Course = { ...state, pending: null, item: g, session: state.session + 1, source: state.source + 1, armedEndMode: null };
   const effects: CourseEffect[] = [{ type: 'clear-for-source' }, { type: 'disarm-end-mode' }];
-  const stopped = stopOutWatch(next);
-  effects.push(...stopped.effects, { type: 'stop-in-frame-watch' }, { type: 'cancel-audio-fade' });
+  const stopped = chain(next, [], stopOutWatch, stopInFrameWatch);
+  effects.push(...stopped.effects, { type: 'cancel-audio-fade' });
   effects.push(info(`Global state initialized with On-Air data: ${JSON.stringify(g)}`));
   // A FADEIN start's sound stays silent until its fade, whatever the player's events restore.
   effects.push({ type: 'hold-for-fade-in', on: getResolvedStartMode(g) === 'FADEIN' && g.mediaKind !== 'uvc' });
@@ -63,9 +64,9 @@ function applyItem(state: Course, item: OutputItem): Step {
     effects.push(info('Detected UVC device. Setting up UVC device stream.'), { type: 'open-camera' });
     return { state: stopped.state, effects };
   }
-  if (g.path) effects.push(info('Detected video file. Setting up video player.'), { type: 'set-source' });
-  else effects.push(info('No valid video file or UVC device detected. Skipping setup.'));
-  return chain(stopped.state, effects, startMode);
+  if (!g.path) return chain(stopped.state, [...effects, info('No valid video file or UVC device detected. Skipping setup.')], startMode);
+  effects.push(info('Detected video file. Setting up video player.'), { type: 'set-source' });
+  return chain(stopped.state, effects, (s) => watchInFrame(s, g.inPoint), startMode);
 }
 
 function applyPoint(state: Course, seq: number, at: number, stillPending: boolean): Step {
@@ -104,7 +105,7 @@ export function stepCourse(state: Course, event: CourseEvent): Step {
       return runCommand(state, event.command, event.player);
     case 'reset':
       // A camera still opening, or a play still to answer, belongs to what is reset now.
-      return { state: { ...state, pending: null, queued: [], source: state.source + 1, item: resetGlobalState() }, effects: [] };
+      return stopInFrameWatch({ ...state, pending: null, queued: [], source: state.source + 1, item: resetGlobalState() });
     case 'camera-stream':
       return { state: { ...state, item: { ...state.item, stream: event.stream } }, effects: [] };
     case 'play-answered': {
@@ -119,8 +120,14 @@ export function stepCourse(state: Course, event: CourseEvent): Step {
     }
     case 'play-failed':
       return { state, effects: [debug(`Playback failed to start: ${event.why}`)] };
-    case 'in-frame-shown':
-      return { state, effects: event.session === state.session ? [{ type: 'fade-from-black', seconds: event.fadeInSeconds }] : [] };
+    case 'await-in-frame':
+      return awaitInFrame(state, event.session, event.action);
+    case 'frame-presented':
+      return framePresented(state, event.mediaTime);
+    case 'frame-settled':
+      return frameSettled(state, event.currentTime);
+    case 'no-frame-to-come':
+      return noFrameToCome(state, event.why);
     case 'out-check':
       return outCheck(state, event.watch, event.player);
     case 'end-frame':

@@ -6,7 +6,6 @@ import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgehold';
 import { cancelFadeFromBlack } from './fadefromblack';
 import { cancelFtbToggleHoldAnimations } from './ftblayer';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
-import { stopInFrameWatch } from './inframe';
 import { feedCourse } from './course';
 import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
 import { LAYER_Z } from '../../common/rules';
@@ -32,7 +31,6 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
     ftbLayer.style.visibility = 'hidden';
   }
   eraseOverlayCanvas();
-  stopInFrameWatch();
 
   const layer = initializeFadeCanvas();
   if (blackHoldMode) {
