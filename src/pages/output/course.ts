@@ -9,6 +9,10 @@ import { errorText } from '../../common/texts';
 let carryOut: (effect: CourseEffect) => void = () => undefined;
 
 const machine = runMachine(stepCourse, initialCourse(), (effect) => carryOut(effect), (err, effect) => {
+  if (effect.type === 'in-frame-action') {
+    hostAPI.logInfo(`[fullscreen] An action waiting for the IN frame failed: ${errorText(err)}`);
+    return;
+  }
   const what = effect.type === 'handle' ? `command ${effect.command.command}` : effect.type;
   console.error(`[fullscreen] ${what} failed: ${errorText(err)}`);
 });
