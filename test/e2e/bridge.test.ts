@@ -19,12 +19,18 @@ beforeAll(async () => {
 describe('notices between real windows', () => {
   it('an OutputItem is never overtaken by the commands that follow it', async () => {
     await output.evaluate(() => {
-      const w = window as unknown as { got: string[] };
+      const w = window as unknown as { got: string[]; listening?: boolean };
       w.got = [];
-      hostAPI.onReceiveFullscreenData((item) => w.got.push(`item:${item.path}`));
-      // Only the commands sent here: the main window's own start-up sends others at its own pace.
+      if (w.listening) return;
+      w.listening = true;
+      // What the main window's own start-up may still be sending comes before the burst: the
+      // record starts at the burst's first item.
+      const seen = (what: string) => {
+        if (w.got.length > 0 || what === 'item:/clip-0.mp4') w.got.push(what);
+      };
+      hostAPI.onReceiveFullscreenData((item) => seen(`item:${item.path}`));
       hostAPI.rawChannel.on('output-command', (c) => {
-        if (c.command === 'set-volume') w.got.push(`cmd:${c.value}`);
+        if (c.command === 'set-volume') seen(`cmd:${c.value}`);
       });
     });
     const sent = await main.evaluate(() => {
