@@ -29,7 +29,9 @@ beforeEach(async () => {
 });
 const outputLog = () => prog.outputLog;
 
-function send(command: OutputCommand) {
+/** A command as it may come over the wire, of any name and value. */
+type WireCommand = OutputCommand | { command: string; value?: unknown; currentTime?: unknown; startMode?: unknown };
+function send(command: WireCommand) {
   prog.app.windows.output()!.deliver('output-command', [command]);
 }
 function air(over: Partial<OutputItem>) {
@@ -103,7 +105,7 @@ describe('the dispatch', () => {
   it('an empty trigger-endMode arms PAUSE, which runs at the output\'s own OUT point', async () => {
     air({ endMode: 'NEXT', outPoint: 1 });
     await until(player, (p) => !p.paused);
-    send({ command: 'trigger-endMode', value: '', currentTime: 0.2, startMode: 'pause' as never });
+    send({ command: 'trigger-endMode', value: '', currentTime: 0.2, startMode: 'pause' });
     expect(await logged('[fullscreen] Updating globalState.startMode to PAUSE (via trigger-endMode)')).toBe(true);
     expect(await logged('[fullscreen] Updating globalState.endMode from NEXT to PAUSE')).toBe(true);
     const p = await until(player, (x) => x.paused, 5000);

@@ -40,7 +40,7 @@ export function refuse(want: string, got: unknown): never {
 }
 
 /** Reads a part of a value; a refusal names the part. */
-function readAt<T>(where: string, read: Reader<T>, v: unknown): T {
+export function readAt<T>(where: string, read: Reader<T>, v: unknown): T {
   try {
     return read(v);
   } catch (err) {

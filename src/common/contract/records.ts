@@ -134,11 +134,6 @@ export interface OutputItem {
   transitionPlan?: TransitionPlan | null;
 }
 
-export type OutputCommandName =
-  | 'play' | 'pause' | 'seek' | 'set-volume' | 'set-playback-speed' | 'cancel-fadeout' | 'offAir'
-  | 'set-fillkey-bg' | 'trigger-endMode' | 'ftb-toggle-hold' | 'start-pre-ftb' | 'cancel-pre-ftb'
-  | 'fade-from-black' | 'start-recording' | 'stop-recording' | 'DSK_PAUSE' | 'DSK_PLAY' | 'set-out-point';
-
 /** The value of start-pre-ftb and fade-from-black. */
 export interface FadeCommandValue {
   duration: number;
@@ -155,32 +150,52 @@ export interface FtbToggleHoldValue {
   audioTargetLinear: number;
 }
 
-/** The value each command carries; commands not listed carry none. */
+/**
+ * Every command to the output window and the value it carries: `undefined` where it carries
+ * none. A fade or hold value may leave fields out: the output takes the item's FTB time and
+ * the hold's defaults for them.
+ */
 export interface OutputCommandValues {
   play: { force: true; reason: 'RESUME_FROM_FTB' } | undefined;
+  /** Where the monitor's player stood, when it had one. */
   pause: number | undefined;
   seek: number;
   'set-volume': number;
   'set-playback-speed': number;
   /** The OUT point in force of the item on air, in seconds; 0 is the end of the file. */
   'set-out-point': number;
+  /** The fill-key colour; a blank text turns fill-key off. */
   'set-fillkey-bg': string;
-  'trigger-endMode': EndMode;
-  'ftb-toggle-hold': FtbToggleHoldValue;
-  'start-pre-ftb': FadeCommandValue;
-  'fade-from-black': FadeCommandValue;
+  /** None is PAUSE; FTB fades the output to black at once. */
+  'trigger-endMode': EndMode | 'FTB' | undefined;
+  'ftb-toggle-hold': Partial<FtbToggleHoldValue> | undefined;
+  'start-pre-ftb': Partial<FadeCommandValue> | undefined;
+  'fade-from-black': Partial<FadeCommandValue> | undefined;
+  'cancel-fadeout': undefined;
+  offAir: undefined;
+  'cancel-pre-ftb': undefined;
+  'start-recording': undefined;
+  'stop-recording': undefined;
+  DSK_PAUSE: undefined;
+  DSK_PLAY: undefined;
 }
 
-/**
- * One command to the output window. The name is matched exactly; `currentTime` and
- * `startMode` travel with trigger-endMode only.
- */
-export interface OutputCommand {
-  command: OutputCommandName | string;
-  value?: unknown;
+export type OutputCommandName = keyof OutputCommandValues;
+
+/** What travels with trigger-endMode besides its value: where the monitor stood, and the item's start mode. */
+export interface EndModeTriggerPlace {
   currentTime?: number;
   startMode?: StartMode;
 }
+
+type CommandValue<V> = undefined extends V ? { value?: V } : { value: V };
+
+/** The command of one name; the name is matched exactly. */
+export type OutputCommandOf<N extends OutputCommandName> =
+  { command: N } & CommandValue<OutputCommandValues[N]> & (N extends 'trigger-endMode' ? EndModeTriggerPlace : unknown);
+
+/** One command to the output window. */
+export type OutputCommand = { [N in OutputCommandName]: OutputCommandOf<N> }[OutputCommandName];
 
 export const DOWNSTREAM_KEY_COMMANDS = ['DSK_SHOW', 'DSK_CLEAR', 'DSK_TOGGLE', 'DSK_PAUSE', 'DSK_PLAY'] as const;
 export type DownstreamKeyCommandName = (typeof DOWNSTREAM_KEY_COMMANDS)[number];

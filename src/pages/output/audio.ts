@@ -15,6 +15,7 @@ import {
   restoreAllowed, restoreGainOf, setVolumeStepOf, STOP_LINGER_MS, type SourceKind,
 } from '../../common/rules';
 import { routeHiddenAudio } from './audiodevice';
+import { course } from './course';
 import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -338,7 +339,7 @@ export function handleSetVolumeCommand(value: unknown): void {
     fsLog.info(`Invalid volume value: ${String(value)}. Must be between 0 and 1.`);
     return;
   }
-  if (out.fullscreenPendingApply !== null && step.value > presentProgramLevel()) {
+  if (course().pending !== null && step.value > presentProgramLevel()) {
     fsLog.debug(`set-volume ${step.value} held back until the incoming item is applied.`);
     return;
   }

@@ -6,8 +6,8 @@ import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgehold';
 import { fillColorFor } from './layers';
-import { whenInFrameShown } from './inframe';
 import { captureLastFrameAndHoldUntilNextReady } from './overlay';
+import { course, feedCourse } from './course';
 import { fsLog, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -50,15 +50,17 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
  */
 export function releaseTransitionBlackOnVideoReady(player: HTMLVideoElement | null, fillKey: boolean): void {
   if (!player || !isTransitionBlackHoldActive()) return;
-  const session = out.fullscreenPlaybackSessionToken;
-  whenInFrameShown(() => {
-    if (session !== out.fullscreenPlaybackSessionToken || !isTransitionBlackHoldActive()) return;
-    try {
-      fullscreenFadeFromBlack(0.06, fillKey);
-    } catch {
-      clearTransitionBlackHold();
-    }
-  });
+  feedCourse({ type: 'await-in-frame', session: course().session, action: { type: 'release-black', fillKey } });
+}
+
+/** The lift of a transition black hold still on, in a short fade. */
+export function liftTransitionBlack(fillKey: boolean): void {
+  if (!isTransitionBlackHoldActive()) return;
+  try {
+    fullscreenFadeFromBlack(0.06, fillKey);
+  } catch {
+    clearTransitionBlackHold();
+  }
 }
 
 /** Covers the player in black (or the fill-key colour) as a transition black hold. */

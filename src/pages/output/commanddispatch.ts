@@ -1,48 +1,36 @@
-// The output command dispatcher: one handling per command name, matched exactly. The parts
-// of the window that carry out commands hand in their handlings with `registerOutputCommand`,
-// all from the window's start-up.
+// The output command notice: each command is read as the contract has it and goes to the
+// item course, which carries it out or hands it to the one handling of its name.
 
-import type { OutputCommand } from '../../common/contract';
-import { waitsForApply } from './commandorder';
-import { fsLog, fullscreenVideo, out } from './windowstate';
+import { OUTPUT_COMMAND_NAMES, readOutputCommand, type OutputCommand } from '../../common/contract';
+import { feedCourse } from './course';
+import { commandEvent } from './courseeffects';
+import { receivedLine } from './coursestate';
+import { fsLog, fullscreenVideo } from './windowstate';
 import { errorText } from '../../common/texts';
 
-export type OutputCommandHandling = (value: unknown, command: OutputCommand, player: HTMLVideoElement) => void;
+const KNOWN = new Set<string>(OUTPUT_COMMAND_NAMES);
 
-const handlings = new Map<string, OutputCommandHandling>();
-
-export function registerOutputCommand(name: string, handling: OutputCommandHandling): void {
-  handlings.set(name, handling);
+/** The command as its name's reader takes it; a name not known or a bad value is logged and comes to nothing. */
+function readCommand(sent: unknown): OutputCommand | null {
+  const name = (sent as { command?: unknown } | null | undefined)?.command;
+  if (typeof name !== 'string' || !KNOWN.has(name)) {
+    fsLog.debug(receivedLine(name, (sent as { value?: unknown } | null | undefined)?.value));
+    fsLog.info(`Unknown command received: ${String(name)}`);
+    return null;
+  }
+  try {
+    return readOutputCommand(sent);
+  } catch (err) {
+    console.error(`[fullscreen] command ${name} failed: ${errorText(err)}`);
+    return null;
+  }
 }
 
-export function handleOutputCommandNotice(command: OutputCommand | undefined): void {
-  const player = fullscreenVideo();
-  if (!player) {
+export function handleOutputCommandNotice(sent: unknown): void {
+  if (!fullscreenVideo()) {
     fsLog.info('videoElement not found, ignoring control command.');
     return;
   }
-  const name = command?.command;
-  const value = command?.value;
-  if (waitsForApply(name, out.fullscreenPendingApply !== null)) {
-    out.fullscreenCommandsForPendingApply.push(command as OutputCommand);
-    fsLog.debug(`Control command ${String(name)} waits for the incoming item.`);
-    return;
-  }
-  if (name !== 'set-volume') fsLog.debug(`Received control command: ${String(name)}, value: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
-  const handling = typeof name === 'string' ? handlings.get(name) : undefined;
-  if (!handling) {
-    fsLog.info(`Unknown command received: ${String(name)}`);
-    return;
-  }
-  try {
-    handling(value, command as OutputCommand, player);
-  } catch (err) {
-    console.error(`[fullscreen] command ${String(name)} failed: ${errorText(err)}`);
-  }
+  const command = readCommand(sent);
+  if (command) feedCourse(commandEvent(command));
 }
-
-/** The commands that came for the item just applied, in their order. */
-export function runCommandsOfAppliedItem(): void {
-  for (const command of out.fullscreenCommandsForPendingApply.splice(0)) handleOutputCommandNotice(command);
-}
-

@@ -2,7 +2,7 @@
 // over the program, obeying the downstream key notice and the DSK pause and play commands.
 
 import type { DownstreamKeyCommand, PlaylistItem } from '../../common/contract';
-import { registerOutputCommand, type OutputCommandHandling } from './commanddispatch';
+import type { OutputCommandHandlings } from './commandhandling';
 import { createKeyPlayer, fadeIn, fadeOut, getCurrentDSKItem, loopBetween, setCurrentDSKItem } from '../shared';
 import { DEFAULT_FADE_DURATION, dskStartMode, fullscreenFadeMs, LAYER_Z, outputDskEndAction, outputDskEndWatch, outputDskHidesAtOnce } from '../../common/rules';
 import { parseTimecode } from '../../common/time';
@@ -220,19 +220,14 @@ export function handleDownstreamKeyNotice(command: DownstreamKeyCommand | undefi
   }
 }
 
-const commands = new Map<string, OutputCommandHandling>();
+export const dskCommands: OutputCommandHandlings<'DSK_PAUSE' | 'DSK_PLAY'> = {
+  DSK_PAUSE: () => {
+    pauseFullscreenDSK();
+    fsLog.debug('Fullscreen DSK paused.');
+  },
 
-commands.set('DSK_PAUSE', () => {
-  pauseFullscreenDSK();
-  fsLog.debug('Fullscreen DSK paused.');
-});
-
-commands.set('DSK_PLAY', () => {
-  playFullscreenDSK();
-  fsLog.debug('Fullscreen DSK playing.');
-});
-
-/** Hands the key's pause and play commands to the dispatcher; the window's start-up calls it once. */
-export function registerDskCommands(): void {
-  for (const [name, handling] of commands) registerOutputCommand(name, handling);
-}
+  DSK_PLAY: () => {
+    playFullscreenDSK();
+    fsLog.debug('Fullscreen DSK playing.');
+  },
+};

@@ -8,6 +8,7 @@ import { detectMonoSource, startLevel } from './sourcestart';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio, startVolumeMeasurement } from './audio';
 import { fullscreenFadeFromBlack } from './fadefromblack';
 import { initializeFullscreenArea } from './outputreset';
+import { course, feedCourse } from './course';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -34,8 +35,8 @@ export async function setupUVCDevice(): Promise<void> {
     fsLog.info('No UVC device ID available in global state.');
     return;
   }
-  const token = out.fullscreenSourceToken;
-  const current = () => token === out.fullscreenSourceToken;
+  const token = course().source;
+  const current = () => token === course().source;
   let stream: MediaStream | null = null;
   try {
     const audio = await audioConstraint(deviceId);
@@ -78,7 +79,7 @@ export async function setupUVCDevice(): Promise<void> {
     }, { once: true });
     await player.play();
     if (!current()) return;
-    out.globalState.stream = stream;
+    feedCourse({ type: 'camera-stream', stream });
     startVolumeMeasurement(60);
     fsLog.debug('Volume measurement started from setupUVCDevice (post-play).');
     fsLog.info('UVC device stream initialized successfully.');

@@ -6,8 +6,7 @@ import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgehold';
 import { cancelFadeFromBlack } from './fadefromblack';
 import { cancelFtbToggleHoldAnimations } from './ftblayer';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
-import { stopInFrameWatch } from './inframe';
-import { resetGlobalState } from './outputstate';
+import { feedCourse } from './course';
 import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
 import { LAYER_Z } from '../../common/rules';
 
@@ -15,13 +14,6 @@ export function stopPlayerStream(player: HTMLVideoElement): void {
   const s = player.srcObject;
   if (s instanceof MediaStream) for (const t of s.getTracks()) t.stop();
   player.srcObject = null;
-}
-
-/** Cancels an item whose notice came but whose apply has not run yet. */
-export function cancelPendingApply(): void {
-  out.fullscreenApplySeq += 1;
-  out.fullscreenPendingApply = null;
-  out.fullscreenCommandsForPendingApply = [];
 }
 
 export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = null): void {
@@ -39,10 +31,6 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
     ftbLayer.style.visibility = 'hidden';
   }
   eraseOverlayCanvas();
-  cancelPendingApply();
-  stopInFrameWatch();
-  // A camera still opening, or a play still to answer, belongs to what is reset now.
-  out.fullscreenSourceToken += 1;
 
   const layer = initializeFadeCanvas();
   if (blackHoldMode) {
@@ -77,7 +65,9 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
     }
   }
   muteProgramForReset();
-  out.globalState = resetGlobalState();
+  // An item whose apply has not run, a camera still opening, a play still to answer: all
+  // belong to what is reset now.
+  feedCourse({ type: 'reset' });
   initializeFadeCanvas();
   initFullscreenFtbToggleLayer();
   fsLog.info('Fullscreen area has been reset.');

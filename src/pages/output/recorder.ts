@@ -5,7 +5,7 @@
 // quit or a lost window can save what was recorded.
 
 import { setupFullscreenAudio } from './audio';
-import { registerOutputCommand } from './commanddispatch';
+import type { OutputCommandHandlings } from './commandhandling';
 import { TIME_SLICE_MS, createChunkStore, proposedRecordingName, type ChunkStore } from './recorderchunks';
 import { drawRecordingFrame } from './recorderdraw';
 import { initialRecordings, stepRecorder, type RecorderEffect, type RecorderEvent, type StoppedRecording } from './recordermachine';
@@ -189,8 +189,8 @@ function carryOut(effect: RecorderEffect): void {
   }
 }
 
-/** Hands the recording's start and stop commands to the dispatcher; the window's start-up calls it once. */
-export function registerRecorderCommands(): void {
-  registerOutputCommand('start-recording', () => feed({ type: 'start', id: newRecordingName(), player: fullscreenVideo() !== null }));
-  registerOutputCommand('stop-recording', () => feed({ type: 'stop' }));
-}
+/** The recording's start and stop commands. */
+export const recorderCommands: OutputCommandHandlings<'start-recording' | 'stop-recording'> = {
+  'start-recording': () => feed({ type: 'start', id: newRecordingName(), player: fullscreenVideo() !== null }),
+  'stop-recording': () => feed({ type: 'stop' }),
+};

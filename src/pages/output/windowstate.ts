@@ -1,13 +1,15 @@
 // The output window's page-level state, one record shared by its modules.
 
-import type { OutputCommand } from '../../common/contract';
+import { course } from './course';
 import type { GlobalState } from './outputstate';
 
 export type BlackHoldKind = 'transition' | 'ftb';
 
 export const out = {
-  /** Empty until the first item: its start mode reads as PAUSE and its kind as video. */
-  globalState: {} as Partial<GlobalState>,
+  /** The record of the item on air, as the item course holds it. */
+  get globalState(): Partial<GlobalState> {
+    return course().item;
+  },
 
   // Fill-key, written only by the set-fillkey-bg command.
   isFillKeyMode: false,
@@ -15,17 +17,6 @@ export const out = {
 
   isMonoSource: false,
   suppressIncomingUvcFadeUntilPlaying: false,
-  fullscreenApplySeq: 0,
-  /** The number of the item whose apply waits for the notices that came with it. */
-  fullscreenPendingApply: null as number | null,
-  /** Commands that came for that item before its apply; they run right after it. */
-  fullscreenCommandsForPendingApply: [] as OutputCommand[],
-  fullscreenPlaybackSessionToken: 0,
-  /**
-   * Taken by every applied item and every reset: a camera that opens, or a play that
-   * answers, for an older source acts on nothing.
-   */
-  fullscreenSourceToken: 0,
 
   // Black hold and FTB hold.
   fullscreenBlackHoldActive: false,
@@ -34,12 +25,6 @@ export const out = {
   fullscreenFtbToggleShouldKeepPlaying: false,
   fullscreenFtbToggleTransitionUntilMs: 0,
   fullscreenLastControlAppliedVolume: null as number | null,
-
-  // Watchers.
-  playbackMonitor: null as ReturnType<typeof setInterval> | null,
-  fullscreenPendingEndMode: null as string | null,
-  fullscreenPendingEndModeRafId: null as number | null,
-  fullscreenPendingEndModeSessionToken: 0,
 
   // The last-frame overlay: on screen from its draw until it is cleared or reset; the
   // clean-up of its release watcher while one runs.

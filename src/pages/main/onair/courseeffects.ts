@@ -1,6 +1,7 @@
 // The page's part of the on-air course: each effect the course gives carried out on the
 // monitor's elements, its player and towards the output window and the host.
 
+import type { OutputCommand } from '../../../common/contract';
 import { runMachine } from '../../shared';
 import { stateControl } from '../shared';
 import { errorText } from '../../../common/texts';
@@ -34,7 +35,8 @@ function carryOut(f: CourseEffect): void {
       else hostAPI.logDebug(f.text);
       return;
     case 'command':
-      hostAPI.sendControlToFullscreen('value' in f && f.value !== undefined ? { command: f.command, value: f.value } : { command: f.command });
+      // A course command pairs each name with its own value; the pair is the wire form.
+      hostAPI.sendControlToFullscreen(('value' in f && f.value !== undefined ? { command: f.command, value: f.value } : { command: f.command }) as OutputCommand);
       return;
     case 'send-output': onairSendToFullscreen(f.record, f.plan, f.mainLevel, f.ftbKeepsPlaying); return;
     case 'hold-last-frame': captureLastFrameAndHoldUntilNextReadyOnAir(true, f.fillKey); return;
