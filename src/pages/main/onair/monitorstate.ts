@@ -38,11 +38,6 @@ export const monitor = {
   onairFtbToggleMasterFadeRaf: null as number | null,
   onairLastSentFullscreenGammaVolumeForFtb: null as number | null,
 
-  // The speed area.
-  isPlaybackSpeedDragging: false,
-  isPlaybackSpeedFixed: false,
-  onairPresetSpeedRate: null as number | null,
-
   // The REC button's view of the recorder.
   recorderIsActive: false,
 
