@@ -1,12 +1,17 @@
 // The four audio fades of the faders with their buttons: MAIN and ITEM fade out to 0 or in
 // (MAIN to 100, ITEM to the item's default volume) over a time in seconds, a step a display
-// frame, each step sending the program level. At most one fade runs on each fader.
+// frame, each step sending the program level. Which fade runs, and what stops it, is the
+// levels machine's (levelsmachine.ts); this is the page's part, which carries out its effects.
 
+import { runMachine } from '../../shared';
+import { errorText } from '../../../common/texts';
 import { onairGetElements } from './elements';
 import { itemFadeSeconds, runFade, stopFadeChannel, type FadeChannel } from './fadeloop';
 import { onairFaderLevel, onairFtbMasterAnimationRunning, onairPushProgramLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
-import { monitor } from './monitorstate';
 import { course } from './course';
+import { bindLevels, feedLevels, levels } from './levels';
+import { LEVELS_REST, stepLevels, type Fader, type FadeWay, type LevelsEffect } from './levelsmachine';
+import { onairSendCommand } from './onaircommands';
 
 const FADE_BUTTONS = {
   mainOut: 'on-air-fo-button',
@@ -25,61 +30,38 @@ export function stopFadeButtonBlink(button: HTMLElement | null): void {
 
 const unblink = (...ids: string[]) => { for (const id of ids) stopFadeButtonBlink(document.getElementById(id)); };
 
-type FadeFlag = 'fadeInInProgressMain' | 'fadeOutInProgressMain' | 'fadeInInProgressItem' | 'fadeOutInProgressItem';
-
-interface FaderFades {
-  /** A newer fade or a stop leaves the older fade's frames stale. */
-  channel: FadeChannel;
-  flags: readonly [FadeFlag, FadeFlag];
-  buttons: readonly [string, string];
-}
-
-const FADERS: Record<'main' | 'item', FaderFades> = {
-  main: { channel: { seq: 0 }, flags: ['fadeInInProgressMain', 'fadeOutInProgressMain'], buttons: [FADE_BUTTONS.mainIn, FADE_BUTTONS.mainOut] },
-  item: { channel: { seq: 0 }, flags: ['fadeInInProgressItem', 'fadeOutInProgressItem'], buttons: [FADE_BUTTONS.itemIn, FADE_BUTTONS.itemOut] },
+const BUTTON_OF: Record<Fader, Record<FadeWay, string>> = {
+  main: { in: FADE_BUTTONS.mainIn, out: FADE_BUTTONS.mainOut },
+  item: { in: FADE_BUTTONS.itemIn, out: FADE_BUTTONS.itemOut },
 };
 
-const fading = (f: FaderFades) => monitor[f.flags[0]] || monitor[f.flags[1]];
+/** A newer fade or a stop leaves the older fade's frames stale. */
+const CHANNELS: Record<Fader, FadeChannel> = { main: { seq: 0 }, item: { seq: 0 } };
 
-/** Answers whether a fade of the fader was running. */
-function clearFades(f: FaderFades): boolean {
-  const was = fading(f);
-  stopFadeChannel(f.channel);
-  for (const flag of f.flags) monitor[flag] = false;
-  unblink(...f.buttons);
-  return was;
-}
-
-export function stopMainFade(): void {
-  if (clearFades(FADERS.main)) hostAPI.logInfo('[onair] Main fade stopped');
-}
-
-export function stopItemFade(): void {
-  if (clearFades(FADERS.item)) hostAPI.logInfo('[onair] Item fade stopped');
-}
-
+export const stopMainFade = () => feedLevels({ type: 'stop', fader: 'main' });
+export const stopItemFade = () => feedLevels({ type: 'stop', fader: 'item' });
 /** Stops every running audio fade; the faders stay where they are. */
-export function stopFade(): void {
-  clearFades(FADERS.main);
-  clearFades(FADERS.item);
-  hostAPI.logInfo('[onair] All fades stopped');
-}
+export const stopFade = () => feedLevels({ type: 'stop', fader: 'both' });
 
-export const onairAnyFadeRunning = () => fading(FADERS.main) || fading(FADERS.item);
+export const onairAnyFadeRunning = () => levels().main !== null || levels().item !== null;
 
 const nextFrame = (cb: (now: number) => void) => { requestAnimationFrame(cb); };
+const sliderOf = (fader: Fader) => (fader === 'main' ? onairGetElements().onairMasterVolumeSlider : onairGetElements().onairItemVolumeSlider);
 
 /** Moves one fader from where it stands to `to`, a step a display frame. */
-function runFaderFade(fader: 'main' | 'item', flag: FadeFlag, to: number, seconds: unknown, buttonId: string): void {
-  const isMain = fader === 'main';
-  if (fading(FADERS[fader])) return;
-  const slider = isMain ? onairGetElements().onairMasterVolumeSlider : onairGetElements().onairItemVolumeSlider;
+function askFade(fader: Fader, way: FadeWay, to: number, seconds: unknown): void {
+  const slider = sliderOf(fader);
+  if (slider) feedLevels({ type: 'fade', fader, way, from: onairFaderLevel(slider, 0), to, seconds });
+}
+
+/** The display frames of a fade the levels machine let start. */
+function runFrames(fader: Fader, way: FadeWay, from: number, to: number, seconds: unknown): void {
+  const slider = sliderOf(fader);
   if (!slider) return;
-  monitor[flag] = true;
   const show = (v: number) => {
     slider.value = String(v);
     const shown = Math.round(v);
-    if (isMain) onairUpdateMasterVolumeDisplay(shown);
+    if (fader === 'main') onairUpdateMasterVolumeDisplay(shown);
     else {
       const d = onairGetElements().onairItemVolumeValueDisplay;
       if (d) d.textContent = `${shown}%`;
@@ -87,26 +69,41 @@ function runFaderFade(fader: 'main' | 'item', flag: FadeFlag, to: number, second
     onairSetFaderFill(slider, shown);
     onairPushProgramLevel();
   };
-  runFade(FADERS[fader].channel, {
-    from: onairFaderLevel(slider, 0),
+  runFade(CHANNELS[fader], {
+    from,
     to,
     seconds,
     frame: (cb) => nextFrame((now) => {
-      // A flag cleared from outside ends the fade where it stands.
-      if (monitor[flag]) cb(now);
+      // A fade stopped from outside ends where it stands.
+      if (levels()[fader] === way) cb(now);
     }),
     step: show,
     end: (v) => {
       show(v);
-      monitor[flag] = false;
-      stopFadeButtonBlink(document.getElementById(buttonId));
-      if (isMain) monitor.onairMasterVolume = v;
+      feedLevels({ type: 'fade-ended', fader, way, value: v });
     },
   });
 }
 
+function carryOut(f: LevelsEffect): void {
+  switch (f.type) {
+    case 'log': hostAPI.logInfo(f.text); return;
+    case 'run-fade': runFrames(f.fader, f.way, f.from, f.to, f.seconds); return;
+    case 'stop-frames': stopFadeChannel(CHANNELS[f.fader]); return;
+    case 'unblink': unblink(...f.ways.map((w) => BUTTON_OF[f.fader][w])); return;
+    case 'send-volume': onairSendCommand('set-volume', f.level); return;
+  }
+}
+
+/** Starts the levels machine; once, before the first notice can come. */
+export function onairStartLevels(): void {
+  bindLevels(runMachine(stepLevels, LEVELS_REST, carryOut, (err, f) => {
+    hostAPI.logDebug(`[onair] The levels step ${f.type} failed: ${errorText(err)}`);
+  }));
+}
+
 export function audioFadeOut(seconds: unknown): void {
-  runFaderFade('main', 'fadeOutInProgressMain', 0, seconds, FADE_BUTTONS.mainOut);
+  askFade('main', 'out', 0, seconds);
 }
 
 export function audioFadeIn(seconds: unknown): void {
@@ -119,11 +116,11 @@ export function audioFadeIn(seconds: unknown): void {
     hostAPI.logInfo('[onair] Error: on-air-master-volume-value not found. Aborting fadeIn.');
     return;
   }
-  runFaderFade('main', 'fadeInInProgressMain', 100, seconds, FADE_BUTTONS.mainIn);
+  askFade('main', 'in', 100, seconds);
 }
 
 export function audioFadeOutItem(seconds: unknown): void {
-  runFaderFade('item', 'fadeOutInProgressItem', 0, seconds, FADE_BUTTONS.itemOut);
+  askFade('item', 'out', 0, seconds);
 }
 
 /** Brings the ITEM fader up to the on-air item's default volume (100 without an item). */
@@ -133,7 +130,7 @@ export function audioFadeInItem(seconds: unknown): void {
     return;
   }
   const dv = course().current?.defaultVolume;
-  runFaderFade('item', 'fadeInInProgressItem', typeof dv === 'number' && Number.isFinite(dv) ? Math.min(100, Math.max(0, dv)) : 100, seconds, FADE_BUTTONS.itemIn);
+  askFade('item', 'in', typeof dv === 'number' && Number.isFinite(dv) ? Math.min(100, Math.max(0, dv)) : 100, seconds);
 }
 
 /** The monitor's player holds a file or a camera stream and has a picture of it. */

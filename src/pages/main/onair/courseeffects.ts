@@ -7,6 +7,7 @@ import { stateControl } from '../shared';
 import { errorText } from '../../../common/texts';
 import { captureLastFrameAndHoldUntilNextReadyOnAir, onairCancelSeamlessOverlay } from './canvas';
 import { bindCourse } from './course';
+import { feedLevels } from './levels';
 import { COURSE_REST, stepCourse, type CourseEffect } from './coursemachine';
 import { onairShowLiveLooks, onairUpdatePlayPauseButtons, onairUpdateUI, updateEndModeDisplayLabel } from './display';
 import { onairTellCameraFailed } from './onaircamera';
@@ -16,7 +17,6 @@ import { audioFadeInItem, onairAnyFadeRunning, stopFade, stopMainFade } from './
 import { onairFadeFromBlack, onairShowFadeCanvasCovered } from './fadecanvas';
 import { getFillKeyMode } from './fillkey';
 import { onairSendFtbHold, onairSettleFtbHoldForOffAir, onairShowFtbHold } from './ftbbutton';
-import { monitor } from './monitorstate';
 import { onairSendCommand, onairSendEndModeTrigger } from './onaircommands';
 import { onairSendToFullscreen } from './onairintake';
 import { resetOnAirVolumeMeter } from './onairmeter';
@@ -89,7 +89,7 @@ function carryOut(f: CourseEffect): void {
       return;
     case 'request-next': hostAPI.notifyNextModeComplete(f.itemId); return;
     case 'settle-ftb-hold': onairSettleFtbHoldForOffAir(f.active); return;
-    case 'main-base': monitor.onairMasterBaseVolume = f.level; return;
+    case 'main-base': feedLevels({ type: 'main-base', level: f.level }); return;
     case 'ftb-hold-look': onairShowFtbHold(f.active, f.fadeSec, f.target); return;
     case 'resume-player': onairGetElements().onairVideoElement?.play().catch(() => undefined); return;
     case 'ftb-hold-command': onairSendFtbHold(f.active, f.fadeSec, f.keepPlaying); return;

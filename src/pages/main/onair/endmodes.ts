@@ -7,10 +7,10 @@ import { onairGetElements } from './elements';
 import { onairFadeCanvasOpacity, onairFadeFromBlack, onairFadeToBlack } from './fadecanvas';
 import { audioFadeInItem, audioFadeOutItem, stopItemFade } from './audiofades';
 import { getFillKeyMode } from './fillkey';
-import { monitor } from './monitorstate';
 import { startOutWatch, preFtbReverseSeconds, type OutWatch } from './outwatch';
 import { onairUpdateRemainingTime } from './remaining';
 import { course, feedCourse } from './course';
+import { levels } from './levels';
 
 /** The OUT watch running on the mirror, if any. */
 let running: OutWatch | null = null;
@@ -56,7 +56,7 @@ export function onairArmOutWatch(outPointOrNull: number | null): void {
       ftbEnabled: course().current?.ftbEnabled === true,
       ftbRate: course().current?.ftbRate,
       preFtbStarted: course().preFtbStarted,
-      fadeInRunning: monitor.fadeInInProgressItem || monitor.fadeInInProgressMain,
+      fadeInRunning: levels().item === 'in' || levels().main === 'in',
     }),
     onTick: (tick) => {
       if (tick.preFtb === 'reverse') feedCourse({ type: 'pre-ftb', what: 'reverse' });

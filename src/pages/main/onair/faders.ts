@@ -8,6 +8,7 @@ import { masterDisplayOf } from './fadeloop';
 import { clampGain, fadeProgress } from '../../../common/rules';
 import { monitor } from './monitorstate';
 import { course } from './course';
+import { feedLevels } from './levels';
 
 /** Sets a fader's filled track. */
 export function onairSetFaderFill(slider: HTMLInputElement | null, value: number): void {
@@ -90,13 +91,8 @@ export function onairBlockArrowKeys(slider: HTMLInputElement, name: string): voi
   });
 }
 
-/** The running fade of each fader, which the operator's move of that fader stops. */
-export interface FaderFadeStops {
-  item(): void;
-  main(): void;
-}
-
-export function onairSetupVolumeSliderHandler(stopFade: FaderFadeStops): void {
+/** The operator's move of a fader stops its running fade (the levels machine's). */
+export function onairSetupVolumeSliderHandler(): void {
   const e = onairGetElements();
   const item = e.onairItemVolumeSlider;
   const main = e.onairMasterVolumeSlider;
@@ -105,19 +101,13 @@ export function onairSetupVolumeSliderHandler(stopFade: FaderFadeStops): void {
     return;
   }
   item.addEventListener('input', () => {
-    if (monitor.fadeInInProgressItem || monitor.fadeOutInProgressItem) stopFade.item();
+    feedLevels({ type: 'item-moved' });
     onairCombinedUpdate();
     onairSetFaderFill(item, onairFaderLevel(item));
   });
   main.addEventListener('input', () => {
-    if (monitor.fadeInInProgressMain || monitor.fadeOutInProgressMain) stopFade.main();
     const level = onairFaderLevel(main);
-    monitor.onairMasterVolume = level;
-    // During an FTB animation the fader belongs to it: the operator's level is not taken.
-    if (!onairFtbMasterAnimationRunning()) {
-      monitor.onairMasterBaseVolume = level;
-      if (!course().ftbHold) monitor.onairFtbToggleMasterVisualGain = 1;
-    }
+    feedLevels({ type: 'main-moved', level, ftbAnimating: onairFtbMasterAnimationRunning(), ftbHold: course().ftbHold });
     onairCombinedUpdate();
     onairSetFaderFill(main, level);
   });

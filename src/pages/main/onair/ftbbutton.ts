@@ -9,12 +9,11 @@ import { onairGetElements } from './elements';
 import { stopMainFade } from './audiofades';
 import { onairFaderLevel, onairSetFaderFill, onairUpdateMasterVolumeDisplay } from './faders';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
-import {
-  clampMainLevel, ftbAnimationPosition, ftbEndVisualGain, ftbShouldSendLevel, ftbSyncLevel, ftbVisualGainOf,
-} from './ftbrules';
+import { clampMainLevel, ftbAnimationPosition } from './ftbrules';
 import { fadeProgress, LAYER_Z } from '../../../common/rules';
 import { monitor } from './monitorstate';
 import { feedCourse } from './course';
+import { feedLevels, levels } from './levels';
 import { onairGetPlaylistOnAirSettings } from './onairsettings';
 
 const LAYER_ID = 'onair-ftb-toggle-layer';
@@ -117,11 +116,7 @@ export function onairSyncCombinedVolumeFromSlidersForFtb(): void {
   onairUpdateMasterVolumeDisplay(Math.round(m));
   onairSetFaderFill(e.onairItemVolumeSlider, i);
   onairSetFaderFill(e.onairMasterVolumeSlider, m);
-  monitor.onairMasterVolume = m;
-  const level = ftbSyncLevel(i, m);
-  if (!ftbShouldSendLevel(level, monitor.onairLastSentFullscreenGammaVolumeForFtb)) return;
-  onairSendCommand('set-volume', level);
-  monitor.onairLastSentFullscreenGammaVolumeForFtb = level;
+  feedLevels({ type: 'ftb-sync', item: i, main: m });
 }
 
 /** Moves MAIN to the target over the time, with the share of the base it leaves. */
@@ -137,10 +132,10 @@ export function onairAnimateMasterFaderForFtb(targetValue: number, durationSec: 
   const from = clampMainLevel(Number(main.value));
   const to = clampMainLevel(targetValue);
   const ms = typeof durationSec === 'number' && Number.isFinite(durationSec) ? Math.max(0, durationSec * 1000) : 0;
-  monitor.onairLastSentFullscreenGammaVolumeForFtb = null;
+  feedLevels({ type: 'ftb-start' });
   const land = () => {
     main.value = String(to);
-    monitor.onairFtbToggleMasterVisualGain = ftbEndVisualGain(to, monitor.onairMasterBaseVolume);
+    feedLevels({ type: 'ftb-land', target: to });
     onairSyncCombinedVolumeFromSlidersForFtb();
   };
   if (ms === 0) {
@@ -155,7 +150,7 @@ export function onairAnimateMasterFaderForFtb(targetValue: number, durationSec: 
     if (t < 1) {
       const v = ftbAnimationPosition(from, to, t);
       main.value = String(v);
-      monitor.onairFtbToggleMasterVisualGain = ftbVisualGainOf(v, monitor.onairMasterBaseVolume);
+      feedLevels({ type: 'ftb-step', position: v });
       onairSyncCombinedVolumeFromSlidersForFtb();
       monitor.onairFtbToggleMasterFadeRaf = requestAnimationFrame(step);
       return;
@@ -179,7 +174,7 @@ export function onairHandleFTBButton(): void {
     fadeSec: Math.max(0, fade),
     playerPlaying: !!player && !player.paused,
     mainPosition: main ? onairFaderLevel(main, 0) : null,
-    baseVolume: monitor.onairMasterBaseVolume,
+    baseVolume: levels().masterBaseVolume,
     masterAnimationRunning: monitor.onairFtbToggleMasterFadeRaf !== null,
   });
 }
@@ -210,13 +205,7 @@ export function onairSendFtbHold(active: boolean, fadeSec: number, keepPlaying: 
  */
 export function onairSettleFtbHoldForOffAir(active: boolean): void {
   onairStopFtbAnimations();
-  if (active) {
-    monitor.onairFtbToggleMasterVisualGain = 0;
-    onairSetFtbButtonRecordingBlink(true);
-    onairSetFtbToggleHoldVisual(true, 0);
-  } else {
-    monitor.onairFtbToggleMasterVisualGain = 1;
-    onairSetFtbButtonRecordingBlink(false);
-    onairSetFtbToggleHoldVisual(false, 0);
-  }
+  feedLevels({ type: 'ftb-settle', active });
+  onairSetFtbButtonRecordingBlink(active);
+  onairSetFtbToggleHoldVisual(active, 0);
 }

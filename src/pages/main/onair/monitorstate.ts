@@ -23,25 +23,12 @@ export const monitor = {
   onairRemainingTimer: null as ReturnType<typeof setInterval> | null,
   onairHighSpeedRemainLastUpdate: 0,
 
-  // Levels and the FTB hold.
-  onairMasterVolume: 100,
-  onairMasterBaseVolume: 100,
-  onairFtbToggleMasterVisualGain: 1,
-  fadeInInProgressItem: false,
-  fadeOutInProgressItem: false,
-  fadeInInProgressMain: false,
-  fadeOutInProgressMain: false,
+  // The FTB hold's animations (its levels are the levels machine's, levels.ts).
   /** The hold layer's fade and the MAIN fader's FTB animation: sequence numbers and pending frames. */
   onairFtbToggleVisualAnimSeq: 0,
   onairFtbToggleMasterFadeAnimSeq: 0,
   onairFtbToggleRaf: null as number | null,
   onairFtbToggleMasterFadeRaf: null as number | null,
-  onairLastSentFullscreenGammaVolumeForFtb: null as number | null,
-
-  // The speed area.
-  isPlaybackSpeedDragging: false,
-  isPlaybackSpeedFixed: false,
-  onairPresetSpeedRate: null as number | null,
 
   // The REC button's view of the recorder.
   recorderIsActive: false,

@@ -1,7 +1,7 @@
 // The on-air monitor: the on-air notice's listener, the area's start-up, and its reset.
 
 import { onairSetupCaptureAndRecButtons } from './capturerec';
-import { onairSetupFadeButtons, stopItemFade, stopMainFade } from './audiofades';
+import { onairSetupFadeButtons, onairStartLevels } from './audiofades';
 import { onairStartCourse } from './courseeffects';
 import { onairSetupVolumeSliderHandler } from './faders';
 import { handleModeResetNotice, onairHandleFillKeyNotice, setupFillKeyMode, updateFillKeyModeState } from './fillkey';
@@ -28,6 +28,7 @@ import { LAYER_Z } from '../../../common/rules';
  */
 export function onairRegisterListeners(): void {
   onairStartCourse();
+  onairStartLevels();
   hostAPI.onReceiveOnAirData((itemId) => handleOnAirNotice(itemId));
   hostAPI.onShortcutTrigger((action) => onairHandleShortcutNotice(action));
   hostAPI.onListeditUpdated(() => onairHandleEditChangeNotice());
@@ -78,7 +79,7 @@ export function onairInitialize(): void {
   onairInitializeVolumeSlider();
   onairSetupSeekBarHandlers();
   onairResetRemainingTimer();
-  onairSetupVolumeSliderHandler({ item: stopItemFade, main: stopMainFade });
+  onairSetupVolumeSliderHandler();
   setupPlaybackSpeedController();
   setupPlaybackSpeedPresetButtons();
   watchModalState();

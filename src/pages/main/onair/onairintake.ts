@@ -4,8 +4,8 @@
 import type { PlaylistItem, TransitionPlan } from '../../../common/contract';
 import { stateControl } from '../shared';
 import { course, feedCourse } from './course';
+import { levels } from './levels';
 import { getFillKeyColor, getFillKeyMode } from './fillkey';
-import { monitor } from './monitorstate';
 import { buildFtbHoldReassertion, buildOutputItem } from './outputitem';
 import { onairRestMainLevel } from './onairreset';
 import { buildOnAirStateRecord, type OnAirStateRecord } from './staterecord';
@@ -39,8 +39,8 @@ export function onairSendToFullscreen(record: OnAirStateRecord | null, plan: Tra
   }
   try {
     const item = buildOutputItem(record, plan, {
-      masterVolume: mainLevel ?? monitor.onairMasterVolume,
-      masterBaseVolume: monitor.onairMasterBaseVolume,
+      masterVolume: mainLevel ?? levels().masterVolume,
+      masterBaseVolume: levels().masterBaseVolume,
       ftbHoldActive: course().ftbHold,
       ftbRestoreValue: course().ftbRestoreValue,
     });

@@ -7,8 +7,8 @@ import { onairGetElements } from './elements';
 import { stopFade } from './audiofades';
 import { onairFtbMasterAnimationRunning, onairShowFader as setFader, onairUpdateMasterVolumeDisplay } from './faders';
 import { onairSetFtbButtonRecordingBlink } from './ftbbutton';
-import { monitor } from './monitorstate';
 import { feedCourse, course } from './course';
+import { feedLevels, levels } from './levels';
 import { onairResetRemainingTimer } from './remaining';
 import { onairSpeedReadBack } from './speed';
 import { onairIsUvcItemData } from './uvcitem';
@@ -119,8 +119,9 @@ export function onairInitializeFadeCanvas(): void {
 /** The MAIN level a reset brings the fader to: the operator's level as the FTB hold shows it. */
 export function onairRestMainLevel(): number {
   const ftb = course().ftbHold || onairFtbMasterAnimationRunning();
-  const gain = ftb ? (Number.isFinite(monitor.onairFtbToggleMasterVisualGain) ? monitor.onairFtbToggleMasterVisualGain : 0) : 1;
-  return Math.min(100, Math.max(0, Math.round(monitor.onairMasterBaseVolume * gain)));
+  const { ftbVisualGain, masterBaseVolume } = levels();
+  const gain = ftb ? (Number.isFinite(ftbVisualGain) ? ftbVisualGain : 0) : 1;
+  return Math.min(100, Math.max(0, Math.round(masterBaseVolume * gain)));
 }
 
 /**
@@ -136,7 +137,7 @@ export function onairInitializeVolumeSlider(forcedItemLevel?: number, sendLevel 
   const itemLevel = typeof forcedItemLevel === 'number' && Number.isFinite(forcedItemLevel) ? forcedItemLevel : 100;
   setFader(item, e.onairItemVolumeValueDisplay, itemLevel);
   const mainLevel = onairRestMainLevel();
-  monitor.onairMasterVolume = mainLevel;
+  feedLevels({ type: 'main-shown', level: mainLevel });
   setFader(main, e.onairMasterVolumeValueDisplay, mainLevel);
   onairUpdateMasterVolumeDisplay(mainLevel);
   if (levelHeldOnce) {

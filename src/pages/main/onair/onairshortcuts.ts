@@ -11,6 +11,7 @@ import {
 import { onairHandleFTBButton } from './ftbbutton';
 import { monitor } from './monitorstate';
 import { course, feedCourse } from './course';
+import { feedLevels } from './levels';
 import { onairHandleOffAirButton } from './offair';
 import { onairActionToggles, onairFaderStepTarget, onairKeyAction, onairShortcutEffect, type OnAirFader } from './onairkeys';
 import { onairHandlePauseButton, onairHandlePlayButton } from './onairtransport';
@@ -48,11 +49,11 @@ function stepFader(fader: OnAirFader, delta: number, label: string): void {
         return;
       }
       onairSetFaderFill(s, Math.round(v));
-      monitor.onairMasterVolume = Math.round(v);
+      feedLevels({ type: 'main-shown', level: Math.round(v) });
     },
     syncCombinedVolume,
     onComplete: (v) => {
-      if (main) monitor.onairMasterVolume = Math.round(v);
+      if (main) feedLevels({ type: 'main-shown', level: Math.round(v) });
       hostAPI.logOpe(`[onair] ${main ? 'MAIN' : 'ITEM'} volume ${sign}3% -> ${Math.round(v)}% (${label})`);
     },
   });

@@ -49,10 +49,7 @@ export function onairStartPlayer(record: OnAirStateRecord, start: number, fresh:
     return;
   }
   Object.assign(player.style, { visibility: 'visible', opacity: '1' });
-  if (fresh) {
-    onairResetSpeedTo1x();
-    onairSetSpeedButtonsEnabled(true);
-  }
+  if (fresh) onairResetSpeedTo1x();
   onairHideFadeCanvas();
 
   if (record.deviceId) {

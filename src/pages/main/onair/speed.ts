@@ -1,14 +1,14 @@
 // The speed area: a spring-loaded slider for a momentary rate, a field for a rate that
 // stays, and seven presets. Every change goes to the monitor's player and to the output.
+// What a press or a load does is the speed machine's (speedmachine.ts); this is the page's part.
 
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
-import { monitor } from './monitorstate';
+import { runMachine } from '../../shared';
+import { errorText } from '../../../common/texts';
 import { course, feedCourse } from './course';
-import {
-  SPEED_SLIDER_MAX, SPEED_SLIDER_MIN, speedOnLoadedMetadata, speedPresetLit, speedPresetPress, speedRateOfField,
-  speedRateOfSliderPosition, speedReadBackRate, speedSliderPositionOf,
-} from './speedlaw';
+import { SPEED_SLIDER_MAX, SPEED_SLIDER_MIN, speedPresetLit } from './speedlaw';
+import { SPEED_REST, stepSpeed, type SpeedEffect } from './speedmachine';
 
 const slider = () => document.getElementById('playback-speed-slider') as HTMLInputElement | null;
 const field = () => document.getElementById('playback-speed-input') as HTMLInputElement | null;
@@ -25,102 +25,65 @@ export function onairReadSpeedFieldRate(): number {
   return Number.isFinite(n) && n > 0 ? Math.min(16, Math.max(0.0625, n)) : 1;
 }
 
-/** The monitor's player and the output at a rate. */
-function setRate(rate: number): void {
-  const player = onairGetElements().onairVideoElement;
-  if (player) player.playbackRate = rate;
-  onairSendCommand('set-playback-speed', rate);
-}
-
-function showRate(rate: number): void {
-  const f = field();
-  if (f) f.value = rate.toFixed(2);
-}
+const speed = runMachine(stepSpeed, SPEED_REST, carryOut, (err, f) => {
+  if (f.type === 'send-rate' && f.quiet) return;
+  hostAPI.logDebug(`[onair] The speed step ${f.type} failed: ${errorText(err)}`);
+});
 
 function unlightPresets(): void {
   for (const b of presets()) b.classList.remove('button-green');
 }
 
-function lightPreset(rate: number | null): void {
-  unlightPresets();
-  if (rate === null) return;
-  for (const b of presets()) if (speedPresetLit(Number(b.dataset.rate), rate)) b.classList.add('button-green');
+function carryOut(f: SpeedEffect): void {
+  switch (f.type) {
+    case 'log':
+      if (f.level === 'ope') hostAPI.logOpe(f.text);
+      else hostAPI.logDebug(f.text);
+      return;
+    case 'slider': {
+      const s = slider();
+      if (s) s.value = f.position;
+      return;
+    }
+    case 'field': {
+      const t = field();
+      if (t) t.value = f.rate.toFixed(2);
+      return;
+    }
+    case 'controls': {
+      const s = slider();
+      const t = field();
+      if (s) s.disabled = !f.enabled;
+      if (t) t.disabled = !f.enabled;
+      return;
+    }
+    case 'preset-buttons': onairSetSpeedButtonsEnabled(f.enabled); return;
+    case 'presets':
+      unlightPresets();
+      if (f.lit === null) return;
+      for (const b of presets()) if (speedPresetLit(Number(b.dataset.rate), f.lit)) b.classList.add('button-green');
+      return;
+    case 'player-rate': {
+      const player = onairGetElements().onairVideoElement;
+      if (player) player.playbackRate = f.rate;
+      return;
+    }
+    case 'send-rate': onairSendCommand('set-playback-speed', f.rate); return;
+    case 'send-seek': onairSendCommand('seek', f.time); return;
+    case 'speed-taken': feedCourse({ type: 'speed-taken', kept: f.kept }); return;
+  }
 }
 
-/** Slider, field, player and output at a rate. */
-function applyRate(rate: number): void {
-  const s = slider();
-  if (s) s.value = speedSliderPositionOf(rate);
-  showRate(rate);
-  setRate(rate);
-}
-
-/** Back to 1x with no preset lit; every start of an item the operator put on air runs it. */
+/** Back to 1x with no preset lit, the presets usable; every start of an item the operator put on air runs it. */
 export function onairResetSpeedTo1x(): void {
-  const s = slider();
-  if (s) s.value = '0.00';
-  showRate(1);
-  setRate(1);
-  unlightPresets();
+  speed.feed({ type: 'fresh-start' });
 }
 
 export function onairSetSpeedButtonsEnabled(enabled: boolean): void {
   for (const b of presets()) b.disabled = !enabled;
 }
 
-function setControlsEnabled(on: boolean): void {
-  const s = slider();
-  const f = field();
-  if (s) s.disabled = !on;
-  if (f) f.disabled = !on;
-}
-
-function onSliderInput(s: HTMLInputElement): void {
-  hostAPI.logOpe(`[onair] Playback speed slider input: ${s.value}`);
-  unlightPresets();
-  if (!course().nowOnAir) {
-    hostAPI.logDebug('[onair] Speed control input ignored: On-Air is not active.');
-    return;
-  }
-  monitor.isPlaybackSpeedFixed = false;
-  monitor.isPlaybackSpeedDragging = true;
-  const rate = speedRateOfSliderPosition(s.value);
-  const player = onairGetElements().onairVideoElement;
-  if (player) player.playbackRate = rate;
-  showRate(rate);
-  onairSendCommand('set-playback-speed', rate);
-}
-
-/** Let go: back to 1x, and the output stands where the monitor stands. */
-function onSliderRelease(s: HTMLInputElement): void {
-  hostAPI.logOpe('[onair] Playback speed slider release');
-  if (!course().nowOnAir) {
-    hostAPI.logDebug('[onair] Speed control release ignored: On-Air is not active.');
-    return;
-  }
-  if (!monitor.isPlaybackSpeedDragging) return;
-  monitor.isPlaybackSpeedDragging = false;
-  if (monitor.isPlaybackSpeedFixed) return;
-  s.value = '0';
-  const player = onairGetElements().onairVideoElement;
-  if (player) player.playbackRate = 1.0;
-  showRate(1);
-  onairSendCommand('set-playback-speed', 1.0);
-  const time = player ? player.currentTime : 0;
-  onairSendCommand('seek', time);
-  hostAPI.logDebug(`[onair] Speed dragging ended. Reset rate to 1.0x and synced fullscreen to ${time}.`);
-}
-
-function onFieldChange(f: HTMLInputElement): void {
-  hostAPI.logOpe(`[onair] Playback speed input changed: ${f.value}`);
-  if (!course().nowOnAir) {
-    hostAPI.logDebug('[onair] Speed control change ignored: On-Air is not active.');
-    return;
-  }
-  const rate = speedRateOfField(f.value);
-  monitor.isPlaybackSpeedFixed = true;
-  applyRate(rate);
-}
+const onAir = () => course().nowOnAir;
 
 export function setupPlaybackSpeedController(): void {
   const s = slider();
@@ -133,68 +96,32 @@ export function setupPlaybackSpeedController(): void {
   // Steps of 0.01 from the lowest position keep 1x (0.00) and 2x (6.31) on the slider's grid.
   Object.assign(s, { min: SPEED_SLIDER_MIN, max: SPEED_SLIDER_MAX, step: '0.01' });
   if (s.value === '') s.value = '0';
-  setControlsEnabled(course().nowOnAir);
+  s.disabled = !onAir();
+  f.disabled = !onAir();
   player.addEventListener('loadedmetadata', () => {
-    if (!course().nowOnAir) return;
-    setControlsEnabled(true);
+    if (!onAir()) return;
+    s.disabled = false;
+    f.disabled = false;
     hostAPI.logDebug('[onair] Speed control enabled after video loaded.');
   });
-  s.addEventListener('input', () => onSliderInput(s));
-  for (const name of ['mouseup', 'mouseleave', 'touchend']) s.addEventListener(name, () => onSliderRelease(s));
-  s.addEventListener('mousedown', () => {
-    if (!monitor.isPlaybackSpeedFixed) return;
-    monitor.isPlaybackSpeedFixed = false;
-    hostAPI.logOpe('[onair] Playback speed fixed mode cleared by the slider.');
-  });
-  f.addEventListener('change', () => onFieldChange(f));
+  s.addEventListener('input', () => speed.feed({ type: 'slider-input', position: s.value, onAir: onAir() }));
+  for (const name of ['mouseup', 'mouseleave', 'touchend']) {
+    s.addEventListener(name, () => speed.feed({ type: 'slider-release', onAir: onAir(), playerTime: onairGetElements().onairVideoElement?.currentTime ?? 0 }));
+  }
+  s.addEventListener('mousedown', () => speed.feed({ type: 'slider-press' }));
+  f.addEventListener('change', () => speed.feed({ type: 'field-change', text: f.value, onAir: onAir() }));
   f.addEventListener('keydown', unlightPresets);
   hostAPI.logDebug('[onair] Playback speed controller initialization complete.');
 }
 
-function pressPreset(b: HTMLButtonElement): void {
-  const rate = Number(b.dataset.rate);
-  if (!Number.isFinite(rate) || rate <= 0) return;
-  const press = speedPresetPress(rate, b.classList.contains('button-green'));
-  unlightPresets();
-  applyRate(press.apply);
-  lightPreset(press.light);
-  monitor.onairPresetSpeedRate = press.remember;
-  hostAPI.logOpe(`[onair] Playback speed preset: ${press.apply}`);
-}
-
 /** A loaded source takes 1x, keeps a REPEAT pass's speed, or takes the preset chosen off air. */
 function onLoadedMetadata(): void {
-  const next = speedOnLoadedMetadata({
-    preserveSpeed: course().preserveSpeed, wasOffAir: course().wasOffAir, presetRate: monitor.onairPresetSpeedRate,
-  });
-  if (next.kind === 'keep') feedCourse({ type: 'speed-taken', kept: true });
-  else if (next.kind === 'preset') {
-    applyRate(next.rate);
-    lightPreset(next.rate);
-    monitor.onairPresetSpeedRate = null;
-    feedCourse({ type: 'speed-taken', kept: false });
-  } else {
-    onairResetSpeedTo1x();
-    feedCourse({ type: 'speed-taken', kept: false });
-  }
-  onairSetSpeedButtonsEnabled(true);
+  speed.feed({ type: 'loaded', preserveSpeed: course().preserveSpeed, wasOffAir: course().wasOffAir });
 }
 
 /** An emptied or failed load: back to 1x, unless the same item is being played again. */
 function onSourceGone(): void {
-  if (course().preserveSpeed || course().repeatFlag) return;
-  const s = slider();
-  if (s) s.value = '0.00';
-  showRate(1);
-  const player = onairGetElements().onairVideoElement;
-  if (player) player.playbackRate = 1;
-  try {
-    onairSendCommand('set-playback-speed', 1);
-  } catch {
-    // The next start sends its rate again.
-  }
-  onairSetSpeedButtonsEnabled(true);
-  unlightPresets();
+  speed.feed({ type: 'source-gone', keep: course().preserveSpeed || course().repeatFlag });
 }
 
 export function setupPlaybackSpeedPresetButtons(): void {
@@ -216,7 +143,7 @@ export function setupPlaybackSpeedPresetButtons(): void {
       if (!b || e.button !== 0 || !group.contains(b)) return;
       e.preventDefault();
       if (b.disabled) return;
-      pressPreset(b);
+      speed.feed({ type: 'preset-press', rate: Number(b.dataset.rate), lit: b.classList.contains('button-green') });
     });
     player.addEventListener('loadedmetadata', onLoadedMetadata);
     for (const name of ['emptied', 'abort', 'error']) player.addEventListener(name, onSourceGone);
@@ -227,27 +154,5 @@ export function setupPlaybackSpeedPresetButtons(): void {
 
 /** What a reset leaves of the speed: 1x in fixed mode, else the slider's rate read back. */
 export function onairSpeedReadBack(): void {
-  monitor.isPlaybackSpeedDragging = false;
-  const s = slider();
-  const f = field();
-  if (monitor.isPlaybackSpeedFixed) {
-    if (s) {
-      s.value = '0';
-      s.disabled = true;
-    }
-    if (f) {
-      f.value = '1.00';
-      f.disabled = true;
-    }
-    setRate(1);
-    monitor.isPlaybackSpeedFixed = false;
-    return;
-  }
-  if (s) s.disabled = false;
-  const rate = speedReadBackRate(s?.value ?? '0');
-  setRate(rate);
-  if (f) {
-    f.disabled = false;
-    f.value = rate.toFixed(2);
-  }
+  speed.feed({ type: 'read-back', position: slider()?.value ?? '0' });
 }

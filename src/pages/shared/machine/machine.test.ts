@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runMachine, type Stepped } from './machine';
+import { machineSeat, runMachine, type Stepped } from './machine';
 
 type Event = { type: 'ask' } | { type: 'answer'; n: number };
 type Effect = { type: 'work' } | { type: 'saw'; asked: number; n: number };
@@ -42,5 +42,16 @@ describe('running a page state machine', () => {
     m.feed({ type: 'answer', n: 1 });
     expect(failed).toEqual(['work: no device']);
     expect(done).toEqual(['work', 'saw']);
+  });
+});
+
+describe('the seat of a machine bound at start-up', () => {
+  it('reads the rest state until bound, refuses a feed before, and reads and feeds the bound machine after', () => {
+    const seat = machineSeat<number, Event>(-1, 'the counter');
+    expect(seat.state()).toBe(-1);
+    expect(() => seat.feed({ type: 'ask' })).toThrow('the counter is not running');
+    seat.bind(runMachine(step, 0, () => undefined, () => undefined));
+    seat.feed({ type: 'ask' });
+    expect(seat.state()).toBe(1);
   });
 });

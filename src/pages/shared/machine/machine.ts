@@ -49,3 +49,27 @@ export function runMachine<S, E, F>(
     },
   };
 }
+
+/**
+ * Where a page's modules find a machine that the page's start-up binds: a read before the
+ * binding finds `rest`, a feed before it is a fault of the start-up.
+ */
+export interface MachineSeat<S, E> {
+  bind(m: Machine<S, E>): void;
+  state(): S;
+  feed(event: E): void;
+}
+
+export function machineSeat<S, E>(rest: S, what: string): MachineSeat<S, E> {
+  let machine: Machine<S, E> | null = null;
+  return {
+    bind(m) {
+      machine = m;
+    },
+    state: () => (machine ? machine.state : rest),
+    feed(event) {
+      if (!machine) throw new Error(`${what} is not running`);
+      machine.feed(event);
+    },
+  };
+}
