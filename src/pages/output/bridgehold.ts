@@ -1,29 +1,11 @@
-// What a change-over holds over the program until the incoming source shows: the
-// transition black hold, and the held last frame on the overlay canvas with its timed clear.
+// What a change-over holds over the program until the incoming source shows, besides its
+// black (black.ts): the held last frame on the overlay canvas with its timed clear.
 
-import { hideLayer, initializeFadeCanvas, overlayCanvas, showLayer } from './layers';
+import { overlayCanvas } from './layers';
 import { fsLog, out } from './windowstate';
 
 let visualBridgeOverlayClearTimerId: ReturnType<typeof setTimeout> | null = null;
 let visualBridgeOverlayClearRequestId = 0;
-
-export function isTransitionBlackHoldActive(): boolean {
-  return out.fullscreenBlackHoldActive && out.fullscreenBlackHoldKind === 'transition';
-}
-
-export function beginTransitionBlackHold(): void {
-  const layer = initializeFadeCanvas();
-  out.fullscreenBlackHoldActive = true;
-  out.fullscreenBlackHoldKind = 'transition';
-  showLayer(layer, 1);
-}
-
-export function clearTransitionBlackHold(): void {
-  out.fullscreenBlackHoldActive = false;
-  out.fullscreenBlackHoldKind = null;
-  const layer = document.getElementById('fadeCanvas');
-  if (layer) hideLayer(layer);
-}
 
 /** Voids a delayed clear still to come, so that it never acts. */
 export function voidScheduledVisualBridgeOverlayClear(): void {

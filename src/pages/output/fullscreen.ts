@@ -3,12 +3,15 @@
 
 import { updateProgramAudioOutputDevice } from './audiodevice';
 import { handleOutputCommandNotice } from './commanddispatch';
+import { carryBlackEffectsWith } from './black';
+import { carryOutBlackEffect } from './blackeffects';
 import { carryCourseEffectsWith, feedCourse } from './course';
 import { carryOutCourseEffect } from './courseeffects';
 import { handleDownstreamKeyNotice } from './dsklayer';
 import { captureScreenshot } from './screenshot';
 
 carryCourseEffectsWith(carryOutCourseEffect);
+carryBlackEffectsWith(carryOutBlackEffect);
 
 hostAPI.onReceiveFullscreenData((item) => feedCourse({ type: 'notice', item, at: performance.now() }));
 hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command));

@@ -4,7 +4,7 @@
 import type { OutputItem } from '../../common/contract';
 import { clampGain, getSafeFileURL } from '../../common/rules';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
-import { cancelFadeOut } from './blackfades';
+import { feedBlack } from './black';
 import { clearVisualBridgeOverlay } from './bridgehold';
 import { getIncomingMediaKind } from './bridgemode';
 import { course } from './course';
@@ -21,7 +21,7 @@ export function applyMuteStateForNextSource(item: Partial<OutputItem>): void {
 }
 
 export function cleanupBeforeSourceApply(): void {
-  cancelFadeOut();
+  feedBlack({ type: 'cancel-ftb-end' });
   const player = fullscreenVideo();
   if (player) {
     player.pause();
