@@ -5,8 +5,8 @@ import { stopVolumeMeasurement } from './audio';
 import { feedBlack } from './black';
 import { runBlackFade, stopBlackFade } from './blackfades';
 import type { BlackEffect } from './blackstate';
-import { clearVisualBridgeOverlay } from './bridgehold';
 import { course, feedCourse } from './course';
+import { feedHeldFrame } from './heldframe';
 import { cancelFtbToggleHoldAnimations, setFullscreenFtbToggleHoldVisual } from './ftblayer';
 import { fillColorFor, hideLayer, initializeFadeCanvas, showLayer } from './layers';
 import { resetOutputArea } from './outputreset';
@@ -50,7 +50,7 @@ export function carryOutBlackEffect(effect: BlackEffect): void {
       setFullscreenFtbToggleHoldVisual(effect.on, effect.seconds, effect.fillKey, effect.color);
       return;
     case 'clear-held-frame':
-      clearVisualBridgeOverlay();
+      feedHeldFrame({ type: 'clear' });
       return;
     case 'hide-player-under-key': {
       const player = fullscreenVideo();

@@ -4,7 +4,7 @@
 import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract';
 import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
 import { feedBlack, transitionBlackHeld } from './black';
-import { clearVisualBridgeOverlay } from './bridgehold';
+import { feedHeldFrame } from './heldframe';
 import { captureLastFrameAndHoldUntilNextReady } from './overlay';
 import { course, feedCourse } from './course';
 import { fsLog, out } from './windowstate';
@@ -37,7 +37,7 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
     feedBlack({ type: 'hold-black', fillKey: null });
     return;
   }
-  clearVisualBridgeOverlay();
+  feedHeldFrame({ type: 'clear' });
   feedBlack({ type: 'clear-hold' });
   fsLog.info(`Overlay capture skipped because incoming bridgeMode is ${mode}.`);
 }

@@ -16,7 +16,7 @@ import { applyMuteStateForNextSource, cleanupBeforeSourceApply, setupVideoPlayer
 import type { CourseEffect, CourseEvent, HandledCommand, InFrameAction, PlayerView } from './coursestate';
 import { fadeFromBlackAtInFrame } from './fadecommands';
 import { setupUVCDevice } from './outputcamera';
-import { overlayStillPending } from './overlay';
+import { frameHeld, overlayStillPending } from './heldframe';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -152,7 +152,7 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
       player.currentTime = effect.seconds;
       return;
     case 'cover-until-in-frame':
-      if (coverUntilInFrame({ inPoint: effect.inPoint, isFile: effect.isFile, blackHeld: black().hold !== null, frameHeld: out.seamlessGuardActive })) {
+      if (coverUntilInFrame({ inPoint: effect.inPoint, isFile: effect.isFile, blackHeld: black().hold !== null, frameHeld: frameHeld() })) {
         coverPlayerUntilInFrame(out.isFillKeyMode);
       }
       return;

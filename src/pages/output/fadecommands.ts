@@ -4,6 +4,7 @@
 import type { OutputCommandHandlings } from './commandhandling';
 import { readFadeCommandValue, readFtbToggleHoldValue } from './fadecurves';
 import { feedBlack } from './black';
+import { frameHeld } from './heldframe';
 import { inFrameShown } from './inframe';
 import { out } from './windowstate';
 
@@ -11,7 +12,7 @@ import { out } from './windowstate';
 export function fadeFromBlackAtInFrame(seconds: number, fillKey: boolean, shown = true): void {
   feedBlack({
     type: 'fade-from-black', seconds, fillKey, inFrameShown: shown,
-    frameHeld: out.seamlessGuardActive, cameraIncoming: out.suppressIncomingUvcFadeUntilPlaying,
+    frameHeld: frameHeld(), cameraIncoming: out.suppressIncomingUvcFadeUntilPlaying,
   });
 }
 

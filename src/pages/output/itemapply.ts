@@ -5,7 +5,7 @@ import type { OutputItem } from '../../common/contract';
 import { clampGain, getSafeFileURL } from '../../common/rules';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
 import { feedBlack } from './black';
-import { clearVisualBridgeOverlay } from './bridgehold';
+import { feedHeldFrame } from './heldframe';
 import { getIncomingMediaKind } from './bridgemode';
 import { course } from './course';
 import { stopPlayerStream } from './outputreset';
@@ -49,7 +49,7 @@ export function setupVideoPlayer(): void {
     if (player.videoWidth === 0 || player.videoHeight === 0) {
       player.style.display = 'none';
       player.setAttribute('data-hide-due-to-audio', '1');
-      clearVisualBridgeOverlay();
+      feedHeldFrame({ type: 'clear' });
     }
     setupFullscreenAudio(player);
     fsLog.debug('Audio (re)initialized during setupVideoPlayer.');

@@ -2,7 +2,7 @@
 // hold layer, silent, and the black fade layer held or hidden as the black (black.ts) asks.
 
 import { muteProgramForReset } from './audio';
-import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgehold';
+import { feedHeldFrame } from './heldframe';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
 import { feedCourse } from './course';
 import type { BlackHoldKind } from './blackstate';
@@ -17,7 +17,7 @@ export function stopPlayerStream(player: HTMLVideoElement): void {
 
 /** Only the black's reset calls this: the black is held, or not, by the time it runs. */
 export function resetOutputArea(blackHoldMode: BlackHoldKind | null): void {
-  dropSeamlessWatcher();
+  feedHeldFrame({ type: 'reset' });
   out.fullscreenLastControlAppliedVolume = null;
   out.fullscreenFadeInUntilMs = null;
   const ftbLayer = document.getElementById('fullscreen-ftb-toggle-layer');
@@ -25,7 +25,6 @@ export function resetOutputArea(blackHoldMode: BlackHoldKind | null): void {
     ftbLayer.style.opacity = '0';
     ftbLayer.style.visibility = 'hidden';
   }
-  eraseOverlayCanvas();
 
   const layer = initializeFadeCanvas();
   if (blackHoldMode) {

@@ -19,11 +19,6 @@ export const out = {
   /** The level the faders last applied; none after an FTB hold change or a reset. */
   fullscreenLastControlAppliedVolume: null as number | null,
 
-  // The last-frame overlay: on screen from its draw until it is cleared or reset; the
-  // clean-up of its release watcher while one runs.
-  seamlessGuardActive: false,
-  fullscreenSeamlessCleanup: null as (() => void) | null,
-
   // The level meter.
   isVolumeMeasurementActive: false,
   /**
