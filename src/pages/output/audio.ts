@@ -16,7 +16,8 @@ import {
 } from '../../common/rules';
 import { routeHiddenAudio } from './audiodevice';
 import { course } from './course';
-import { ftbHoldInForce, fsLog, fullscreenVideo, out } from './windowstate';
+import { ftbHoldInForce } from './black';
+import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
 let context: AudioContext | null = null;

@@ -3,9 +3,8 @@
 
 import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract';
 import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
-import { fullscreenFadeFromBlack } from './fadefromblack';
-import { beginTransitionBlackHold, clearTransitionBlackHold, clearVisualBridgeOverlay, isTransitionBlackHoldActive } from './bridgehold';
-import { fillColorFor } from './layers';
+import { feedBlack, transitionBlackHeld } from './black';
+import { feedHeldFrame } from './heldframe';
 import { captureLastFrameAndHoldUntilNextReady } from './overlay';
 import { course, feedCourse } from './course';
 import { fsLog, out } from './windowstate';
@@ -31,15 +30,15 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
       fsLog.info(`overlay capture skipped: ${errorText(err)}`);
     }
     // The frozen frame, not the black layer, covers the change.
-    clearTransitionBlackHold();
+    feedBlack({ type: 'clear-hold' });
     return;
   }
   if (mode === 'BLACK') {
-    beginTransitionBlackHold();
+    feedBlack({ type: 'hold-black', fillKey: null });
     return;
   }
-  clearVisualBridgeOverlay();
-  clearTransitionBlackHold();
+  feedHeldFrame({ type: 'clear' });
+  feedBlack({ type: 'clear-hold' });
   fsLog.info(`Overlay capture skipped because incoming bridgeMode is ${mode}.`);
 }
 
@@ -49,23 +48,11 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
  * leaves it alone.
  */
 export function releaseTransitionBlackOnVideoReady(player: HTMLVideoElement | null, fillKey: boolean): void {
-  if (!player || !isTransitionBlackHoldActive()) return;
+  if (!player || !transitionBlackHeld()) return;
   feedCourse({ type: 'await-in-frame', session: course().session, action: { type: 'release-black', fillKey } });
-}
-
-/** The lift of a transition black hold still on, in a short fade. */
-export function liftTransitionBlack(fillKey: boolean): void {
-  if (!isTransitionBlackHoldActive()) return;
-  try {
-    fullscreenFadeFromBlack(0.06, fillKey);
-  } catch {
-    clearTransitionBlackHold();
-  }
 }
 
 /** Covers the player in black (or the fill-key colour) as a transition black hold. */
 export function coverPlayerUntilInFrame(fillKey: boolean): void {
-  beginTransitionBlackHold();
-  const layer = document.getElementById('fadeCanvas');
-  if (layer) layer.style.background = fillColorFor(fillKey);
+  feedBlack({ type: 'hold-black', fillKey });
 }

@@ -3,21 +3,20 @@
 
 import type { OutputCommand, OutputItem } from '../../common/contract';
 import { audioFadeIn, cancelAudioFade, resumeMeasure, setPlayerOwnVolume, startVolumeMeasurement, stopVolumeMeasurement } from './audio';
-import { handleEndModeFTB, cancelFadeOut, cancelPreFTB } from './blackfades';
+import { black, feedBlack } from './black';
 import {
-  coverPlayerUntilInFrame, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind, liftTransitionBlack, releaseTransitionBlackOnVideoReady,
+  coverPlayerUntilInFrame, executeIncomingBridgeMode, getIncomingBridgeMode, getIncomingMediaKind, releaseTransitionBlackOnVideoReady,
 } from './bridgemode';
 import { coverUntilInFrame } from './bridgerules';
 import { OUTPUT_COMMAND_HANDLINGS } from './commandtable';
 import { feedCourse } from './course';
-import { fullscreenFadeFromBlack } from './fadefromblack';
+import { isFullscreenDskShown } from './dsklayer';
 import { awaitPresentedFrame, listenForInFrame, stopInFrameListening } from './inframe';
 import { applyMuteStateForNextSource, cleanupBeforeSourceApply, setupVideoPlayer } from './itemapply';
 import type { CourseEffect, CourseEvent, HandledCommand, InFrameAction, PlayerView } from './coursestate';
 import { fadeFromBlackAtInFrame } from './fadecommands';
 import { setupUVCDevice } from './outputcamera';
-import { initializeFullscreenArea } from './outputreset';
-import { overlayStillPending } from './overlay';
+import { frameHeld, overlayStillPending } from './heldframe';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -48,13 +47,15 @@ export function commandEvent(command: OutputCommand): CourseEvent {
 
 function startBridge(item: OutputItem): void {
   const mode = getIncomingBridgeMode(item);
+  const cancel = () => {
+    feedBlack({ type: 'cancel-pre-ftb', inFrameShown: true });
+    feedBlack({ type: 'cancel-ftb-end' });
+  };
   if (mode === 'OVERLAY') {
     executeIncomingBridgeMode(mode);
-    cancelPreFTB();
-    cancelFadeOut();
+    cancel();
   } else {
-    cancelPreFTB();
-    cancelFadeOut();
+    cancel();
     executeIncomingBridgeMode(mode);
   }
   out.suppressIncomingUvcFadeUntilPlaying = getIncomingMediaKind(item) === 'uvc';
@@ -70,13 +71,13 @@ function handle(command: HandledCommand, player: HTMLVideoElement): void {
 function runInFrameAction(action: InFrameAction): void {
   switch (action.type) {
     case 'fade-in':
-      fullscreenFadeFromBlack(action.seconds, out.isFillKeyMode);
+      feedBlack({ type: 'fade-in', seconds: action.seconds, fillKey: out.isFillKeyMode });
       return;
     case 'release-black':
-      liftTransitionBlack(action.fillKey);
+      feedBlack({ type: 'lift-black', fillKey: action.fillKey });
       return;
     case 'cancel-pre-ftb':
-      cancelPreFTB();
+      feedBlack({ type: 'cancel-pre-ftb', inFrameShown: true });
       return;
     case 'fade-from-black':
       fadeFromBlackAtInFrame(action.duration, action.fillKeyMode);
@@ -151,7 +152,7 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
       player.currentTime = effect.seconds;
       return;
     case 'cover-until-in-frame':
-      if (coverUntilInFrame({ inPoint: effect.inPoint, isFile: effect.isFile, blackHeld: out.fullscreenBlackHoldActive, frameHeld: out.seamlessGuardActive })) {
+      if (coverUntilInFrame({ inPoint: effect.inPoint, isFile: effect.isFile, blackHeld: black().hold !== null, frameHeld: frameHeld() })) {
         coverPlayerUntilInFrame(out.isFillKeyMode);
       }
       return;
@@ -213,10 +214,10 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
       disarmEndMode();
       return;
     case 'reset-area':
-      initializeFullscreenArea(effect.hold);
+      feedBlack({ type: 'reset', hold: effect.hold });
       return;
     case 'ftb-end':
-      handleEndModeFTB();
+      feedBlack({ type: 'ftb-end', ftbRate: out.globalState.ftbRate, keyShown: isFullscreenDskShown(), fillKey: out.isFillKeyMode });
       return;
     case 'handle':
       if (player) handle(effect.command, player);

@@ -3,12 +3,18 @@
 
 import { updateProgramAudioOutputDevice } from './audiodevice';
 import { handleOutputCommandNotice } from './commanddispatch';
-import { carryCourseEffectsWith, feedCourse } from './course';
+import { blackMachine } from './black';
+import { carryOutBlackEffect } from './blackeffects';
+import { courseMachine, feedCourse } from './course';
 import { carryOutCourseEffect } from './courseeffects';
 import { handleDownstreamKeyNotice } from './dsklayer';
+import { heldFrameMachine } from './heldframe';
+import { carryOutHeldFrameEffect } from './heldframeeffects';
 import { captureScreenshot } from './screenshot';
 
-carryCourseEffectsWith(carryOutCourseEffect);
+courseMachine.carryWith(carryOutCourseEffect);
+blackMachine.carryWith(carryOutBlackEffect);
+heldFrameMachine.carryWith(carryOutHeldFrameEffect);
 
 hostAPI.onReceiveFullscreenData((item) => feedCourse({ type: 'notice', item, at: performance.now() }));
 hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command));

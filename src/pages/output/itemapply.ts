@@ -4,8 +4,8 @@
 import type { OutputItem } from '../../common/contract';
 import { clampGain, getSafeFileURL } from '../../common/rules';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio } from './audio';
-import { cancelFadeOut } from './blackfades';
-import { clearVisualBridgeOverlay } from './bridgehold';
+import { feedBlack } from './black';
+import { feedHeldFrame } from './heldframe';
 import { getIncomingMediaKind } from './bridgemode';
 import { course } from './course';
 import { stopPlayerStream } from './outputreset';
@@ -21,7 +21,7 @@ export function applyMuteStateForNextSource(item: Partial<OutputItem>): void {
 }
 
 export function cleanupBeforeSourceApply(): void {
-  cancelFadeOut();
+  feedBlack({ type: 'cancel-ftb-end' });
   const player = fullscreenVideo();
   if (player) {
     player.pause();
@@ -49,7 +49,7 @@ export function setupVideoPlayer(): void {
     if (player.videoWidth === 0 || player.videoHeight === 0) {
       player.style.display = 'none';
       player.setAttribute('data-hide-due-to-audio', '1');
-      clearVisualBridgeOverlay();
+      feedHeldFrame({ type: 'clear' });
     }
     setupFullscreenAudio(player);
     fsLog.debug('Audio (re)initialized during setupVideoPlayer.');

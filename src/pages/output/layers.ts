@@ -1,6 +1,7 @@
 // The layers over the program player: the black fade layer, the last-frame overlay canvas
 // and the FTB hold layer.
 
+import { black } from './black';
 import { out } from './windowstate';
 import { LAYER_Z } from '../../common/rules';
 
@@ -29,7 +30,7 @@ function fullViewportLayer(id: string, z: number, color: string): HTMLDivElement
 export function initializeFadeCanvas(): HTMLDivElement {
   const existing = document.getElementById('fadeCanvas') as HTMLDivElement | null;
   if (existing) {
-    if (!(out.fullscreenBlackHoldActive && out.fullscreenBlackHoldKind)) hideLayer(existing);
+    if (black().hold === null) hideLayer(existing);
     return existing;
   }
   return fullViewportLayer('fadeCanvas', LAYER_Z.fadeToBlack, 'black');

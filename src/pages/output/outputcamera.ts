@@ -6,8 +6,7 @@
 import { clampGain } from '../../common/rules';
 import { detectMonoSource, startLevel } from './sourcestart';
 import { setPlayerOwnVolume, setProgramGainNow, setupFullscreenAudio, startVolumeMeasurement } from './audio';
-import { fullscreenFadeFromBlack } from './fadefromblack';
-import { initializeFullscreenArea } from './outputreset';
+import { feedBlack } from './black';
 import { course, feedCourse } from './course';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
@@ -73,7 +72,7 @@ export async function setupUVCDevice(): Promise<void> {
     player.addEventListener('playing', () => {
       if (!current()) return;
       out.suppressIncomingUvcFadeUntilPlaying = false;
-      fullscreenFadeFromBlack(fadeSeconds, out.isFillKeyMode);
+      feedBlack({ type: 'fade-in', seconds: fadeSeconds, fillKey: out.isFillKeyMode });
       startVolumeMeasurement(60);
       fsLog.debug('Volume measurement started from setupUVCDevice (playing event).');
     }, { once: true });
@@ -89,6 +88,6 @@ export async function setupUVCDevice(): Promise<void> {
     if (!current()) return;
     fsLog.info('Failed to initialize UVC device stream.');
     fsLog.debug(`Error: ${errorText(err)}`);
-    initializeFullscreenArea(null);
+    feedBlack({ type: 'reset', hold: null });
   }
 }

@@ -1,13 +1,12 @@
-// The full reset of the output area: no source, no held frame, no FTB hold, silent, and the
-// black fade layer held or hidden as the caller asks.
+// The full reset of the output area as the page does it: no source, no held frame, no FTB
+// hold layer, silent, and the black fade layer held or hidden as the black (black.ts) asks.
 
 import { muteProgramForReset } from './audio';
-import { dropSeamlessWatcher, eraseOverlayCanvas } from './bridgehold';
-import { cancelFadeFromBlack } from './fadefromblack';
-import { cancelFtbToggleHoldAnimations } from './ftblayer';
+import { feedHeldFrame } from './heldframe';
 import { fillColorFor, initFullscreenFtbToggleLayer, initializeFadeCanvas, hideLayer, showLayer } from './layers';
 import { feedCourse } from './course';
-import { type BlackHoldKind, fsLog, fullscreenVideo, out } from './windowstate';
+import type { BlackHoldKind } from './blackstate';
+import { fsLog, fullscreenVideo, out } from './windowstate';
 import { LAYER_Z } from '../../common/rules';
 
 export function stopPlayerStream(player: HTMLVideoElement): void {
@@ -16,13 +15,9 @@ export function stopPlayerStream(player: HTMLVideoElement): void {
   player.srcObject = null;
 }
 
-export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = null): void {
-  dropSeamlessWatcher();
-  cancelFadeFromBlack();
-  cancelFtbToggleHoldAnimations();
-  out.fullscreenFtbToggleHoldActive = false;
-  out.fullscreenFtbToggleShouldKeepPlaying = false;
-  out.fullscreenFtbToggleTransitionUntilMs = 0;
+/** Only the black's reset calls this: the black is held, or not, by the time it runs. */
+export function resetOutputArea(blackHoldMode: BlackHoldKind | null): void {
+  feedHeldFrame({ type: 'reset' });
   out.fullscreenLastControlAppliedVolume = null;
   out.fullscreenFadeInUntilMs = null;
   const ftbLayer = document.getElementById('fullscreen-ftb-toggle-layer');
@@ -30,17 +25,12 @@ export function initializeFullscreenArea(blackHoldMode: BlackHoldKind | null = n
     ftbLayer.style.opacity = '0';
     ftbLayer.style.visibility = 'hidden';
   }
-  eraseOverlayCanvas();
 
   const layer = initializeFadeCanvas();
   if (blackHoldMode) {
-    out.fullscreenBlackHoldActive = true;
-    out.fullscreenBlackHoldKind = blackHoldMode;
     layer.style.zIndex = String(LAYER_Z.fadeToBlack);
     showLayer(layer, 1, fillColorFor(out.isFillKeyMode));
   } else {
-    out.fullscreenBlackHoldActive = false;
-    out.fullscreenBlackHoldKind = null;
     hideLayer(layer);
   }
 

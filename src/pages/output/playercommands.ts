@@ -2,7 +2,7 @@
 // a fade out and the fill-key background.
 
 import { handleSetVolumeCommand, meterFollowPlaybackRate } from './audio';
-import { cancelFadeOut } from './blackfades';
+import { feedBlack } from './black';
 import { fullscreenFadeColor } from './layers';
 import type { OutputCommandHandlings } from './commandhandling';
 import { fsLog, out } from './windowstate';
@@ -19,7 +19,7 @@ export const playerCommands: OutputCommandHandlings<'set-volume' | 'set-playback
     fsLog.debug(`Fullscreen playback speed set to: ${value}`);
   },
 
-  'cancel-fadeout': () => cancelFadeOut(),
+  'cancel-fadeout': () => feedBlack({ type: 'cancel-ftb-end' }),
 
   'set-fillkey-bg': (value, _c, player) => {
     const color = value;

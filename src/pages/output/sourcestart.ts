@@ -2,7 +2,8 @@
 
 import { sourceStartGain } from '../../common/rules';
 import { getResolvedStartMode } from './outputstate';
-import { ftbHoldInForce, fsLog, out } from './windowstate';
+import { ftbHoldInForce } from './black';
+import { fsLog, out } from './windowstate';
 
 /**
  * Mono when the first audio track of what the player plays has one channel. A live stream

@@ -3,8 +3,6 @@
 import { course } from './course';
 import type { GlobalState } from './outputstate';
 
-export type BlackHoldKind = 'transition' | 'ftb';
-
 export const out = {
   /** The record of the item on air, as the item course holds it. */
   get globalState(): Partial<GlobalState> {
@@ -18,18 +16,8 @@ export const out = {
   isMonoSource: false,
   suppressIncomingUvcFadeUntilPlaying: false,
 
-  // Black hold and FTB hold.
-  fullscreenBlackHoldActive: false,
-  fullscreenBlackHoldKind: null as BlackHoldKind | null,
-  fullscreenFtbToggleHoldActive: false,
-  fullscreenFtbToggleShouldKeepPlaying: false,
-  fullscreenFtbToggleTransitionUntilMs: 0,
+  /** The level the faders last applied; none after an FTB hold change or a reset. */
   fullscreenLastControlAppliedVolume: null as number | null,
-
-  // The last-frame overlay: on screen from its draw until it is cleared or reset; the
-  // clean-up of its release watcher while one runs.
-  seamlessGuardActive: false,
-  fullscreenSeamlessCleanup: null as (() => void) | null,
 
   // The level meter.
   isVolumeMeasurementActive: false,
@@ -48,11 +36,6 @@ export const out = {
 
 export function fullscreenVideo(): HTMLVideoElement | null {
   return document.getElementById('fullscreen-video') as HTMLVideoElement | null;
-}
-
-/** The FTB hold is on, or its last change-over has not ended. */
-export function ftbHoldInForce(): boolean {
-  return out.fullscreenFtbToggleHoldActive || performance.now() < out.fullscreenFtbToggleTransitionUntilMs;
 }
 
 export const fsLog = {

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { initialHeldFrame, RELEASE_DELAY_MS, stepHeldFrame, type HeldFrame, type HeldFrameEffect, type HeldFrameEvent } from './heldframecourse';
+
+function run(events: HeldFrameEvent[], from: HeldFrame = initialHeldFrame()): { state: HeldFrame; effects: HeldFrameEffect[] } {
+  let state = from;
+  const effects: HeldFrameEffect[] = [];
+  for (const e of events) {
+    const next = stepHeldFrame(state, e);
+    state = next.state;
+    effects.push(...next.effects);
+  }
+  return { state, effects };
+}
+
+const work = (effects: HeldFrameEffect[]) => effects.flatMap((f): string[] => {
+  switch (f.type) {
+    case 'log': return [];
+    case 'take-still': case 'draw-still': case 'watch-release': return [`${f.type} ${f.capture}`];
+    case 'stop-watch': return [`stop-watch ${f.capture ?? 'any'}`];
+    case 'schedule-clear': return [`schedule-clear ${f.capture} in ${f.delayMs}ms`];
+    default: return [f.type];
+  }
+});
+const scheduled = (effects: HeldFrameEffect[]) => effects.find((f) => f.type === 'schedule-clear') as HeldFrameEffect & { type: 'schedule-clear' };
+const due = (f: HeldFrameEffect & { type: 'schedule-clear' }): HeldFrameEvent => ({ type: 'clear-due', clear: f.clear, capture: f.capture, reason: f.reason });
+
+/** A capture whose still is on screen and watched. */
+const HELD = run([{ type: 'capture' }, { type: 'still-taken', capture: 1, picture: null }, { type: 'still-shown', capture: 1 }]);
+
+describe('a capture holds the last frame', () => {
+  it('copies the still, then draws it and watches for the incoming source', () => {
+    expect(work(HELD.effects)).toEqual(['cancel-clear', 'stop-watch any', 'take-still 1', 'draw-still 1', 'watch-release 1']);
+    expect(HELD.state).toMatchObject({ current: 1, shown: true });
+  });
+
+  it('keeps the player\'s source while the latest copy runs, however an older one ends', () => {
+    const two = run([{ type: 'capture' }, { type: 'capture' }]);
+    expect(run([{ type: 'copy-settled', capture: 1 }], two.state).state.copying).toBe(2);
+    expect(run([{ type: 'copy-settled', capture: 2 }], two.state).state.copying).toBe(null);
+  });
+
+  it.each<[string, HeldFrameEvent]>([
+    ['a newer capture', { type: 'capture' }],
+    ['a clear', { type: 'clear' }],
+    ['a reset', { type: 'reset' }],
+  ])('a still copied after %s is never drawn', (_what, between) => {
+    const late = run([{ type: 'capture' }, between, { type: 'still-taken', capture: 1, picture: null }, { type: 'still-shown', capture: 1 }]);
+    expect(work(late.effects)).not.toContain('draw-still 1');
+    expect(late.state.shown).toBe(false);
+  });
+});
+
+describe('the release of the held frame', () => {
+  it('clears the still a short while after the incoming source is ready, telling why', () => {
+    const ready = run([{ type: 'release-ready', capture: 1, reason: 'rvfc' }], HELD.state);
+    expect(work(ready.effects)).toEqual(['cancel-clear', `schedule-clear 1 in ${RELEASE_DELAY_MS}ms`]);
+    expect(ready.state.shown).toBe(true);
+    const cleared = run([due(scheduled(ready.effects))], ready.state);
+    expect(work(cleared.effects)).toEqual(['cancel-clear', 'stop-watch any', 'erase']);
+    expect(cleared.effects).toContainEqual({ type: 'log', level: 'debug', text: 'Overlay cleared after delay (180ms) [rvfc].' });
+    expect(cleared.state).toMatchObject({ current: null, shown: false });
+  });
+
+  it('a clear that comes due after a newer capture stops only the stale watch: the new still stays', () => {
+    const ready = run([{ type: 'release-ready', capture: 1, reason: 'seeked' }], HELD.state);
+    const newer = run([{ type: 'capture' }], ready.state);
+    // The newer capture voided the clear; one that comes due anyway acts on nothing.
+    expect(run([due(scheduled(ready.effects))], newer.state).effects).toEqual([]);
+    const again = run([{ type: 'release-ready', capture: 1, reason: 'seeked' }], newer.state);
+    const stale = run([due(scheduled(again.effects))], again.state);
+    expect(work(stale.effects)).toEqual(['stop-watch 1']);
+    expect(stale.state.current).toBe(2);
+  });
+
+  it.each<[string, HeldFrameEvent]>([
+    ['a clear', { type: 'clear' }],
+    ['a later sign of readiness', { type: 'release-ready', capture: 1, reason: 'safety' }],
+  ])('a clear voided by %s acts on nothing when it comes due', (_what, between) => {
+    const ready = run([{ type: 'release-ready', capture: 1, reason: 'canplay' }], HELD.state);
+    const after = run([between], ready.state);
+    expect(run([due(scheduled(ready.effects))], after.state).effects).toEqual([]);
+  });
+
+  it('a reset takes the still and its watch at once', () => {
+    const reset = run([{ type: 'reset' }], HELD.state);
+    expect(work(reset.effects)).toEqual(['stop-watch any', 'erase']);
+    expect(reset.state).toMatchObject({ current: null, shown: false });
+  });
+});
