@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../shared';
 import type { FtbToggleHoldValue } from '../../common/contract';
 import { stepBlack } from './blackcourse';
 import { ftbHoldAt, initialBlack, type Black, type BlackEffect, type BlackEvent } from './blackstate';
 
 function run(events: BlackEvent[], from: Black = initialBlack()): { state: Black; effects: BlackEffect[] } {
-  let state = from;
-  const effects: BlackEffect[] = [];
-  for (const e of events) {
-    const next = stepBlack(state, e);
-    state = next.state;
-    effects.push(...next.effects);
-  }
+  const { state, effects: effects } = stepThrough(stepBlack, events, from);
   return { state, effects };
 }
 

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../shared';
 import { initialHeldFrame, RELEASE_DELAY_MS, stepHeldFrame, type HeldFrame, type HeldFrameEffect, type HeldFrameEvent } from './heldframecourse';
 
 function run(events: HeldFrameEvent[], from: HeldFrame = initialHeldFrame()): { state: HeldFrame; effects: HeldFrameEffect[] } {
-  let state = from;
-  const effects: HeldFrameEffect[] = [];
-  for (const e of events) {
-    const next = stepHeldFrame(state, e);
-    state = next.state;
-    effects.push(...next.effects);
-  }
+  const { state, effects: effects } = stepThrough(stepHeldFrame, events, from);
   return { state, effects };
 }
 

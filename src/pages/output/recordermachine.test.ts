@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../shared';
 import { DEFAULT_BITS_PER_SECOND, initialRecordings, stepRecorder, type RecorderEffect, type RecorderEvent, type Recordings } from './recordermachine';
 
 /** Runs the events from the start; the state left and every effect given, in order. */
 function run(events: RecorderEvent[], from: Recordings = initialRecordings()): { state: Recordings; effects: RecorderEffect[] } {
-  let state = from;
-  const effects: RecorderEffect[] = [];
-  for (const e of events) {
-    const next = stepRecorder(state, e);
-    state = next.state;
-    effects.push(...next.effects);
-  }
+  const { state, effects: effects } = stepThrough(stepRecorder, events, from);
   return { state, effects };
 }
 

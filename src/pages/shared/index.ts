@@ -11,5 +11,5 @@ export { readStoredLanguage } from './texts/storedlanguage';
 export { initTooltipManager } from './texts/tooltipmanager';
 export { drawStillAt, takeStill } from './picture/stillframe';
 export type { StillPicture } from './picture/stillframe';
-export { machineSeat, runMachine } from './machine/machine';
+export { machineSeat, runMachine, stepThrough } from './machine/machine';
 export type { Machine, MachineSeat, Stepped } from './machine/machine';

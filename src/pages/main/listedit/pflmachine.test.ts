@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../../shared';
 import { PFL_OFF, stepPfl, type Pfl, type PflEffect, type PflEvent } from './pflmachine';
 
 function run(events: PflEvent[], from: Pfl = PFL_OFF): { state: Pfl; effects: string[] } {
-  let state = from;
-  const effects: string[] = [];
-  for (const e of events) {
-    const next = stepPfl(state, e);
-    state = next.state;
-    effects.push(...next.effects.filter((f) => f.type !== 'log').map(text));
-  }
+  const { state, effects: all } = stepThrough(stepPfl, events, from);
+  const effects = all.filter((f) => f.type !== 'log').map(text);
   return { state, effects };
 }
 

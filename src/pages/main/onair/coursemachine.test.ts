@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../../shared';
 import type { PlaylistItem } from '../../../common/contract';
 import { COURSE_REST, keepsPlaying, stepCourse, type Course, type CourseEffect, type CourseEvent } from './coursemachine';
 import { buildOnAirStateRecord, type OnAirStateRecord } from './staterecord';
 
 /** Runs the events from `from`; the state left and every effect but the log lines, as short texts. */
 function run(events: CourseEvent[], from: Course = COURSE_REST): { state: Course; effects: string[]; all: CourseEffect[] } {
-  let state = from;
-  const all: CourseEffect[] = [];
-  for (const e of events) {
-    const next = stepCourse(state, e);
-    state = next.state;
-    all.push(...next.effects);
-  }
+  const { state, effects: all } = stepThrough(stepCourse, events, from);
   return { state, effects: all.filter((f) => f.type !== 'log').map(text), all };
 }
 

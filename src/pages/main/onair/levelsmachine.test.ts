@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../../shared';
 import { LEVELS_REST, stepLevels, type Fader, type FadeWay, type Levels, type LevelsEffect, type LevelsEvent } from './levelsmachine';
 
 /** Runs the events from `from`; the state left, the effects as short texts and the log lines. */
 function run(events: LevelsEvent[], from: Levels = LEVELS_REST): { state: Levels; effects: string[]; logs: string[] } {
-  let state = from;
-  const all: LevelsEffect[] = [];
-  for (const e of events) {
-    const next = stepLevels(state, e);
-    state = next.state;
-    all.push(...next.effects);
-  }
+  const { state, effects: all } = stepThrough(stepLevels, events, from);
   return { state, effects: all.filter((f) => f.type !== 'log').map(text), logs: all.flatMap((f) => (f.type === 'log' ? [f.text] : [])) };
 }
 

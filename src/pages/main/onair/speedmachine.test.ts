@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { stepThrough } from '../../shared';
 import { SPEED_REST, stepSpeed, type Speed, type SpeedEffect, type SpeedEvent } from './speedmachine';
 
 /** Runs the events from `from`; the state left and every effect but the log lines, as short texts. */
 function run(events: SpeedEvent[], from: Speed = SPEED_REST): { state: Speed; effects: string[] } {
-  let state = from;
-  const all: SpeedEffect[] = [];
-  for (const e of events) {
-    const next = stepSpeed(state, e);
-    state = next.state;
-    all.push(...next.effects);
-  }
+  const { state, effects: all } = stepThrough(stepSpeed, events, from);
   return { state, effects: all.filter((f) => f.type !== 'log').map(text) };
 }
 

@@ -9,6 +9,18 @@ export interface Stepped<S, F> {
   effects: F[];
 }
 
+/** Steps through the events from `from` without carrying anything out: the state left and every effect, in order. */
+export function stepThrough<S, E, F>(step: (state: S, event: E) => Stepped<S, F>, events: readonly E[], from: S): Stepped<S, F> {
+  let state = from;
+  const effects: F[] = [];
+  for (const e of events) {
+    const next = step(state, e);
+    state = next.state;
+    effects.push(...next.effects);
+  }
+  return { state, effects };
+}
+
 export interface Machine<S, E> {
   feed(event: E): void;
   readonly state: S;
