@@ -16,7 +16,8 @@ import { applyMuteStateForNextSource, cleanupBeforeSourceApply, setupVideoPlayer
 import type { CourseEffect, CourseEvent, HandledCommand, InFrameAction, PlayerView } from './coursestate';
 import { fadeFromBlackAtInFrame } from './fadecommands';
 import { setupUVCDevice } from './outputcamera';
-import { frameHeld, overlayStillPending } from './heldframe';
+import { afterStillSettles, frameHeld, overlayStillPending } from './heldframe';
+import { STILL_WAIT_MS } from './itemcourse';
 import { fsLog, fullscreenVideo, out } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -112,7 +113,7 @@ export function carryOutCourseEffect(effect: CourseEffect): void {
       const point = () => feedCourse({ type: 'apply-point', seq, at: performance.now(), stillPending: overlayStillPending() });
       // Once the notices that came with the item have run: the program waits for no display frame.
       if (effect.at === 'microtask') queueMicrotask(point);
-      else requestAnimationFrame(point);
+      else afterStillSettles(point, STILL_WAIT_MS);
       return;
     }
     case 'clear-for-source':

@@ -84,7 +84,7 @@ export type CourseEffect =
   /** The incoming item's bridge begins: at once, before its apply. */
   | { type: 'start-bridge'; item: OutputItem }
   /** Feed the apply point of notice `seq` once the notices that came with it have run, or at the next display frame. */
-  | { type: 'await-apply'; seq: number; at: 'microtask' | 'frame' }
+  | { type: 'await-apply'; seq: number; at: 'microtask' | 'still' }
   /** The outgoing source stops: its fade out ends, the player pauses, a stream stops. */
   | { type: 'clear-for-source' }
   /** Watch the player's new file for its frames; and ask for the next one it presents. */

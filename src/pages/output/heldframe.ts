@@ -6,8 +6,36 @@ import { outputMachine } from './outputmachine';
 
 export const heldFrameMachine = outputMachine(stepHeldFrame, initialHeldFrame());
 
+/** What waits for the still being copied to settle, drawn or not. */
+let settleWaiters: (() => void)[] = [];
+
 export function feedHeldFrame(event: HeldFrameEvent): void {
   heldFrameMachine.feed(event);
+  if (settleWaiters.length > 0 && !overlayStillPending()) {
+    const waiting = settleWaiters;
+    settleWaiters = [];
+    for (const run of waiting) run();
+  }
+}
+
+/**
+ * Runs `fn` once no still is being copied: in the same task as the copy settles (and its
+ * still is drawn), or at once when none is; after `maxMs` at the latest.
+ */
+export function afterStillSettles(fn: () => void, maxMs: number): void {
+  if (!overlayStillPending()) {
+    queueMicrotask(fn);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    fn();
+  };
+  const timer = setTimeout(once, maxMs);
+  settleWaiters.push(once);
 }
 
 /** The capture that owns the overlay, if one does. */

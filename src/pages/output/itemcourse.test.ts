@@ -69,9 +69,9 @@ describe('an item from its notice to its apply', () => {
   });
 
   it.each([
-    // While the still of the outgoing picture is drawn the apply waits a frame, for a short while at most.
-    [true, 0, 'await-apply 1 frame'],
-    [true, STILL_WAIT_MS - 1, 'await-apply 1 frame'],
+    // While the still of the outgoing picture is copied the apply waits for it, for a short while at most.
+    [true, 0, 'await-apply 1 still'],
+    [true, STILL_WAIT_MS - 1, 'await-apply 1 still'],
     [true, STILL_WAIT_MS, 'clear-for-source'],
     [false, 0, 'clear-for-source'],
   ])('with the still pending %s, %s ms after its notice: %s', (stillPending, elapsed, first) => {

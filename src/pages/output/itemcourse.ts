@@ -72,8 +72,9 @@ function applyItem(state: Course, item: OutputItem): Step {
 function applyPoint(state: Course, seq: number, at: number, stillPending: boolean): Step {
   const pending = state.pending;
   if (seq !== state.noticed || pending?.seq !== seq) return { state, effects: [] };
-  // The player keeps the outgoing picture until its still covers it, for a short while at most.
-  if (stillPending && at - pending.noticedAt < STILL_WAIT_MS) return { state, effects: [{ type: 'await-apply', seq, at: 'frame' }] };
+  // The player keeps the outgoing picture until its still covers it, for a short while at most;
+  // the source changes in the same task as the still is drawn, so both show in one display frame.
+  if (stillPending && at - pending.noticedAt < STILL_WAIT_MS) return { state, effects: [{ type: 'await-apply', seq, at: 'still' }] };
   const applied = applyItem({ ...state, queued: [] }, pending.item);
   // The commands that came for the item, in their order, on the player as the apply left it.
   if (state.queued.length > 0) applied.effects.push({ type: 'replay', commands: state.queued });

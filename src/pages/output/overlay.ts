@@ -61,16 +61,25 @@ export function barColour(look: ScreenLook): string {
   return `color-mix(in srgb, ${look.darkColor} ${Math.round(look.darkening * 1000) / 10}%, ${look.fill})`;
 }
 
+function coversCanvas(picture: StillPicture, canvas: HTMLCanvasElement): boolean {
+  return picture.pixels.width === canvas.width && picture.pixels.height === canvas.height;
+}
+
 /** Paints the still (the fill alone without one) as the screen looked, and shows it; false where it cannot. */
 export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCanvasElement, look: ScreenLook): boolean {
   const ctx = canvas.getContext('2d');
   try {
     if (!ctx) throw new Error('no 2d context');
     const size = picture ? { width: picture.width, height: picture.height } : { width: 1, height: 1 };
-    canvas.width = size.width;
-    canvas.height = size.height;
-    ctx.fillStyle = look.fill;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    // The canvas keeps its size from one still to the next: a canvas sized afresh takes
+    // longer to paint the first time than the copy of the still takes.
+    if (canvas.width !== size.width) canvas.width = size.width;
+    if (canvas.height !== size.height) canvas.height = size.height;
+    // A still at its own size covers every pixel: the fill would only be written over.
+    if (!picture || !coversCanvas(picture, canvas)) {
+      ctx.fillStyle = look.fill;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    }
     if (picture) drawStillAt(ctx, picture, 0, 0, size.width, size.height);
     if (look.darkening > 0) {
       ctx.save();
@@ -104,9 +113,6 @@ export function eraseOverlayCanvas(canvas: HTMLCanvasElement | null = overlayCan
     // The canvas is hidden below in any case.
   }
   Object.assign(canvas.style, { opacity: '0', visibility: 'hidden', display: 'none' });
-  // A window-sized picture of nothing: every capture sizes it afresh.
-  canvas.width = 0;
-  canvas.height = 0;
 }
 
 /** The OVERLAY bridge: freeze the frame on screen and hold it until the next source is ready. */

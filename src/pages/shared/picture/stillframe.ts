@@ -11,6 +11,19 @@ export interface StillPicture {
   height: number;
 }
 
+/**
+ * The pixels of the last still, kept for the next: a fresh buffer of a frame's size costs
+ * more to fill the first time than the copy itself, and a change-over waits for the copy.
+ * One buffer a page, of the last size copied; a still taken while another is lent gets its own.
+ */
+let spare: Uint8ClampedArray<ArrayBuffer> | null = null;
+
+function pixelBuffer(size: number): Uint8ClampedArray<ArrayBuffer> {
+  const buffer = spare?.length === size ? spare : new Uint8ClampedArray(size);
+  spare = null;
+  return buffer;
+}
+
 /** The page's one surface for scaling stills; emptied after each draw. */
 let staging: OffscreenCanvas | null = null;
 
@@ -36,6 +49,7 @@ export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture
 /**
  * Takes the player's present frame now and hands its picture to `paint` once the pixels are
  * copied, or null when the player has no frame to give. Resolves after `paint` ran. The
+ * pixels are lent to `paint` only: it draws them, and a later still reuses them. The
  * copy waits until the code that took the frame has run to its end, so that it never holds
  * up what that code does next (a take's item leaves for the output first); a frame in main
  * memory is then copied before the next display frame, so its still shows together with
@@ -53,9 +67,10 @@ export function takeStill(player: HTMLVideoElement, paint: (picture: StillPictur
   return (async () => {
     await Promise.resolve();
     let picture: StillPicture | null = null;
+    let buffer: Uint8ClampedArray<ArrayBuffer> | null = null;
     try {
       const { width, height } = frame.visibleRect ?? { width: frame.codedWidth, height: frame.codedHeight };
-      const buffer = new Uint8ClampedArray(frame.allocationSize({ format: 'RGBA' }));
+      buffer = pixelBuffer(frame.allocationSize({ format: 'RGBA' }));
       await frame.copyTo(buffer, { format: 'RGBA' });
       picture = { pixels: new ImageData(buffer, width, height), width: frame.displayWidth || width, height: frame.displayHeight || height };
     } catch {
@@ -63,6 +78,10 @@ export function takeStill(player: HTMLVideoElement, paint: (picture: StillPictur
     } finally {
       frame.close();
     }
-    paint(picture);
+    try {
+      paint(picture);
+    } finally {
+      if (buffer) spare = buffer;
+    }
   })();
 }
