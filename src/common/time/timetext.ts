@@ -8,6 +8,14 @@
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** A count of hundredths as hours (never wrapped at 24), minutes and seconds, then the hundredths after `mark`. */
+function clockText(hundredths: number, mark: ':' | '.'): string {
+  const h = Math.floor(hundredths / 360000);
+  const m = Math.floor(hundredths / 6000) % 60;
+  const sec = Math.floor(hundredths / 100) % 60;
+  return `${pad2(h)}:${pad2(m)}:${pad2(sec)}${mark}${pad2(hundredths % 100)}`;
+}
+
 // The on-air monitor.
 
 /**
@@ -16,11 +24,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  */
 export function onairFormatTime(seconds: unknown): string {
   const s = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-  const hundredths = Math.floor(s * 100 + 1e-6);
-  const h = Math.floor(hundredths / 360000);
-  const m = Math.floor(hundredths / 6000) % 60;
-  const sec = Math.floor(hundredths / 100) % 60;
-  return `${pad2(h)}:${pad2(m)}:${pad2(sec)}:${pad2(hundredths % 100)}`;
+  return clockText(Math.floor(s * 100 + 1e-6), ':');
 }
 
 /**
@@ -47,11 +51,7 @@ export function onairParseTimeToSeconds(text: unknown): number {
  */
 export function formatTime(duration: number): string {
   const s = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0;
-  const total = Math.round(s * 100 + 1e-7);
-  const h = Math.floor(total / 360000);
-  const m = Math.floor(total / 6000) % 60;
-  const sec = Math.floor(total / 100) % 60;
-  return `${pad2(h)}:${pad2(m)}:${pad2(sec)}.${pad2(total % 100)}`;
+  return clockText(Math.round(s * 100 + 1e-7), '.');
 }
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
