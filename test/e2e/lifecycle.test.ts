@@ -81,12 +81,20 @@ const recLit = (r: Recorded) => r.main.evaluate(() => document.getElementById('r
 
 /** The window manager's close key on one of the program's windows. */
 async function closeByWindowManager(r: Recorded, page: Page, title: (t: string) => boolean): Promise<void> {
-  // Again at each look: the host may hand the focus to another of its windows meanwhile.
-  await until(async () => {
-    await page.bringToFront();
-    return activeWindowTitle(r.display);
-  }, title, 10000, 'the window to take the focus');
-  execFileSync('xdotool', ['key', '--clearmodifiers', 'alt+F4'], { env: { ...process.env, DISPLAY: r.display } });
+  // A key the window manager gets while the focus is still on its way can be lost: the key
+  // goes again, with the focus taken again, until the program has heard of the close.
+  for (let attempt = 1; ; attempt++) {
+    if (page.isClosed()) return;
+    // Again at each look: the host may hand the focus to another of its windows meanwhile.
+    await until(async () => {
+      await page.bringToFront().catch(() => undefined);
+      return activeWindowTitle(r.display);
+    }, title, 10000, 'the window to take the focus');
+    execFileSync('xdotool', ['key', '--clearmodifiers', 'alt+F4'], { env: { ...process.env, DISPLAY: r.display } });
+    const heard = await r.prog.waitForLine(/\[windows\] the \w+ window closed|a recording runs: it is stopped/, 5000).then(() => true, () => false);
+    if (heard) return;
+    if (attempt === 3) throw new Error('the window manager never closed the window on Alt+F4');
+  }
 }
 
 const isOutput = (t: string) => t.includes('Output');
