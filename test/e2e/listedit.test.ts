@@ -607,8 +607,11 @@ describe('the edit-area reset', () => {
 
   it('after resets, every control is still bound once: one IN press writes once and sends one notice', async () => {
     await show([entry('z')]);
+    // Counted by the shortcut's own line: the setup's reset may write its lines a moment later.
+    const resets = () => prog.mainLog.filter((l) => l.includes('[playlist] Shortcut triggered: reset-edit-area')).length;
+    const before = resets();
     for (let k = 0; k < 3; k++) prog.app.router.send('shortcut-action', 'reset-edit-area');
-    await until(() => prog.mainLog.filter((l) => l.includes('[listedit] Reset Edit Area triggered.')).length, (c) => c === 3);
+    await until(resets, (c) => c === before + 3, 10000, 'the three resets');
     await load('z');
     await seek(2);
     const n = await notices();
