@@ -215,13 +215,49 @@ describe('the output window\'s full screen', () => {
       10000, `the output window to hear the host's held keys, ${wanted ? 'with' : 'without'} F11`);
   }
 
+  /**
+   * Presses F11 in the output window until its page has heard the key once: the window
+   * manager can lose a key sent while the focus is on its way. A key the page heard is never
+   * sent again, so no toggle happens twice.
+   */
+  let f11Heard = 0;
+  /** Counts the F11 presses that reached the host from the output window. */
+  function watchF11(): void {
+    const windows = prog.app.windows as { onBinding: typeof prog.app.windows.onBinding; f11Watched?: boolean };
+    if (windows.f11Watched) return;
+    windows.f11Watched = true;
+    const onBinding = windows.onBinding;
+    windows.onBinding = (page, frame, message) => {
+      const m = message as { k?: string; n?: string; a?: unknown[] };
+      if (page === prog.output && m?.k === 'ntc' && m.n === 'hot-key' && m.a?.[0] === 'F11') f11Heard++;
+      return onBinding(page, frame, message);
+    };
+  }
+
+  /**
+   * Presses F11 in the output window until the host has heard it once: the window manager
+   * can lose a key sent while the focus is on its way. A press the host heard is never sent
+   * again, so the full screen is never toggled twice.
+   */
+  async function pressF11InOutput(): Promise<void> {
+    watchF11();
+    const before = f11Heard;
+    for (let attempt = 1; ; attempt++) {
+      await focusOn(prog.output);
+      x.key('F11');
+      const heard = await until(() => f11Heard, (n) => n > before, 3000).then(() => true, () => false);
+      if (heard) return;
+      if (attempt === 3) throw new Error('F11 was sent three times with the focus on the output window, and the host never heard it');
+    }
+  }
+
   it('F11 there toggles the main window\'s full screen, as the program\'s hot key; the output stays full screen', async () => {
     await focusOn(prog.output);
     await outputHoldsF11(true);
-    x.key('F11');
+    await pressF11InOutput();
     expect(await until(() => state(prog.main), (s) => s === 'fullscreen')).toBe('fullscreen');
     expect(await state(prog.output)).toBe('fullscreen');
-    x.key('F11');
+    await pressF11InOutput();
     expect(await until(() => state(prog.main), (s) => s === 'maximized')).toBe('maximized');
     expect(await state(prog.output)).toBe('fullscreen');
   });
