@@ -73,3 +73,41 @@ describe('the list after ON AIR', () => {
     }
   });
 });
+
+/** The player's box and the layers' boxes over it, in the main window's pixels, and the held frame's drawing size. */
+const layerBoxes = () => b.prog.main.evaluate(() => {
+  const box = (id: string) => {
+    const r = document.getElementById(id)?.getBoundingClientRect();
+    return r ? [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)].join(',') : null;
+  };
+  const held = document.getElementById('onair-overlay-canvas') as HTMLCanvasElement | null;
+  const player = document.getElementById('on-air-video')!.getBoundingClientRect();
+  return {
+    player: box('on-air-video'), fade: box('fade-canvas'), held: box('onair-overlay-canvas'),
+    heldDrawing: held ? [held.width, held.height].join(',') : null,
+    playerDrawing: [Math.round(player.width * devicePixelRatio), Math.round(player.height * devicePixelRatio)].join(','),
+  };
+});
+
+describe('the layers over the monitor\'s player', () => {
+  it('follow the player\'s box when it changes, and the held still is drawn at its size', async () => {
+    await aPlaysAndBIsNext();
+    await b.prog.main.click('#cue-button');
+    const before = await until(layerBoxes, (l) => l.held !== null, 10000, 'the held frame\'s layer is there');
+    // The layout gives the monitor less height: the player's box shrinks.
+    await b.prog.main.evaluate(() => { document.getElementById('on-air-video-container')!.style.height = '200px'; });
+    try {
+      const placed = await until(layerBoxes, (l) => l.player !== before.player && l.fade === l.player && l.held === l.player, 5000, 'the layers follow the player');
+      expect(placed.heldDrawing).toBe(before.heldDrawing);
+      await b.prog.main.click('.playlist-item[data-playlist-item-id="a"] .file-name');
+      await until(() => b.prog.main.evaluate(() => hostAPI.stateControl.getPlaylistState().find((x) => x.playlistItem_id === 'a')?.editingState), (s) => s === 'editing');
+      await b.prog.main.click('#cue-button');
+      const taken = await until(layerBoxes, (l) => l.heldDrawing === l.playerDrawing, 5000, 'the held still is drawn at the player\'s size');
+      expect(taken.held).toBe(taken.player);
+    } finally {
+      await b.prog.main.evaluate(() => { document.getElementById('on-air-video-container')!.style.height = ''; });
+    }
+    const back = await until(layerBoxes, (l) => l.player === before.player && l.fade === l.player && l.held === l.player, 5000, 'the layers follow back');
+    expect(back.player).toBe(before.player);
+  });
+});
