@@ -29,6 +29,33 @@ export function onairHideOverlay(canvas: HTMLCanvasElement): void {
   canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
 }
 
+/** The player's size as last laid out, kept by `keepLayersOverPlayer`; null before it runs. */
+let playerSize: { width: number; height: number } | null = null;
+let placing: ResizeObserver | null = null;
+
+/** The layers over the monitor's player: the fade canvas and the held frame's canvas. */
+function layersOverPlayer(): HTMLElement[] {
+  return ['fade-canvas', 'onair-overlay-canvas'].map((id) => document.getElementById(id)).filter((e): e is HTMLElement => e !== null);
+}
+
+/**
+ * Keeps the layers over the player placed over it from now on: they follow every layout
+ * that changes the player's box, so a change-over measures nothing. A measure in the middle
+ * of a change-over lays the page out after the reset's changes, in front of the monitor's
+ * start of the incoming source.
+ */
+export function keepLayersOverPlayer(player: HTMLVideoElement): void {
+  if (placing) return;
+  const place = () => {
+    const r = player.getBoundingClientRect();
+    playerSize = { width: r.width, height: r.height };
+    for (const layer of layersOverPlayer()) adjustFadeCanvasSize(player, layer);
+  };
+  placing = new ResizeObserver(place);
+  placing.observe(player);
+  place();
+}
+
 export function initializeOverlayCanvasOnAir(): HTMLCanvasElement | null {
   const player = document.getElementById('on-air-video') as HTMLVideoElement | null;
   const parent = player?.parentElement;
@@ -36,22 +63,25 @@ export function initializeOverlayCanvasOnAir(): HTMLCanvasElement | null {
     hostAPI.logInfo('[onair] on-air-video parent not found.');
     return null;
   }
-  if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
   let canvas = document.getElementById('onair-overlay-canvas') as HTMLCanvasElement | null;
   if (!canvas) {
+    if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
     canvas = document.createElement('canvas');
     canvas.id = 'onair-overlay-canvas';
     Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
     hide(canvas);
     parent.appendChild(canvas);
+    // A new layer is placed at once; from then on it follows the player.
+    adjustFadeCanvasSize(player, canvas);
   }
   canvas.style.zIndex = String(LAYER_Z.heldFrame);
+  keepLayersOverPlayer(player);
   try {
-    adjustFadeCanvasSize(player, canvas);
+    // The drawing size of the player's box at the display's present scale.
+    const size = playerSize ?? player.getBoundingClientRect();
     const ratio = window.devicePixelRatio || 1;
-    const rect = canvas.getBoundingClientRect();
-    const w = Math.max(1, Math.round(rect.width * ratio));
-    const h = Math.max(1, Math.round(rect.height * ratio));
+    const w = Math.max(1, Math.round(size.width * ratio));
+    const h = Math.max(1, Math.round(size.height * ratio));
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
   } catch {

@@ -1,7 +1,7 @@
 // The on-air area's rest state: what the start-up, every change-over, OFF AIR and a failed
 // camera start bring it back to.
 
-import { adjustFadeCanvasSize } from './canvas';
+import { keepLayersOverPlayer } from './canvas';
 import { onairSendCommand } from './onaircommands';
 import { onairGetElements } from './elements';
 import { stopFade } from './audiofades';
@@ -53,12 +53,23 @@ export function onairInitializeButtons(): void {
   e.onairFTBButton?.classList.toggle('button-recording', course().ftbHold);
 }
 
+const METER_SEGMENTS = 60;
+
+/** Both columns dark, with their segments; a column that has them keeps them, which costs a change-over no new elements. */
 export function onairInitializeVolumeMeter(): void {
   const { onairVolumeBarL: l, onairVolumeBarR: r } = onairGetElements();
   if (!l || !r) return;
   for (const bar of [l, r]) {
+    const segments = Array.from(bar.children);
+    if (segments.length === METER_SEGMENTS && segments.every((seg) => seg.tagName === 'DIV')) {
+      for (const seg of segments) {
+        seg.className = 'volume-segment';
+        seg.removeAttribute('style');
+      }
+      continue;
+    }
     bar.replaceChildren();
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < METER_SEGMENTS; i++) {
       const seg = document.createElement('div');
       seg.className = 'volume-segment';
       bar.appendChild(seg);
@@ -99,20 +110,11 @@ export function onairInitializeStatusDisplays(): void {
   if (e.onairEndModeDisplay) e.onairEndModeDisplay.textContent = 'End Mode';
 }
 
-let resizeBound = false;
-
 export function onairInitializeFadeCanvas(): void {
   const { onairFadeCanvas: canvas, onairVideoElement: player } = onairGetElements();
   if (!canvas || !player) return;
-  adjustFadeCanvasSize(player, canvas);
+  keepLayersOverPlayer(player);
   Object.assign(canvas.style, { margin: '0', border: '0', padding: '0', pointerEvents: 'none', opacity: '0', visibility: 'hidden' });
-  if (!resizeBound) {
-    resizeBound = true;
-    window.addEventListener('resize', () => {
-      const now = onairGetElements();
-      if (now.onairFadeCanvas && now.onairVideoElement) adjustFadeCanvasSize(now.onairVideoElement, now.onairFadeCanvas);
-    });
-  }
   hostAPI.logDebug('[onair] Fade canvas initialized.');
 }
 
@@ -180,6 +182,8 @@ export function onairRestArea(opts: { keepOutputLevel?: boolean; levelHeldOnce?:
   onairSpeedReadBack();
   stopFade();
   onairResetRemainingTimer();
+  // Emptied a second time: that drops the abort and emptied events the first emptying
+  // queued and leaves one emptied, so the speed's return to 1x goes out once.
   onairReleaseResources();
   onairSetFtbButtonRecordingBlink(course().ftbHold);
   hostAPI.logDebug('[onair] On-Air area reset completed.');

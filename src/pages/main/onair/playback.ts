@@ -14,6 +14,7 @@ import { onairStopRemainingTimer } from './remaining';
 import { onairReadSpeedFieldRate, onairResetSpeedTo1x, onairSetSpeedButtonsEnabled } from './speed';
 import type { OnAirStateRecord } from './staterecord';
 import { errorText } from '../../../common/texts';
+import { previewShows } from '../shared';
 
 export function onairSeekToInPoint(player: HTMLVideoElement | null, inPoint: number): void {
   if (!player) return;
@@ -37,6 +38,25 @@ export function onairSetupVideoFile(player: HTMLVideoElement, path: string): voi
   player.load();
 }
 
+/** What tells that the player shows its new source, or never will. */
+const SHOWN_EVENTS = ['loadeddata', 'error'] as const;
+
+/**
+ * Lets the work that waits for the preview run once the player shows its new source: its
+ * first frame, or its data for a source without pictures, or its failure.
+ */
+function tellWhenShown(player: HTMLVideoElement): void {
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    for (const e of SHOWN_EVENTS) player.removeEventListener(e, tell);
+    previewShows();
+  };
+  for (const e of SHOWN_EVENTS) player.addEventListener(e, tell);
+  player.requestVideoFrameCallback(tell);
+}
+
 /**
  * Loads and starts the player under the record's start mode, with the commands that go
  * with it to the output; the player's answer goes to the course under `start`. `fresh` is a
@@ -49,6 +69,7 @@ export function onairStartPlayer(record: OnAirStateRecord, start: number, fresh:
     return;
   }
   Object.assign(player.style, { visibility: 'visible', opacity: '1' });
+  tellWhenShown(player);
   if (fresh) onairResetSpeedTo1x();
   onairHideFadeCanvas();
 

@@ -24,7 +24,11 @@ function pixelBuffer(size: number): Uint8ClampedArray<ArrayBuffer> {
   return buffer;
 }
 
-/** The page's one surface for scaling stills; emptied after each draw. */
+/**
+ * The page's one surface for scaling stills, kept at the size of the last still: filling a
+ * fresh frame-sized surface costs several times the write into one already there, and the
+ * monitor's change-over waits for it. One surface a page, so its memory stays flat.
+ */
 let staging: OffscreenCanvas | null = null;
 
 /**
@@ -38,12 +42,10 @@ export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture
     return;
   }
   staging ??= new OffscreenCanvas(pixels.width, pixels.height);
-  staging.width = pixels.width;
-  staging.height = pixels.height;
+  if (staging.width !== pixels.width) staging.width = pixels.width;
+  if (staging.height !== pixels.height) staging.height = pixels.height;
   staging.getContext('2d')?.putImageData(pixels, 0, 0);
   ctx.drawImage(staging, dx, dy, dw, dh);
-  staging.width = 0;
-  staging.height = 0;
 }
 
 /**

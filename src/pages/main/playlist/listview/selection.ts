@@ -1,7 +1,7 @@
 // Selection, editing and the on-air request: the playlist's half of the on-air road.
 
 import { getMessage, keyEditsField, sortByOrder } from '../../../shared';
-import { getPlaylistOnAirSettings, showMessage, stateControl } from '../../shared';
+import { afterPreviewShows, getPlaylistOnAirSettings, showMessage, stateControl } from '../../shared';
 import { dskModule } from '../../dsk';
 import { cardActions } from './cardactions';
 import type { PlaylistItem, TransitionSource } from '../../../../common/contract';
@@ -136,10 +136,11 @@ export function performOnAirForEditingItem(options: { transitionSource?: Transit
       ...(String(i.playlistItem_id) === id ? { transitionSource: source } : {}),
     })));
     // The store holds what the monitor reads, so the request goes out at once. The list is
-    // redrawn on the display frame that shows it: the on-air notice, back from the host
-    // meanwhile, finds the page free and the output gets its item first.
+    // redrawn once the monitor's preview shows the item: the on-air notice, back from the
+    // host meanwhile, finds the page free, the output gets its item first and the monitor's
+    // player starts on a page with nothing in its way.
     hostAPI.sendOnAirItemIdToMain(id);
-    onNextDisplayFrame(() => {
+    afterPreviewShows(() => {
       try {
         updatePlaylistUI();
       } catch (err) {
@@ -155,18 +156,6 @@ export function performOnAirForEditingItem(options: { transitionSource?: Transit
 function onAirPressFailed(err: unknown): void {
   hostAPI.logInfo(`[playlist] the on-air press failed: ${errorText(err)}`);
   showMessage(getMessage('on-air-error-occurred'), 5000, 'alert');
-}
-
-/** Runs the drawing once, on the next display frame; a hidden window, which draws none, a little later. */
-function onNextDisplayFrame(draw: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    draw();
-  };
-  requestAnimationFrame(run);
-  setTimeout(run, 100);
 }
 
 export function initializeOnAirButtonListener(): void {
