@@ -228,7 +228,8 @@ export function isNoticeName(name: unknown): name is NoticeName {
 
 /** What the bridge sends over the binding. */
 export type WireMessage =
-  | { k: 'hello' }
+  /** The bridge of a new document is up; `d` names the document, for the host's deliveries to it. */
+  | { k: 'hello'; d: string }
   | { k: 'req'; n: string; a: unknown[] }
   | { k: 'ntc'; n: string; a: unknown[] };
 

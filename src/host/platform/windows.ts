@@ -1,12 +1,12 @@
 // The program's windows as the host keeps them: which page is which window, the ordered
 // notice queue of each, the binding calls of their bridges, and the host's calls into them.
 
-import type { Frame, Page } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 import {
-  BRIDGE_CALL, BRIDGE_DELIVER, type NoticeName, type PageCallArgs, type PageCallName, type PageCallResult,
+  BRIDGE_CALL, BRIDGE_DELIVER, writeWireText, type NoticeName, type PageCallArgs, type PageCallName, type PageCallResult,
   type WindowKind, type WireMessage, type WireNotice,
 } from '../../common/contract';
-import { createDeliveryQueue, type DeliveryQueue } from '../delivery';
+import { createDeliveryQueue, type DeliveryQueue, type SendBatch } from '../delivery';
 import type { ShellWindow } from './window';
 import { hostLogger } from '../log';
 import type { Endpoint, Router, WindowDirectory } from '../router';
@@ -21,8 +21,8 @@ export interface HostWindow extends Endpoint {
   shell: ShellWindow | null;
   /** Resolves at the first hello of the window's bridge. */
   readonly bridgeUp: Promise<void>;
-  /** The window's bridge said hello: a new document is up. */
-  hello(): void;
+  /** The window's bridge said hello: a new document, with this name, is up. */
+  hello(doc: string): void;
   /**
    * The window's page crashed and another window takes its place: from now on it counts as
    * closed, and its closing is no window closing for the program.
@@ -43,6 +43,25 @@ export function kindForUrl(appRootUrl: string, url: string): { kind: WindowKind;
   const m = /^settings\/([a-z]+)\/index\.html$/i.exec(rest);
   if (m) return { kind: 'settings', id: `settings:${m[1]}` };
   return null;
+}
+
+/**
+ * The page's deliver function called with a batch, as a script of its own: evaluated over a
+ * debugging session of the page, it runs in the page's main world at once, with nothing to
+ * look up or take apart on the way, and the next batch need not wait for its answer.
+ */
+export function deliveryScript(doc: string, batch: WireNotice[]): string {
+  const { text, special } = writeWireText(batch);
+  return `${BRIDGE_DELIVER}(${JSON.stringify(doc)},${JSON.stringify(text)}${special ? ',1' : ''})`;
+}
+
+/** Sends a window's batches through a debugging session of its page. */
+function sendOver(session: Promise<CDPSession>): SendBatch {
+  return async (batch, doc) => {
+    const cdp = await session;
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: deliveryScript(doc, batch), silent: true });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  };
 }
 
 export function createWindows(appRootUrl: string) {
@@ -66,9 +85,10 @@ export function createWindows(appRootUrl: string) {
     let bridgeIsUp!: () => void;
     const bridgeUp = new Promise<void>((resolve) => { bridgeIsUp = resolve; });
     let retired = false;
-    const queue = createDeliveryQueue(async (batch: WireNotice[]) => {
-      await page.evaluate(([fn, b]) => (globalThis as unknown as Record<string, (x: unknown) => void>)[fn as string](b), [BRIDGE_DELIVER, batch] as const);
-    });
+    const session = page.context().newCDPSession(page);
+    // A page that closes before its session is up has nothing to deliver to.
+    session.catch(() => undefined);
+    const queue = createDeliveryQueue(sendOver(session));
     const win: HostWindow = {
       id,
       kind,
@@ -78,8 +98,8 @@ export function createWindows(appRootUrl: string) {
       shell: null,
       bridgeUp,
       deliver: (name: NoticeName, values: unknown[]) => queue.push({ n: name, a: values }),
-      hello: () => {
-        queue.open();
+      hello: (doc) => {
+        queue.open(doc);
         bridgeIsUp();
       },
       retire: () => {
@@ -131,7 +151,7 @@ export function createWindows(appRootUrl: string) {
     if (!router) throw new Error('the host is not ready');
     switch (msg?.k) {
       case 'hello':
-        win.hello();
+        win.hello(typeof msg.d === 'string' ? msg.d : '');
         return undefined;
       case 'req':
         return router.request(win, msg.n, Array.isArray(msg.a) ? msg.a : []);

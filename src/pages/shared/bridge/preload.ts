@@ -3,7 +3,7 @@
 
 import {
   BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, type BridgeBoot, type PageCallArgs,
-  type PageCallName, type PageCallResult, type WireNotice,
+  type PageCallName, type PageCallResult, type WireNotice, readWireText,
 } from '../../../common/contract';
 import { createInbox } from './inbox';
 import { buildHostAPI } from './hostapi';
@@ -38,8 +38,14 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   const hostAPI = buildHostAPI(boot, sender, listen);
   Object.defineProperty(window, 'hostAPI', { value: Object.freeze(hostAPI), enumerable: true });
 
+  // The name of this document: the host's deliveries say which document they are for, and a
+  // batch meant for the document this one replaced is refused, for the host to send again.
+  const doc = `${performance.timeOrigin.toString(36)}.${Math.random().toString(36).slice(2)}`;
   Object.defineProperty(window, BRIDGE_DELIVER, {
-    value: (batch: WireNotice[]) => inbox.deliver(batch),
+    value: (to: string, text: string, special?: 1) => {
+      if (to !== doc) throw new Error('a delivery for another document');
+      inbox.deliver(readWireText(text, special === 1) as WireNotice[]);
+    },
   });
 
   let wakeLock: WakeLockSentinel | null = null;
@@ -125,7 +131,7 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   if (document.readyState === 'complete') markReady();
   else window.addEventListener('load', markReady, { once: true });
 
-  void sender.hello().then(() => {
+  void sender.hello(doc).then(() => {
     // A window that already has the focus when its page starts gets no focus event for it.
     if (document.hasFocus()) sender.notify('window-focus');
   });

@@ -10,8 +10,9 @@ export type Binding = (msg: WireMessage) => Promise<unknown>;
 
 export function createSender(binding: Binding) {
   return {
-    hello(): Promise<unknown> {
-      return binding({ k: 'hello' });
+    /** The bridge of this document is up; the host addresses its deliveries to `doc`. */
+    hello(doc: string): Promise<unknown> {
+      return binding({ k: 'hello', d: doc });
     },
 
     request<N extends RequestName>(n: N, ...a: RequestArgs<N>): Promise<RequestResult<N>> {
