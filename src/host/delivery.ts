@@ -29,14 +29,19 @@ export function createDeliveryQueue(send: SendBatch): DeliveryQueue {
   let closed = false;
   let pumpAsked = false;
 
+  // The first notice of a task crosses at once; what the same task pushes after it gathers
+  // behind it and crosses as one batch once the task is done.
   function askPump(): void {
     if (pumpAsked) return;
     pumpAsked = true;
-    queueMicrotask(pump);
+    pump();
+    queueMicrotask(() => {
+      pumpAsked = false;
+      pump();
+    });
   }
 
   function pump(): void {
-    pumpAsked = false;
     if (closed || doc === null || queue.length === 0) return;
     // Batches to an earlier document come back first if it did not take them.
     if (crossing.some((c) => c.doc !== doc)) return;

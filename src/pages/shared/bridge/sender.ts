@@ -22,9 +22,13 @@ export function createSender(binding: Binding) {
 
     /** A notice; one the host refuses, or that cannot be sent, is logged in the page. */
     notify<N extends PageNoticeName>(n: N, ...v: NoticeValues<N>): void {
-      binding({ k: 'ntc', n, a: v }).catch((err: unknown) => console.error(`[bridge] notice ${n} not sent: ${String(err)}`));
+      binding({ k: 'ntc', n, a: v }).catch((err: unknown) => logNotSent(n, err));
     },
   };
+}
+
+export function logNotSent(notice: string, err: unknown): void {
+  console.error(`[bridge] notice ${notice} not sent: ${String(err)}`);
 }
 
 export type Sender = ReturnType<typeof createSender>;
