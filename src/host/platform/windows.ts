@@ -128,17 +128,38 @@ export function createWindows(appRootUrl: string) {
       for (const l of crashListeners) l(win);
     });
     page.on('pageerror', (err) => console.error(`[${id}] uncaught: ${err.stack ?? err.message}`));
-    void openSession(win, session);
+    // Only the main window's page is loaded by the host after the window is taken up (the
+    // start page, then the playlist), so only its later documents can have the wire from
+    // their start. The other windows open on their page and keep it: they speak over the
+    // driver's binding, and their session's runtime stays off, for each runtime that hears
+    // the console makes every console line of the page cost more.
+    if (kind === 'main') void openWire(win, session);
+    else printConsoleOf(page, id);
     return win;
   }
 
+  /** The page's own log lines, and its errors, in the host's console, as the driver reports them. */
+  function printConsoleOf(page: Page, id: string): void {
+    page.on('console', (m) => {
+      const text = m.text();
+      if (m.type() === 'error') console.error(`[${id}] ${text}`);
+      else console.log(`[${id}] ${text}`);
+      // The driver keeps a handle of every value a line was made of until it is let go:
+      // over a show, hundreds of thousands.
+      for (const a of m.args()) void a.dispose().catch(() => undefined);
+    });
+  }
+
   /**
-   * The window's debugging session: the page's console lines, and the window's wire.
-   * The console lines are printed as the session reports them, with no handle of the driver's
-   * made for each value and let go again; a value the session keeps is let go at once. The
-   * session reports the lines the page wrote before it started too.
+   * The window's wire: a binding of its debugging session, in every document of the page that
+   * starts after it is added. A call is taken only from the main world of a program page in
+   * the window's main frame; a request is answered in the document that asked, and a notice
+   * only when it is refused. The session's runtime is on for it, so the page's console lines
+   * are printed as the session reports them, also those written before it started, with no
+   * handle of the driver's made for each value and let go again; a value the session keeps is
+   * let go at once.
    */
-  async function openSession(win: HostWindow, session: Promise<CDPSession>): Promise<void> {
+  async function openWire(win: HostWindow, session: Promise<CDPSession>): Promise<void> {
     let cdp: CDPSession;
     try {
       cdp = await session;
@@ -147,21 +168,10 @@ export function createWindows(appRootUrl: string) {
     }
     cdp.on('Runtime.consoleAPICalled', (e) => {
       const text = consoleText(e.args);
-      // The page's own log lines, and its errors, in the host's console.
       if (e.type === 'error') console.error(`[${win.id}] ${text}`);
       else console.log(`[${win.id}] ${text}`);
       for (const a of e.args) if (a.objectId) cdp.send('Runtime.releaseObject', { objectId: a.objectId }).catch(() => undefined);
     });
-    await openWire(win, cdp);
-  }
-
-  /**
-   * The window's wire: a binding of its debugging session, in every document of the page that
-   * starts after it is added. A call is taken only from the main world of a program page in
-   * the window's main frame; a request is answered in the document that asked, and a notice
-   * only when it is refused.
-   */
-  async function openWire(win: HostWindow, cdp: CDPSession): Promise<void> {
     const gate = createWireGate(async (contextId) => {
       const { result } = await cdp.send('Runtime.evaluate', { contextId, expression: 'window === top ? location.href : ""', returnByValue: true, silent: true });
       return typeof result.value === 'string' && kindForUrl(appRootUrl, result.value) !== null;
@@ -192,8 +202,7 @@ export function createWindows(appRootUrl: string) {
       }
       gate.pass(e.executionContextId, call.d, () => take(call), () => log.warn(`refused a call over the ${win.id} window's wire from a frame that is not the window's page`));
     });
-    // The session's runtime is on: only then does a binding reach the documents that start
-    // later, and the session hear the console.
+    // Only with the session's runtime on does a binding reach the documents that start later.
     await Promise.all([cdp.send('Runtime.enable'), cdp.send('Runtime.addBinding', { name: BRIDGE_WIRE })])
       .catch((err) => log.warn(`the ${win.id} window has no wire:`, err));
   }
