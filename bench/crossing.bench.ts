@@ -58,9 +58,11 @@ try {
       });
     },
   };
+  // Each round in another order, so that no means always follows the same one.
+  const sends = Object.values(hostToPage);
   for (let r = 0; r < ROUNDS; r++) {
-    for (const send of Object.values(hostToPage)) {
-      send([]);
+    for (let k = 0; k < sends.length; k++) {
+      sends[(r + k) % sends.length]([]);
       await sleep(GAP_MS);
     }
   }
@@ -85,13 +87,16 @@ try {
     const w = window as unknown as { benchDriverBinding: (t: number) => Promise<void>; benchSessionBinding: (t: string) => void };
     const at = () => performance.timeOrigin + performance.now();
     const wait = () => new Promise((r) => setTimeout(r, gap));
+    const sends = [
+      () => hostAPI.rawChannel.send('menu-click', `bench:${at()}`),
+      () => void w.benchDriverBinding(at()),
+      () => w.benchSessionBinding(String(at())),
+    ];
     for (let r = 0; r < rounds; r++) {
-      hostAPI.rawChannel.send('menu-click', `bench:${at()}`);
-      await wait();
-      void w.benchDriverBinding(at());
-      await wait();
-      w.benchSessionBinding(String(at()));
-      await wait();
+      for (let k = 0; k < sends.length; k++) {
+        sends[(r + k) % sends.length]();
+        await wait();
+      }
     }
   }, [ROUNDS, GAP_MS] as const);
   await sleep(200);
