@@ -9,6 +9,5 @@ export type { EndMode, PlaylistItem, RepeatEndMode, RowColor, StartMode, Transit
 export { OUTPUT_COMMAND_NAMES, readOutputCommand } from './recordreaders';
 export { Refusal, showValue } from './read';
 export { readWireText, writeWireText } from './wiretext';
-export type { WireText } from './wiretext';
 export type { ArgsReader, Reader } from './read';
 export type { AtemProbeResult, AtemSettings, BridgeBoot, BridgeMode, DeviceSettings, DisplayInfo, DownstreamKeyCommand, DownstreamKeyCommandName, EndModeSync, ExportPlaylistResult, FadeCommandValue, FtbMenuFlag, FtbToggleHoldValue, ImportFileRecord, ImportPlaylistResult, Language, LevelReport, MediaKind, MediaMetadata, ModalState, OutputCommand, OutputCommandName, OutputCommandOf, OutputCommandValues, EndModeTriggerPlace, OutputItem, PlaylistExportRecord, PlaylistOnAirSettings, RecorderPhase, RecorderReport, RecorderState, RecordingSettings, Rect, TestPatternChoice, TestPatternType, TransitionPlan } from './records';

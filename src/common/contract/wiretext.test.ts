@@ -32,6 +32,19 @@ describe('the text a batch crosses as', () => {
     }
   });
 
+  it('bytes arrive as the same bytes, of every length and value', () => {
+    const all = Uint8Array.from({ length: 256 * 3 + 2 }, (_, k) => (k * 7 + 3) & 255);
+    for (const n of [0, 1, 2, 3, 4, 5, all.length]) {
+      const sent = all.slice(0, n);
+      const [got] = roundTrip([sent]) as [Uint8Array];
+      expect(got).toBeInstanceOf(Uint8Array);
+      expect(Array.from(got)).toEqual(Array.from(sent));
+    }
+    // A capture's worth, in more than one piece.
+    const big = Uint8Array.from({ length: 100_001 }, (_, k) => (k * 31) & 255);
+    expect(Array.from((roundTrip({ big }) as { big: Uint8Array }).big)).toEqual(Array.from(big));
+  });
+
   it('needs the reviver only when a marked value is in it', () => {
     expect(writeWireText([{ a: 1, b: 'x' }]).special).toBe(false);
     expect(writeWireText([{ a: undefined }]).special).toBe(true);
