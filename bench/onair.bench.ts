@@ -91,11 +91,12 @@ const firstFrame = (page: Page, id: string, name: string) =>
 async function installTakeStamps() {
   const stamps: Record<string, number> = {};
   const app = prog.app;
-  const onBinding = app.windows.onBinding;
-  (app.windows as { onBinding: typeof onBinding }).onBinding = (page, frame, message) => {
+  // Where a window's message reaches the host, over the window's wire or the driver's binding.
+  const onMessage = app.windows.onMessage;
+  (app.windows as { onMessage: typeof onMessage }).onMessage = (win, message) => {
     const m = message as { k?: string; n?: string };
     if (m?.k === 'ntc' && (m.n === 'on-air-request' || m.n === 'output-item')) stamps[`host got ${m.n}`] ??= now();
-    return onBinding(page, frame, message);
+    return onMessage(win, message);
   };
   for (const [win, name] of [[app.windows.main()!, 'on-air'], [app.windows.output()!, 'output-item']] as const) {
     const deliver = win.deliver.bind(win);

@@ -182,15 +182,30 @@ describe('a window\'s values are read before anything is done with them', () => 
   });
 });
 
+/**
+ * A window's page as the debugging session reaches it: batches arrive in the order sent, into
+ * the document up at that moment if they are meant for it; the answer, that it took the batch
+ * or refused it, comes back after a while of its own.
+ */
+function modelPage(answerMs: () => number = () => Math.random() * 3) {
+  const page = { doc: 'doc1', taken: [] as Array<{ doc: string; n: string; a: unknown[] }>, crossings: 0 };
+  const send = (batch: WireNotice[], doc: string) => {
+    page.crossings++;
+    const took = doc === page.doc;
+    if (took) page.taken.push(...batch.map((b) => ({ doc, ...b })));
+    return new Promise<void>((resolve, reject) => setTimeout(() => (took ? resolve() : reject(new Error('a delivery for another document'))), answerMs()));
+  };
+  return { page, send };
+}
+const settled = async (queue: { waiting: number }) => {
+  for (let i = 0; queue.waiting && i < 400; i++) await new Promise((r) => setTimeout(r, 5));
+  expect(queue.waiting).toBe(0);
+};
+
 describe('order of notices to one window', () => {
-  it('a burst of 1,000 mixed notices arrives in the order sent, across slow deliveries', async () => {
-    const arrived: WireNotice[] = [];
-    let crossings = 0;
-    const queue = createDeliveryQueue(async (batch) => {
-      crossings++;
-      await new Promise((r) => setTimeout(r, Math.random() * 3));
-      arrived.push(...batch);
-    });
+  it('a burst of 1,000 mixed notices arrives in the order sent, across slow answers', async () => {
+    const { page, send } = modelPage();
+    const queue = createDeliveryQueue(send);
     const output: Endpoint = { id: 'output', kind: 'output', deliver: (n, v) => queue.push({ n, a: v }) };
     const main = fakeWindow('main', 'main');
     const router = createRouter({ all: () => [main, output], main: () => main, output: () => output });
@@ -202,36 +217,62 @@ describe('order of notices to one window', () => {
       router.notice(main, name, value === undefined ? [] : [value]);
       sent.push(`${name}:${JSON.stringify(value ?? null)}`);
       // The window's bridge comes up in the middle of the burst.
-      if (i === 300) queue.open();
+      if (i === 300) queue.open('doc1');
       if (i % 97 === 0) await new Promise((r) => setTimeout(r, 1));
     }
-    await new Promise((r) => setTimeout(r, 50));
-    while (queue.waiting) await new Promise((r) => setTimeout(r, 5));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(arrived.map((n) => `${n.n}:${JSON.stringify(n.a[0] ?? null)}`)).toEqual(sent);
-    expect(crossings).toBeLessThan(1000);
+    await settled(queue);
+    expect(page.taken.map((n) => `${n.n}:${JSON.stringify(n.a[0] ?? null)}`)).toEqual(sent);
+    // What is pushed in one go crosses together.
+    expect(page.crossings).toBeLessThan(20);
   });
 
-  it('a batch lost to a page reload is delivered to the next document, in front of newer notices', async () => {
-    const arrived: string[] = [];
-    let fail = true;
-    const queue = createDeliveryQueue(async (batch) => {
-      if (fail) {
-        fail = false;
-        throw new Error('Execution context was destroyed');
-      }
-      arrived.push(...batch.map((b) => b.n));
-    });
-    queue.open();
+  it('a batch does not wait for the answer to the one before it', async () => {
+    const { page, send } = modelPage(() => 1000);
+    const queue = createDeliveryQueue(send);
+    queue.open('doc1');
     queue.push({ n: 'a', a: [] });
-    await new Promise((r) => setTimeout(r, 5));
+    await Promise.resolve();
     queue.push({ n: 'b', a: [] });
-    expect(arrived).toEqual([]);
-    queue.open();
-    await new Promise((r) => setTimeout(r, 5));
-    expect(arrived).toEqual(['a', 'b']);
+    await Promise.resolve();
+    expect(page.taken.map((t) => t.n)).toEqual(['a', 'b']);
     queue.close();
-    queue.push({ n: 'c', a: [] });
+  });
+
+  it('batches lost to a page reload go to the next document once, in front of newer notices', async () => {
+    const { page, send } = modelPage();
+    const queue = createDeliveryQueue(send);
+    queue.open('doc1');
+    queue.push({ n: 'a', a: [] });
+    await settled(queue);
+    // The page is replaced while three batches cross: the old document takes none of them.
+    page.doc = 'doc2';
+    for (const n of ['b', 'c', 'd']) {
+      queue.push({ n, a: [] });
+      await Promise.resolve();
+    }
+    await new Promise((r) => setTimeout(r, 10));
+    queue.push({ n: 'e', a: [] });
+    expect(page.taken.map((t) => t.n)).toEqual(['a']);
+    // The new document's bridge says hello: everything goes to it, in the order sent.
+    queue.open('doc2');
+    await settled(queue);
+    expect(page.taken).toEqual([{ doc: 'doc1', n: 'a', a: [] }, ...['b', 'c', 'd', 'e'].map((n) => ({ doc: 'doc2', n, a: [] }))]);
+    queue.close();
+    queue.push({ n: 'f', a: [] });
     expect(queue.waiting).toBe(0);
+  });
+
+  it('the new document hears nothing before what was on its way to the old one has come back', async () => {
+    const { page, send } = modelPage(() => 20);
+    const queue = createDeliveryQueue(send);
+    queue.open('doc1');
+    page.doc = 'doc2';
+    queue.push({ n: 'lost', a: [] });
+    await Promise.resolve();
+    // The hello of the new document comes before the refusal of the batch meant for the old one.
+    queue.open('doc2');
+    queue.push({ n: 'newer', a: [] });
+    await settled(queue);
+    expect(page.taken.map((t) => `${t.doc}:${t.n}`)).toEqual(['doc2:lost', 'doc2:newer']);
   });
 });

@@ -228,15 +228,28 @@ export function isNoticeName(name: unknown): name is NoticeName {
 
 /** What the bridge sends over the binding. */
 export type WireMessage =
-  | { k: 'hello' }
+  /** The bridge of a new document is up; `d` names the document, for the host's deliveries to it. */
+  | { k: 'hello'; d: string }
   | { k: 'req'; n: string; a: unknown[] }
   | { k: 'ntc'; n: string; a: unknown[] };
 
 /** What the host delivers into a page, in order. */
 export interface WireNotice { n: string; a: unknown[] }
 
+/**
+ * A message over a page's wire: numbered in the page's order, and naming the document it
+ * comes from, which the host's answer and deliveries name in turn.
+ */
+export type WireCall = WireMessage & { i: number; d: string };
+
+/** The host's answer over the wire: a request's result or error, or why a notice was refused. */
+export interface WireAnswer { i: number; v?: unknown; e?: string; n?: string }
+
 /** The page-global names that the host calls through. */
 export const BRIDGE_BINDING = '__kaveloHost';
+/** The binding of a window's own debugging session, in every document that starts after it is added. */
+export const BRIDGE_WIRE = '__kaveloWire';
+export const BRIDGE_ANSWER = '__kaveloAnswer';
 export const BRIDGE_DELIVER = '__kaveloDeliver';
 export const BRIDGE_CALL = '__kaveloCall';
 export const BRIDGE_BOOT = '__KAVELO_BOOT__';

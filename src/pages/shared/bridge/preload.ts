@@ -2,13 +2,14 @@
 // `hostAPI`, its only way to reach the host. It runs only in the program's own pages.
 
 import {
-  BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, type BridgeBoot, type PageCallArgs,
-  type PageCallName, type PageCallResult, type WireNotice,
+  BRIDGE_ANSWER, BRIDGE_BINDING, BRIDGE_BOOT, BRIDGE_CALL, BRIDGE_DELIVER, BRIDGE_WIRE, type BridgeBoot, type PageCallArgs,
+  type PageCallName, type PageCallResult, type WireAnswer, type WireNotice, readWireText,
 } from '../../../common/contract';
 import { createInbox } from './inbox';
 import { buildHostAPI } from './hostapi';
 import { typedListen } from './listen';
-import { createSender, type Binding } from './sender';
+import { createSender, logNotSent, type Binding } from './sender';
+import { createWire, type Wire } from './wire';
 import { showMessageBox } from './hostmessagebox';
 import { flushLog, keepConsoleOrder, logInfo } from './pagelogger';
 import { stashFiles } from './filestash';
@@ -27,8 +28,24 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   keepConsoleOrder();
   // A page on its way out writes what it logged last.
   window.addEventListener('pagehide', () => flushLog());
-  const binding = window[BRIDGE_BINDING] as Binding | undefined;
+  // The name of this document: the host's deliveries and answers say which document they are
+  // for, and a batch meant for the document this one replaced is refused, for the host to
+  // send again.
+  const doc = `${performance.timeOrigin.toString(36)}.${Math.random().toString(36).slice(2)}`;
+  // The wire of the window's own session where the host could add it before this document
+  // started; else the driver's binding. A document keeps the one it started with, so its
+  // messages never take two roads and overtake each other.
+  const wireFn = window[BRIDGE_WIRE] as Wire | undefined;
+  const wire = typeof wireFn === 'function' ? createWire(wireFn, doc, logNotSent) : null;
+  const binding = wire?.binding ?? (window[BRIDGE_BINDING] as Binding | undefined);
   if (typeof binding !== 'function') return;
+  if (wire) {
+    Object.defineProperty(window, BRIDGE_ANSWER, {
+      value: (to: string, text: string, special?: 1) => {
+        if (to === doc) wire.answer(readWireText(text, special === 1) as WireAnswer);
+      },
+    });
+  }
 
   const inbox = createInbox((name, err) => {
     console.error(`[bridge] listener of ${name} failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
@@ -39,7 +56,10 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   Object.defineProperty(window, 'hostAPI', { value: Object.freeze(hostAPI), enumerable: true });
 
   Object.defineProperty(window, BRIDGE_DELIVER, {
-    value: (batch: WireNotice[]) => inbox.deliver(batch),
+    value: (to: string, text: string, special?: 1) => {
+      if (to !== doc) throw new Error('a delivery for another document');
+      inbox.deliver(readWireText(text, special === 1) as WireNotice[]);
+    },
   });
 
   let wakeLock: WakeLockSentinel | null = null;
@@ -125,7 +145,7 @@ declare const window: Window & { [BRIDGE_BOOT]?: BridgeBoot } & Record<string, u
   if (document.readyState === 'complete') markReady();
   else window.addEventListener('load', markReady, { once: true });
 
-  void sender.hello().then(() => {
+  void sender.hello(doc).then(() => {
     // A window that already has the focus when its page starts gets no focus event for it.
     if (document.hasFocus()) sender.notify('window-focus');
   });

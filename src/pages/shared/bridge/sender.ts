@@ -10,8 +10,9 @@ export type Binding = (msg: WireMessage) => Promise<unknown>;
 
 export function createSender(binding: Binding) {
   return {
-    hello(): Promise<unknown> {
-      return binding({ k: 'hello' });
+    /** The bridge of this document is up; the host addresses its deliveries to `doc`. */
+    hello(doc: string): Promise<unknown> {
+      return binding({ k: 'hello', d: doc });
     },
 
     request<N extends RequestName>(n: N, ...a: RequestArgs<N>): Promise<RequestResult<N>> {
@@ -21,9 +22,13 @@ export function createSender(binding: Binding) {
 
     /** A notice; one the host refuses, or that cannot be sent, is logged in the page. */
     notify<N extends PageNoticeName>(n: N, ...v: NoticeValues<N>): void {
-      binding({ k: 'ntc', n, a: v }).catch((err: unknown) => console.error(`[bridge] notice ${n} not sent: ${String(err)}`));
+      binding({ k: 'ntc', n, a: v }).catch((err: unknown) => logNotSent(n, err));
     },
   };
+}
+
+export function logNotSent(notice: string, err: unknown): void {
+  console.error(`[bridge] notice ${notice} not sent: ${String(err)}`);
 }
 
 export type Sender = ReturnType<typeof createSender>;
