@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink } from '../../src/host/log';
 import { messages } from '../../src/common/texts/messages';
 import { tapDeliveries } from '../helpers/deliveries';
@@ -53,6 +53,21 @@ const monitorSource = (main: Page) => main.evaluate(() => (document.getElementBy
 const onAirMarks = (main: Page) => main.evaluate(() => hostAPI.stateControl.getPlaylistState().filter((i) => i.onAirState).map((i) => i.playlistItem_id));
 const onAirEditing = (main: Page) => main.evaluate(() => hostAPI.stateControl.getPlaylistState().find((i) => i.editingState === 'editing')?.playlistItem_id);
 const message = (main: Page) => main.evaluate(() => document.getElementById('info-display')!.textContent);
+
+describe('an uncaught error in a page', () => {
+  it('is printed by the host with its name and message, also when it has no stack (a refused play())', async () => {
+    const printed = vi.spyOn(console, 'error');
+    try {
+      await b.prog.output.evaluate(() => {
+        void Promise.reject(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+      });
+      const line = await until(() => printed.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith('[output] uncaught:')), (l) => l !== undefined, 10000, 'the host to print the output page\'s uncaught error');
+      expect(line).toBe('[output] uncaught: AbortError: The play() request was interrupted by a call to pause().');
+    } finally {
+      printed.mockRestore();
+    }
+  });
+});
 
 describe('a crashed output page', () => {
   it('is opened again, black and full screen where it was; the main window goes off air with REC out, tells the operator, and the next take plays', async () => {

@@ -127,7 +127,7 @@ export function createWindows(appRootUrl: string) {
       if (retired || win.closed) return;
       for (const l of crashListeners) l(win);
     });
-    page.on('pageerror', (err) => console.error(`[${id}] uncaught: ${err.stack ?? err.message}`));
+    page.on('pageerror', (err) => console.error(`[${id}] uncaught: ${err.stack || String(err)}`));
     // Only the main window's page is loaded by the host after the window is taken up (the
     // start page, then the playlist), so only its later documents can have the wire from
     // their start. The other windows open on their page and keep it: they speak over the
