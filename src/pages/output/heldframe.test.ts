@@ -8,7 +8,7 @@ describe('a source change waiting for the still of the outgoing picture', () => 
   });
 
   it('runs in the same step as the copy settles, not a display frame later', () => {
-    feedHeldFrame({ type: 'capture' });
+    feedHeldFrame({ type: 'capture', aheadHolds: false });
     expect(overlayStillPending()).toBe(true);
     const apply = vi.fn();
     afterStillSettles(apply, 250);
@@ -20,7 +20,7 @@ describe('a source change waiting for the still of the outgoing picture', () => 
 
   it('runs once at the latest after its wait when the copy never settles', () => {
     vi.useFakeTimers();
-    feedHeldFrame({ type: 'capture' });
+    feedHeldFrame({ type: 'capture', aheadHolds: false });
     const apply = vi.fn();
     afterStillSettles(apply, 250);
     vi.advanceTimersByTime(249);
