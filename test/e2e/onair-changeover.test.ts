@@ -11,7 +11,7 @@ import { ffmpeg } from '../helpers/media';
 import { item, monitorView, outputView, startOnAirBench, type OnAirBench } from '../helpers/onair';
 
 let b: OnAirBench;
-/** Red for its first 2 s, blue after; and plain green. */
+/** Red for its first 2 s, blue after, 720 rows high; and plain green. */
 let redThenBlue: string;
 let green: string;
 const fileUrl = (p: string) => encodeURI(`file:///${p.replace(/^\/+/, '')}`).replace(/#/g, '%23');
@@ -21,7 +21,8 @@ beforeAll(async () => {
   b = await startOnAirBench('kavelo-onair-changeover-', [6, 6, 6]);
   const dir = join(b.clips[0], '..');
   redThenBlue = join(dir, 'red then blue.mp4');
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=red:s=320x180:r=30:d=2', '-f', 'lavfi', '-i', 'color=c=blue:s=320x180:r=30:d=4',
+  // Tall enough for its still to be copied in several strips.
+  ffmpeg('-f', 'lavfi', '-i', 'color=c=red:s=640x720:r=30:d=2', '-f', 'lavfi', '-i', 'color=c=blue:s=640x720:r=30:d=4',
     '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', redThenBlue);
   green = join(dir, 'green.mp4');
   ffmpeg('-f', 'lavfi', '-i', 'color=c=green:s=320x180:r=30:d=6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '15', green);
@@ -141,12 +142,17 @@ function holdOutputItem() {
 }
 
 describe('the still held over a take', () => {
-  /** The colour at the centre of the overlay canvas, shown or not. */
-  const overlayCentre = () => b.prog.output.evaluate(() => {
+  /** The colour of the overlay canvas, shown or not: one colour from its top row to its bottom one, or 'mixed'. */
+  const overlayColour = () => b.prog.output.evaluate(() => {
     const c = document.getElementById('overlay-canvas') as HTMLCanvasElement;
     const shown = getComputedStyle(c).display !== 'none';
-    const [r, g, bl] = c.width > 1 ? Array.from(c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data.slice(0, 3)) : [0, 0, 0];
-    return { shown, colour: r > 150 && g < 80 && bl < 80 ? 'red' : bl > 150 && r < 80 && g < 80 ? 'blue' : 'other' };
+    if (c.width <= 1) return { shown, colour: 'none' };
+    const ctx = c.getContext('2d')!;
+    const colours = new Set([0, 0.25, 0.5, 0.75, 1].map((f) => {
+      const [r, g, bl] = ctx.getImageData(c.width >> 1, Math.min(c.height - 1, Math.round(f * c.height)), 1, 1).data;
+      return r > 150 && g < 80 && bl < 80 ? 'red' : bl > 150 && r < 80 && g < 80 ? 'blue' : 'other';
+    }));
+    return { shown, colour: colours.size === 1 ? [...colours][0] : 'mixed' };
   });
   /** Presses ON AIR for the green item with its output item held back, until the output has the still taken ahead of it. */
   async function takeGreenHeldBack(ahead: 'red' | 'blue') {
@@ -157,7 +163,7 @@ describe('the still held over a take', () => {
       await b.prog.main.click('#cue-button');
       await until(() => hold.items(), (n) => n === 1, 5000, 'the output item of the take');
       // Copied onto the hidden overlay while the item is held back.
-      await until(overlayCentre, (o) => !o.shown && o.colour === ahead, 5000, `the ${ahead} still taken ahead on the hidden overlay`);
+      await until(overlayColour, (o) => !o.shown && o.colour === ahead, 5000, `the ${ahead} still taken ahead on the hidden overlay`);
       return hold;
     } catch (err) {
       hold.release();
@@ -174,7 +180,7 @@ describe('the still held over a take', () => {
     const hold = await takeGreenHeldBack('red');
     hold.release();
     expect(await logged('Overlay still taken ahead of the take used.')).toBe(true);
-    expect(await until(overlayCentre, (o) => o.shown, 5000, 'the held still')).toEqual({ shown: true, colour: 'red' });
+    expect(await until(overlayColour, (o) => o.shown, 5000, 'the held still')).toEqual({ shown: true, colour: 'red' });
     await until(() => outputView(b), (o) => o.src === fileUrl(green) && !o.paused && o.currentTime > 0.2);
   });
 
@@ -187,7 +193,7 @@ describe('the still held over a take', () => {
     // The player plays on into blue before the item comes.
     await until(() => outputView(b), (o) => o.currentTime > 2.3, 5000, 'the outgoing file in its blue part');
     hold.release();
-    expect(await until(overlayCentre, (o) => o.shown, 5000, 'the held still')).toEqual({ shown: true, colour: 'blue' });
+    expect(await until(overlayColour, (o) => o.shown, 5000, 'the held still')).toEqual({ shown: true, colour: 'blue' });
     expect(await logged('Overlay still taken ahead of the take dropped: the picture has moved on.')).toBe(true);
     await until(() => outputView(b), (o) => o.src === fileUrl(green) && !o.paused && o.currentTime > 0.2);
   });

@@ -34,6 +34,7 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
     return;
   }
   if (mode === 'BLACK') {
+    feedHeldFrame({ type: 'drop-ahead' });
     feedBlack({ type: 'hold-black', fillKey: null });
     return;
   }

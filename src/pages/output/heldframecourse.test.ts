@@ -12,7 +12,7 @@ const work = (effects: HeldFrameEffect[]) => effects.flatMap((f): string[] => {
     case 'log': return [];
     case 'take-still': return [`take-still ${f.capture}${f.ahead ? ' ahead' : ''}`];
     case 'draw-still': return [`draw-still ${f.capture}${f.hidden ? ' hidden' : ''}`];
-    case 'show-still': case 'watch-release': return [`${f.type} ${f.capture}`];
+    case 'show-still': case 'hurry-still': case 'watch-release': return [`${f.type} ${f.capture}`];
     case 'stop-watch': return [`stop-watch ${f.capture ?? 'any'}`];
     case 'schedule-clear': return [`schedule-clear ${f.capture} in ${f.delayMs}ms`];
     default: return [f.type];
@@ -110,6 +110,7 @@ describe('a still taken ahead of a take', () => {
 
   it('still being copied when the capture comes, it is drawn and shown as the capture\'s own, and the source waits for it', () => {
     const held = run([{ type: 'take-ahead' }, capture(true)]);
+    expect(work(held.effects)).toEqual(['take-still 1 ahead', 'cancel-clear', 'stop-watch any', 'hurry-still 1']);
     expect(held.state).toMatchObject({ current: 1, copying: 1, ahead: null });
     const done = run([{ type: 'still-taken', capture: 1, picture: null }, { type: 'copy-settled', capture: 1 }], held.state);
     expect(work(done.effects)).toEqual(['draw-still 1', 'watch-release 1']);
@@ -125,6 +126,7 @@ describe('a still taken ahead of a take', () => {
 
   it.each<[string, HeldFrameEvent[]]>([
     ['a clear (a plain cut)', [{ type: 'clear' }]],
+    ['a take with a black bridge', [{ type: 'drop-ahead' }]],
     ['a reset', [{ type: 'reset' }]],
   ])('is gone after %s: a capture copies its own', (_what, between) => {
     const after = run([...between, capture(true)], DRAWN.state);

@@ -35,6 +35,8 @@ export type HeldFrameEvent =
   | { type: 'capture'; aheadHolds: boolean }
   /** The still taken ahead is on the hidden canvas. */
   | { type: 'ahead-drawn'; capture: number }
+  /** The take came with a bridge that holds no still: the one taken ahead goes unused. */
+  | { type: 'drop-ahead' }
   | { type: 'still-taken'; capture: number; picture: StillPicture | null }
   | { type: 'still-shown'; capture: number }
   | { type: 'copy-failed'; why: string }
@@ -56,6 +58,8 @@ export type HeldFrameEffect =
   | { type: 'draw-still'; capture: number; picture: StillPicture | null; hidden: boolean }
   /** Show the still taken ahead, painted already. */
   | { type: 'show-still'; capture: number }
+  /** The copy of this still, under way a strip a task, goes on at once: a capture waits for it. */
+  | { type: 'hurry-still'; capture: number }
   /** Watch the player for the incoming source to be ready. */
   | { type: 'watch-release'; capture: number }
   /** Stop the release watch of this capture, or whichever runs. */
@@ -96,7 +100,7 @@ export function stepHeldFrame(state: HeldFrame, event: HeldFrameEvent): HeldFram
         const owned = { ...state, current: capture, clears: state.clears + 1, ahead: null };
         const used: HeldFrameEffect = { type: 'log', level: 'debug', text: 'Overlay still taken ahead of the take used.' };
         // Still being copied: it is drawn and shown as a capture's own once the copy is done.
-        if (!drawn) return { state: { ...owned, copying: capture }, effects: [...before, used] };
+        if (!drawn) return { state: { ...owned, copying: capture }, effects: [...before, { type: 'hurry-still', capture }, used] };
         return { state: { ...owned, copying: null }, effects: [...before, { type: 'show-still', capture }, { type: 'watch-release', capture }, used] };
       }
       const capture = state.captures + 1;
@@ -116,6 +120,8 @@ export function stepHeldFrame(state: HeldFrame, event: HeldFrameEvent): HeldFram
         state,
         effects: [{ type: 'draw-still', capture: event.capture, picture: event.picture, hidden: false }, { type: 'watch-release', capture: event.capture }],
       };
+    case 'drop-ahead':
+      return state.ahead ? { state: { ...state, ahead: null }, effects: [] } : { state, effects: [] };
     case 'ahead-drawn':
       return event.capture === state.ahead?.capture ? { state: { ...state, ahead: { capture: event.capture, drawn: true } }, effects: [] } : { state, effects: [] };
     case 'still-shown':

@@ -1,15 +1,15 @@
 // The page's part of the held last frame (see heldframecourse.ts): it copies and draws the
 // still, runs the release watch and the timed clear, and feeds back what they find.
 
-import { takeStill } from '../shared';
 import { stillAheadHolds, type OverlayReleaseState, type PictureMoment } from './bridgerules';
-import { feedHeldFrame } from './heldframe';
+import { feedHeldFrame, stillNeed } from './heldframe';
 import type { HeldFrameEffect } from './heldframecourse';
 import { overlayCanvas } from './layers';
 import {
   drawStillToOverlay, eraseOverlayCanvas, initializeOverlayCanvas, screenLookNow, shouldSkipOverlayCapture, showOverlayCanvas,
 } from './overlay';
 import { createOverlayReleaseState, isIncomingVisualItemReady, startOverlayReleaseMonitoring, stopReleaseWatch } from './overlaywatch';
+import { hurryStills, takeStillInStrips } from './stillstrips';
 import { fsLog, fullscreenVideo } from './windowstate';
 import { errorText } from '../../common/texts';
 
@@ -43,7 +43,7 @@ function takeStillOf(capture: number): void {
   }
   taken = { capture, video, canvas, moment: momentOf(video), release: createOverlayReleaseState(video) };
   try {
-    void takeStill(video, (picture) => feedHeldFrame({ type: 'still-taken', capture, picture }))
+    void takeStillInStrips(video, () => stillNeed(capture), (picture) => feedHeldFrame({ type: 'still-taken', capture, picture }))
       .catch((err: unknown) => feedHeldFrame({ type: 'copy-failed', why: err instanceof Error ? err.message : String(err) }))
       .finally(() => feedHeldFrame({ type: 'copy-settled', capture }));
   } catch (err) {
@@ -60,6 +60,9 @@ export function carryOutHeldFrameEffect(effect: HeldFrameEffect): void {
       return;
     case 'take-still':
       takeStillOf(effect.capture);
+      return;
+    case 'hurry-still':
+      hurryStills();
       return;
     case 'draw-still': {
       if (taken?.capture !== effect.capture) return;
