@@ -107,6 +107,16 @@ async function recordByRec(run: Run, ms: number, saved = savedPaths(run).length 
   return (await waitSaved(run, saved))[saved - 1];
 }
 
+/** A recording of `ms` started and stopped by the output's commands; the saved path. */
+async function recordByCommand(run: Run, ms: number): Promise<string> {
+  command(run, 'start-recording');
+  expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
+  await recordFor(ms);
+  command(run, 'stop-recording');
+  const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
+  return saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
+}
+
 describe('the program recorder', () => {
   let run: Run;
   beforeAll(async () => { run = await start(); }, 60000);
@@ -221,12 +231,7 @@ describe('the program recorder', () => {
       const v = document.querySelector('#fs-dsk-overlay video') as HTMLVideoElement | null;
       return !!v && !v.paused && Number(getComputedStyle(v.parentElement!).opacity) === 1;
     }), (up) => up);
-    command(run, 'start-recording');
-    expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
-    await recordFor(2500);
-    command(run, 'stop-recording');
-    const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
-    const path = saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
+    const path = await recordByCommand(run, 2500);
     expect(isRed(pixel(path, 1, 160, 90))).toBe(true);
     expect(isRed(pixel(path, 1, 80, 90))).toBe(false);
     run.prog.app.windows.output()!.deliver('dsk-command', [{ command: 'DSK_CLEAR', fadeDurationMs: 0 }]);
@@ -248,12 +253,7 @@ describe('the program recorder', () => {
       const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
       return v.getAttribute('src')?.endsWith('blue.mp4') === true && !v.paused && v.currentTime > 0.5;
     }), (p) => p, 10000, 'blue playing');
-    command(run, 'start-recording');
-    expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
-    await recordFor(2000);
-    command(run, 'stop-recording');
-    const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
-    const path = saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
+    const path = await recordByCommand(run, 2000);
     expect(isBlue(pixel(path, 1, 160, 90))).toBe(true);
   });
 
