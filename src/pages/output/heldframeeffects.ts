@@ -2,7 +2,7 @@
 // still, runs the release watch and the timed clear, and feeds back what they find.
 
 import { stillAheadHolds, type OverlayReleaseState, type PictureMoment } from './bridgerules';
-import { feedHeldFrame, stillNeed } from './heldframe';
+import { feedHeldFrame, heldFrameMachine, stillNeed } from './heldframe';
 import type { HeldFrameEffect } from './heldframecourse';
 import { overlayCanvas } from './layers';
 import {
@@ -31,7 +31,8 @@ function momentOf(video: HTMLVideoElement): PictureMoment {
 /** The still taken ahead of this take is still the picture on the player. */
 export function stillTakenAheadHolds(): boolean {
   const video = fullscreenVideo();
-  return !!taken && !!video && taken.video === video && stillAheadHolds(taken.moment, momentOf(video));
+  const ahead = heldFrameMachine.state().ahead;
+  return !!taken && !!video && taken.capture === ahead?.capture && taken.video === video && stillAheadHolds(taken.moment, momentOf(video));
 }
 
 function takeStillOf(capture: number): void {
