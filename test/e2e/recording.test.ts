@@ -15,6 +15,8 @@ import { scratchDir } from '../helpers/program';
 let media: ReturnType<typeof mediaDir>;
 let clip: string;
 let redKey: string;
+let red: string;
+let blue: string;
 
 beforeAll(() => {
   media = mediaDir('kavelo-rec-');
@@ -24,6 +26,11 @@ beforeAll(() => {
   // A narrow red key: kept to its aspect it covers the middle of the frame and leaves the sides.
   redKey = join(media.dir, 'red key.webm');
   ffmpeg('-f', 'lavfi', '-i', 'color=c=red:s=60x180:r=30', '-t', '20', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', redKey);
+  red = join(media.dir, 'red.mp4');
+  blue = join(media.dir, 'blue.mp4');
+  for (const [out, c] of [[red, 'red'], [blue, 'blue']] as const) {
+    ffmpeg('-f', 'lavfi', '-i', `color=c=${c}:s=320x180:r=30`, '-t', '10', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', out);
+  }
 });
 
 /** The colour of one pixel of a video's frame at `seconds`. */
@@ -33,6 +40,7 @@ function pixel(path: string, seconds: number, x: number, y: number): number[] {
   return [...out.subarray(0, 3)];
 }
 const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
+const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
 afterAll(() => media?.remove());
 
 interface Run {
@@ -97,6 +105,16 @@ async function recordByRec(run: Run, ms: number, saved = savedPaths(run).length 
   await click(run, 'rec-button');
   expect(await until(() => recLit(run), (l) => !l)).toBe(false);
   return (await waitSaved(run, saved))[saved - 1];
+}
+
+/** A recording of `ms` started and stopped by the output's commands; the saved path. */
+async function recordByCommand(run: Run, ms: number): Promise<string> {
+  command(run, 'start-recording');
+  expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
+  await recordFor(ms);
+  command(run, 'stop-recording');
+  const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
+  return saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
 }
 
 describe('the program recorder', () => {
@@ -213,15 +231,30 @@ describe('the program recorder', () => {
       const v = document.querySelector('#fs-dsk-overlay video') as HTMLVideoElement | null;
       return !!v && !v.paused && Number(getComputedStyle(v.parentElement!).opacity) === 1;
     }), (up) => up);
-    command(run, 'start-recording');
-    expect(await waitLine(run, '[recorder] Recording started.')).toBeDefined();
-    await recordFor(2500);
-    command(run, 'stop-recording');
-    const saved = await waitLine(run, '[fullscreen] Recording saved: ', 30000);
-    const path = saved?.split('[fullscreen] Recording saved: ')[1] ?? '';
+    const path = await recordByCommand(run, 2500);
     expect(isRed(pixel(path, 1, 160, 90))).toBe(true);
     expect(isRed(pixel(path, 1, 80, 90))).toBe(false);
     run.prog.app.windows.output()!.deliver('dsk-command', [{ command: 'DSK_CLEAR', fadeDurationMs: 0 }]);
+  });
+
+  it('the still the output took ahead of a take, hidden and left unused by a black bridge, is not drawn into the recording', async () => {
+    air(run, { path: red });
+    await until(() => run.prog.output.evaluate(() => (document.getElementById('fullscreen-video') as HTMLVideoElement).currentTime > 0.2), (p) => p);
+    // The on-air notice of a take has the output copy its picture onto the hidden overlay.
+    run.prog.app.windows.output()!.deliver('on-air', ['b']);
+    await until(() => run.prog.output.evaluate(() => {
+      const c = document.getElementById('overlay-canvas') as HTMLCanvasElement;
+      if (c.width <= 1 || getComputedStyle(c).display !== 'none') return false;
+      const [r, g, b] = c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+      return r > 150 && g < 80 && b < 80;
+    }), (drawn) => drawn, 5000, 'the red still on the hidden overlay');
+    air(run, { path: blue, transitionPlan: { bridgeMode: 'BLACK', nextMediaKind: 'video' } as OutputItem['transitionPlan'] });
+    await until(() => run.prog.output.evaluate(() => {
+      const v = document.getElementById('fullscreen-video') as HTMLVideoElement;
+      return v.getAttribute('src')?.endsWith('blue.mp4') === true && !v.paused && v.currentTime > 0.5;
+    }), (p) => p, 10000, 'blue playing');
+    const path = await recordByCommand(run, 2000);
+    expect(isBlue(pixel(path, 1, 160, 90))).toBe(true);
   });
 
   it('a stop with no recording running asks the host for nothing', async () => {

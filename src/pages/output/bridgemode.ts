@@ -5,7 +5,7 @@ import type { BridgeMode, MediaKind, OutputItem } from '../../common/contract';
 import { readIncomingBridgeMode, readIncomingMediaKind } from './bridgerules';
 import { feedBlack, transitionBlackHeld } from './black';
 import { feedHeldFrame } from './heldframe';
-import { captureLastFrameAndHoldUntilNextReady } from './overlay';
+import { captureLastFrameAndHoldUntilNextReady } from './heldframeeffects';
 import { course, feedCourse } from './course';
 import { fsLog, out } from './windowstate';
 import { errorText } from '../../common/texts';
@@ -34,6 +34,7 @@ export function executeIncomingBridgeMode(mode: BridgeMode): void {
     return;
   }
   if (mode === 'BLACK') {
+    feedHeldFrame({ type: 'drop-ahead' });
     feedBlack({ type: 'hold-black', fillKey: null });
     return;
   }

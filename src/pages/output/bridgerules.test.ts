@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   darkeningAlpha, fileReadyForOverlayRelease, incomingReadyForOverlayRelease, readIncomingBridgeMode,
-  readIncomingMediaKind, coverUntilInFrame, presentsInFrame, type PlayerView,
+  readIncomingMediaKind, coverUntilInFrame, presentsInFrame, stillAheadHolds, type PictureMoment, type PlayerView,
 } from './bridgerules';
 
 const withPlan = (plan: unknown) => ({ transitionPlan: plan } as never);
@@ -110,5 +110,28 @@ describe('the IN frame', () => {
     ['no file (a camera, nothing loaded)', { ...file, isFile: false }, false],
   ])('covered until its IN frame shows: %s', (_what, c, covered) => {
     expect(coverUntilInFrame(c)).toBe(covered);
+  });
+});
+
+describe('a still taken ahead of a take', () => {
+  const look = { fill: '#000000', darkening: 0, darkColor: '#000000' };
+  const taken: PictureMoment = { src: 'file:///a.mp4', currentTime: 3, still: false, playbackRate: 1, at: 1000, look };
+  const at = (over: Partial<PictureMoment>): PictureMoment => ({ ...taken, currentTime: 3.01, at: 1006, ...over });
+
+  it.each<[string, PictureMoment, PictureMoment, boolean]>([
+    ['playing, the take a few ms after it', taken, at({}), true],
+    ['playing, the take just short of a 60 fps frame after it', taken, at({ at: 1016 }), true],
+    ['playing, the take a 60 fps frame or more after it', taken, at({ at: 1017 }), false],
+    ['playing twice as fast, the take half a frame after it', { ...taken, playbackRate: 2 }, at({ playbackRate: 2, at: 1009 }), false],
+    ['playing slower, the take a few ms after it', { ...taken, playbackRate: 0.5 }, at({ playbackRate: 0.5 }), true],
+    ['paused since, the take seconds after it', { ...taken, still: true }, at({ still: true, currentTime: 3, at: 9000 }), true],
+    ['paused, but sought elsewhere since', { ...taken, still: true }, at({ still: true, currentTime: 4, at: 9000 }), false],
+    ['paused then, playing a while now', { ...taken, still: true }, at({ currentTime: 3.5, at: 1500 }), false],
+    ['another source on the player now', taken, at({ src: 'file:///b.mp4' }), false],
+    ['no source when it was taken', { ...taken, src: '' }, at({ src: '' }), false],
+    ['the fade layer darker now', taken, at({ look: { ...look, darkening: 0.4 } }), false],
+    ['another fill colour now', taken, at({ look: { ...look, fill: '#00ff00' } }), false],
+  ])('%s: still the picture = %s', (_what, then, now, holds) => {
+    expect(stillAheadHolds(then, now)).toBe(holds);
   });
 });

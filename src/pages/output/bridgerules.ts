@@ -111,3 +111,39 @@ export function presentsInFrame(mediaTime: number, target: number): boolean {
 export function coverUntilInFrame(c: { inPoint: number; isFile: boolean; blackHeld: boolean; frameHeld: boolean }): boolean {
   return c.isFile && c.inPoint > IN_FRAME_TOLERANCE_S && !c.blackHeld && !c.frameHeld;
 }
+
+/** How the screen looks over the player: the fill colour, and the fade layer's darkening. */
+export interface ScreenLook { fill: string; darkening: number; darkColor: string }
+
+/** The player and the screen at one moment, as a still taken ahead of a take is judged. */
+export interface PictureMoment {
+  src: string;
+  currentTime: number;
+  /** Paused and not seeking: the picture stands still. */
+  still: boolean;
+  playbackRate: number;
+  /** Page clock, ms. */
+  at: number;
+  look: ScreenLook;
+}
+
+/** The shortest frame interval a show's files have (60 frames a second). */
+export const SHORTEST_FRAME_INTERVAL_MS = 1000 / 60;
+
+/**
+ * A still taken ahead of a take is still the player's picture as the take freezes it: the
+ * same source under the same look, and the player stood still since, or it was taken within
+ * the shortest frame interval (at the player's speed). A still taken when the take's item
+ * comes is drawn that long after its frame while the player plays on, so it too may lie one
+ * frame behind the screen; one taken ahead lies no further behind.
+ */
+export function stillAheadHolds(taken: PictureMoment, now: PictureMoment): boolean {
+  if (taken.src === '' || taken.src !== now.src || !sameLook(taken.look, now.look)) return false;
+  if (taken.still && now.still && taken.currentTime === now.currentTime) return true;
+  const rate = Number.isFinite(now.playbackRate) && now.playbackRate > 1 ? now.playbackRate : 1;
+  return now.at - taken.at < SHORTEST_FRAME_INTERVAL_MS / rate;
+}
+
+function sameLook(a: ScreenLook, b: ScreenLook): boolean {
+  return a.fill === b.fill && a.darkening === b.darkening && a.darkColor === b.darkColor;
+}

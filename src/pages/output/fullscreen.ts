@@ -9,13 +9,15 @@ import { courseMachine, feedCourse } from './course';
 import { carryOutCourseEffect } from './courseeffects';
 import { handleDownstreamKeyNotice } from './dsklayer';
 import { heldFrameMachine } from './heldframe';
-import { carryOutHeldFrameEffect } from './heldframeeffects';
+import { carryOutHeldFrameEffect, takeStillAheadOfTake } from './heldframeeffects';
 import { captureScreenshot } from './screenshot';
 
 courseMachine.carryWith(carryOutCourseEffect);
 blackMachine.carryWith(carryOutBlackEffect);
 heldFrameMachine.carryWith(carryOutHeldFrameEffect);
 
+// The on-air notice comes before the take's item, which the main window sends on.
+hostAPI.onReceiveOnAirData(() => takeStillAheadOfTake());
 hostAPI.onReceiveFullscreenData((item) => feedCourse({ type: 'notice', item, at: performance.now() }));
 hostAPI.rawChannel.on('output-command', (command) => handleOutputCommandNotice(command));
 hostAPI.rawChannel.on('device-settings-updated', (settings) => void updateProgramAudioOutputDevice(settings));

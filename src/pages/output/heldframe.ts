@@ -3,6 +3,7 @@
 
 import { initialHeldFrame, stepHeldFrame, type HeldFrameEvent } from './heldframecourse';
 import { outputMachine } from './outputmachine';
+import type { StillNeed } from './stillstrips';
 
 export const heldFrameMachine = outputMachine(stepHeldFrame, initialHeldFrame());
 
@@ -46,6 +47,13 @@ export function currentCapture(): number | null {
 /** A still of the outgoing picture is on screen over the player. */
 export function frameHeld(): boolean {
   return heldFrameMachine.state().shown;
+}
+
+/** How much the still of this capture is wanted: a capture waits for it, it is the one taken ahead, or neither. */
+export function stillNeed(capture: number): StillNeed {
+  const s = heldFrameMachine.state();
+  if (s.copying === capture) return 'awaited';
+  return s.ahead?.capture === capture && !s.ahead.drawn ? 'wanted' : 'unwanted';
 }
 
 /** A still is still being copied: the player must keep its source until it shows. */

@@ -6,10 +6,9 @@
 // player fits its own picture. The player keeps its source until the still is on it.
 // When it is held and released is the held frame's (heldframecourse.ts); here is the canvas.
 
-import { darkeningAlpha } from './bridgerules';
-import { feedHeldFrame } from './heldframe';
+import { darkeningAlpha, type ScreenLook } from './bridgerules';
 import { fillColorFor, overlayCanvas } from './layers';
-import { fsLog, fullscreenVideo, out } from './windowstate';
+import { fsLog, out } from './windowstate';
 import { LAYER_Z } from '../../common/rules';
 import { drawStillAt, type StillPicture } from '../shared';
 
@@ -43,9 +42,7 @@ export function shouldSkipOverlayCapture(video: HTMLVideoElement | null, canvas:
   return false;
 }
 
-/** How the screen looks over the player now: the fill colour, and the fade layer's darkening. */
-export interface ScreenLook { fill: string; darkening: number; darkColor: string }
-
+/** How the screen looks over the player now. */
 export function screenLookNow(): ScreenLook {
   const fill = fillColorFor(out.isFillKeyMode);
   const layer = document.getElementById('fadeCanvas');
@@ -65,8 +62,16 @@ function coversCanvas(picture: StillPicture, canvas: HTMLCanvasElement): boolean
   return picture.pixels.width === canvas.width && picture.pixels.height === canvas.height;
 }
 
-/** Paints the still (the fill alone without one) as the screen looked, and shows it; false where it cannot. */
-export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCanvasElement, look: ScreenLook): boolean {
+/** Puts the painted still on screen, its bars as the screen looked. */
+export function showOverlayCanvas(canvas: HTMLCanvasElement, look: ScreenLook): void {
+  Object.assign(canvas.style, { backgroundColor: barColour(look), opacity: '1', display: 'block', visibility: 'visible' });
+}
+
+/**
+ * Paints the still (the fill alone without one) as the screen looked, and shows it unless
+ * it is to stay hidden; false where it cannot.
+ */
+export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCanvasElement, look: ScreenLook, hidden = false): boolean {
   const ctx = canvas.getContext('2d');
   try {
     if (!ctx) throw new Error('no 2d context');
@@ -88,7 +93,7 @@ export function drawStillToOverlay(picture: StillPicture | null, canvas: HTMLCan
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       ctx.restore();
     }
-    Object.assign(canvas.style, { backgroundColor: barColour(look), opacity: '1', display: 'block', visibility: 'visible' });
+    if (!hidden) showOverlayCanvas(canvas, look);
     return true;
   } catch {
     try {
@@ -113,11 +118,4 @@ export function eraseOverlayCanvas(canvas: HTMLCanvasElement | null = overlayCan
     // The canvas is hidden below in any case.
   }
   Object.assign(canvas.style, { opacity: '0', visibility: 'hidden', display: 'none' });
-}
-
-/** The OVERLAY bridge: freeze the frame on screen and hold it until the next source is ready. */
-export function captureLastFrameAndHoldUntilNextReady(): void {
-  const canvas = initializeOverlayCanvas();
-  if (shouldSkipOverlayCapture(fullscreenVideo(), canvas)) return;
-  feedHeldFrame({ type: 'capture' });
 }

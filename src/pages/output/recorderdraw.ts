@@ -1,5 +1,5 @@
-// What a recording shows on each display frame: the program, the players and surfaces
-// laid over it at the opacity the page gives them, and the black fade layer on top.
+// What a recording shows on each display frame: the program, the players and the surfaces
+// on screen laid over it at the opacity the page gives them, and the black fade layer on top.
 
 const fitted = (fw: number, fh: number, w: number, h: number) => {
   if (fw / fh > w / h) {
@@ -17,6 +17,12 @@ function drawFitted(ctx: CanvasRenderingContext2D, source: CanvasImageSource, fw
   ctx.globalAlpha = alpha;
   ctx.drawImage(source, box.x, box.y, box.w, box.h);
   ctx.globalAlpha = 1;
+}
+
+/** The element is in the display: a hidden surface (a still held back for a take) is not on screen. */
+function displayed(el: Element): boolean {
+  const style = getComputedStyle(el);
+  return style.display !== 'none' && style.visibility !== 'hidden';
 }
 
 /** The opacity the page computes for the element's parent (the element's own without one); 1 when unreadable. */
@@ -38,7 +44,7 @@ export function drawRecordingFrame(ctx: CanvasRenderingContext2D, program: HTMLV
       if (el instanceof HTMLVideoElement) {
         if (el.paused || el.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) continue;
         drawFitted(ctx, el, el.videoWidth, el.videoHeight, layerOpacity(el));
-      } else if (el instanceof HTMLCanvasElement) {
+      } else if (el instanceof HTMLCanvasElement && displayed(el)) {
         drawFitted(ctx, el, el.width, el.height, layerOpacity(el));
       }
     }
