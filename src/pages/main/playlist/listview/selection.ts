@@ -128,6 +128,12 @@ export function performOnAirForEditingItem(options: { transitionSource?: Transit
     const source = options.transitionSource ?? 'manual';
     const id = String(item.playlistItem_id);
     selectionState.lastOnAirItemId = id;
+    // The request goes out first and the store is written while it travels: the on-air
+    // notice comes back in a later task, when the store holds what the monitor reads. The
+    // list is redrawn once the monitor's preview shows the item: the notice finds the page
+    // free, the output gets its item first and the monitor's player starts on a page with
+    // nothing in its way.
+    hostAPI.sendOnAirItemIdToMain(id);
     document.getElementById('cue-button')?.classList.add('important-button-red');
     store.setOnAirState(id);
     store.setPlaylistState(list.map((i, k) => ({
@@ -135,11 +141,6 @@ export function performOnAirForEditingItem(options: { transitionSource?: Transit
       order: Number.isFinite(Number(i.order)) ? Number(i.order) : k,
       ...(String(i.playlistItem_id) === id ? { transitionSource: source } : {}),
     })));
-    // The store holds what the monitor reads, so the request goes out at once. The list is
-    // redrawn once the monitor's preview shows the item: the on-air notice, back from the
-    // host meanwhile, finds the page free, the output gets its item first and the monitor's
-    // player starts on a page with nothing in its way.
-    hostAPI.sendOnAirItemIdToMain(id);
     afterPreviewShows(() => {
       try {
         updatePlaylistUI();
