@@ -163,7 +163,8 @@ function installBarePlayer() {
       bare.press = performance.timeOrigin + e.timeStamp;
       v.src = bare.url;
       bare.url = null;
-      void v.play();
+      // A pause while the play is starting refuses it: nothing to report.
+      v.play().catch(() => undefined);
     }, true);
   });
 }
@@ -176,7 +177,7 @@ const showBare = (empty: boolean) => prog.output.evaluate((e) => {
     v.removeAttribute('src');
     v.load();
   } else if (v.getAttribute('src')) {
-    void v.play();
+    v.play().catch(() => undefined);
   }
 }, empty);
 const hideBare = () => prog.output.evaluate(() => {
