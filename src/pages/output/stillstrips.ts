@@ -7,7 +7,7 @@
 // out rather than the frame drawn onto a canvas: a drawn frame leaves its converted picture
 // in the browser's image cache.
 
-import type { StillPicture } from '../shared';
+import { presentFrame, type StillPicture } from '../shared';
 
 /** Rows a strip: even, as a strip of a picture with half-height colour starts on a colour row. */
 export const STRIP_ROWS = 270;
@@ -75,10 +75,8 @@ async function copyInStrips(frame: VideoFrame, buffer: Uint8ClampedArray<ArrayBu
  * only: it draws them, and a later still reuses them.
  */
 export function takeStillInStrips(player: HTMLVideoElement, need: () => StillNeed, paint: (picture: StillPicture | null) => void): Promise<void> {
-  let frame: VideoFrame;
-  try {
-    frame = new VideoFrame(player);
-  } catch {
+  const frame = presentFrame(player);
+  if (!frame) {
     // No picture yet (or any more): nothing to hold.
     paint(null);
     return Promise.resolve();

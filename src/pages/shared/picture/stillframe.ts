@@ -48,6 +48,15 @@ export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture
   ctx.drawImage(staging, dx, dy, dw, dh);
 }
 
+/** The player's present frame, taken now; null when it has no picture yet (or any more). */
+export function presentFrame(player: HTMLVideoElement): VideoFrame | null {
+  try {
+    return new VideoFrame(player);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Takes the player's present frame now and hands its picture to `paint` once the pixels are
  * copied, or null when the player has no frame to give. Resolves after `paint` ran. The
@@ -58,11 +67,8 @@ export function drawStillAt(ctx: CanvasRenderingContext2D, picture: StillPicture
  * whatever that code changed.
  */
 export function takeStill(player: HTMLVideoElement, paint: (picture: StillPicture | null) => void): Promise<void> {
-  let frame: VideoFrame;
-  try {
-    frame = new VideoFrame(player);
-  } catch {
-    // No picture yet (or any more): nothing to hold.
+  const frame = presentFrame(player);
+  if (!frame) {
     paint(null);
     return Promise.resolve();
   }
