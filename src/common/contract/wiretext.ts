@@ -8,47 +8,27 @@ const MARK = '\u0000kv';
 const BYTES = 'b';
 const SPECIAL: Record<string, unknown> = { u: undefined, n: NaN, i: Infinity, j: -Infinity, z: -0 };
 
-const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT_OF = new Uint8Array(128);
-for (let k = 0; k < DIGITS.length; k++) DIGIT_OF[DIGITS.charCodeAt(k)] = k;
+// Both sides have the platform's base64 of a text of byte codes; the engine's own of bytes
+// where it has one.
+declare function btoa(data: string): string;
+declare function atob(data: string): string;
 
-/** Bytes as base64, by the engine where it can. */
+/** Bytes as base64. */
 function base64Of(bytes: Uint8Array): string {
   const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
   if (own) return own.call(bytes);
-  const parts: string[] = [];
-  const CHUNK = 3 * 4096;
-  for (let at = 0; at < bytes.length; at += CHUNK) {
-    const end = Math.min(bytes.length, at + CHUNK);
-    let out = '';
-    let k = at;
-    for (; k + 2 < end; k += 3) {
-      const n = (bytes[k] << 16) | (bytes[k + 1] << 8) | bytes[k + 2];
-      out += DIGITS[n >> 18] + DIGITS[(n >> 12) & 63] + DIGITS[(n >> 6) & 63] + DIGITS[n & 63];
-    }
-    if (k < end) {
-      const two = k + 1 < end;
-      const n = (bytes[k] << 16) | (two ? bytes[k + 1] << 8 : 0);
-      out += DIGITS[n >> 18] + DIGITS[(n >> 12) & 63] + (two ? DIGITS[(n >> 6) & 63] : '=') + '=';
-    }
-    parts.push(out);
-  }
-  return parts.join('');
+  let codes = '';
+  const CHUNK = 0x8000;
+  for (let at = 0; at < bytes.length; at += CHUNK) codes += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+  return btoa(codes);
 }
 
 function bytesOf(text: string): Uint8Array {
   const own = (Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array }).fromBase64;
   if (own) return own(text);
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
-  let o = 0;
-  for (let k = 0; k < text.length; k += 4) {
-    const n = (DIGIT_OF[text.charCodeAt(k)] << 18) | (DIGIT_OF[text.charCodeAt(k + 1)] << 12)
-      | (DIGIT_OF[text.charCodeAt(k + 2)] << 6) | DIGIT_OF[text.charCodeAt(k + 3)];
-    out[o++] = n >> 16;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
-  }
+  const codes = atob(text);
+  const out = new Uint8Array(codes.length);
+  for (let k = 0; k < codes.length; k++) out[k] = codes.charCodeAt(k);
   return out;
 }
 
