@@ -7,7 +7,7 @@
 // out rather than the frame drawn onto a canvas: a drawn frame leaves its converted picture
 // in the browser's image cache.
 
-import { presentFrame, type StillPicture } from '../shared';
+import { keepPixelBuffer, pixelBuffer, presentFrame, type StillPicture } from '../shared';
 
 /** Rows a strip: even, as a strip of a picture with half-height colour starts on a colour row. */
 export const STRIP_ROWS = 270;
@@ -18,13 +18,6 @@ export function stripsOf(height: number, rows = STRIP_ROWS): Array<{ y: number; 
   for (let y = 0; y < height; y += rows) strips.push({ y, rows: Math.min(rows, height - y) });
   return strips;
 }
-
-/**
- * The pixels of the last still, kept for the next: a fresh buffer of a frame's size costs
- * more to fill the first time than the copy itself. A still taken while another is lent
- * gets its own.
- */
-let spare: Uint8ClampedArray<ArrayBuffer> | null = null;
 
 /** How much a still is wanted now: something waits for it, it is wanted later, or not at all. */
 export type StillNeed = 'awaited' | 'wanted' | 'unwanted';
@@ -87,9 +80,7 @@ export function takeStillInStrips(player: HTMLVideoElement, need: () => StillNee
     let copied = false;
     try {
       const { width, height } = frame.visibleRect ?? { width: frame.codedWidth, height: frame.codedHeight };
-      const size = width * height * 4;
-      buffer = spare?.length === size ? spare : new Uint8ClampedArray(size);
-      spare = null;
+      buffer = pixelBuffer(width * height * 4);
       copied = await copyInStrips(frame, buffer, need);
       if (copied) picture = { pixels: new ImageData(buffer, width, height), width: frame.displayWidth || width, height: frame.displayHeight || height };
     } catch {
@@ -101,7 +92,7 @@ export function takeStillInStrips(player: HTMLVideoElement, need: () => StillNee
     try {
       if (copied) paint(picture);
     } finally {
-      if (buffer) spare = buffer;
+      if (buffer) keepPixelBuffer(buffer);
     }
   })();
 }

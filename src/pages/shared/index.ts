@@ -9,7 +9,7 @@ export { getLabel, initLabelManager } from './texts/labelmanager';
 export { getMessage, initMessageManager } from './texts/messagemanager';
 export { readStoredLanguage } from './texts/storedlanguage';
 export { initTooltipManager } from './texts/tooltipmanager';
-export { drawStillAt, presentFrame, takeStill } from './picture/stillframe';
+export { drawStillAt, keepPixelBuffer, pixelBuffer, presentFrame, takeStill } from './picture/stillframe';
 export type { StillPicture } from './picture/stillframe';
 export { machineSeat, runMachine, stepThrough } from './machine/machine';
 export type { Machine, MachineSeat, Stepped } from './machine/machine';

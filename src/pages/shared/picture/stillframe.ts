@@ -18,10 +18,16 @@ export interface StillPicture {
  */
 let spare: Uint8ClampedArray<ArrayBuffer> | null = null;
 
-function pixelBuffer(size: number): Uint8ClampedArray<ArrayBuffer> {
+/** A buffer of `size` bytes for a still's pixels: the kept one when it fits. */
+export function pixelBuffer(size: number): Uint8ClampedArray<ArrayBuffer> {
   const buffer = spare?.length === size ? spare : new Uint8ClampedArray(size);
   spare = null;
   return buffer;
+}
+
+/** The still's pixels are drawn: their buffer is kept for the next still. */
+export function keepPixelBuffer(buffer: Uint8ClampedArray<ArrayBuffer>): void {
+  spare = buffer;
 }
 
 /**
@@ -89,7 +95,7 @@ export function takeStill(player: HTMLVideoElement, paint: (picture: StillPictur
     try {
       paint(picture);
     } finally {
-      if (buffer) spare = buffer;
+      if (buffer) keepPixelBuffer(buffer);
     }
   })();
 }
