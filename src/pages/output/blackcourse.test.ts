@@ -4,10 +4,7 @@ import type { FtbToggleHoldValue } from '../../common/contract';
 import { stepBlack } from './blackcourse';
 import { ftbHoldAt, initialBlack, type Black, type BlackEffect, type BlackEvent } from './blackstate';
 
-function run(events: BlackEvent[], from: Black = initialBlack()): { state: Black; effects: BlackEffect[] } {
-  const { state, effects: effects } = stepThrough(stepBlack, events, from);
-  return { state, effects };
-}
+const run = (events: BlackEvent[], from: Black = initialBlack()) => stepThrough(stepBlack, events, from);
 
 /** The effects that do something, in short: logs left out. */
 const work = (effects: BlackEffect[]) => effects.flatMap((f): string[] => {
@@ -124,6 +121,22 @@ describe('the lift of a transition black', () => {
     const after = run([{ type: 'reset', hold: 'transition' }, { type: 'fade-ended', run: lastRun(lifting.effects) }], lifting.state);
     expect(work(after.effects)).toEqual(['stop from-black', 'stop ftb-hold', 'reset-area transition']);
     expect(after.state.hold).toBe('transition');
+  });
+});
+
+describe('a fade that cannot run', () => {
+  it('from black ends at once: the layer is hidden and a held black released, with no line of a fade completed', () => {
+    const lifting = run([{ type: 'lift-black', fillKey: false }], HELD);
+    const failed = run([{ type: 'fade-failed', run: lastRun(lifting.effects) }], lifting.state);
+    expect(work(failed.effects)).toEqual(['hide-fade-layer']);
+    expect(logs(failed.effects)).toEqual([]);
+    expect(failed.state.hold).toBe(null);
+    expect(failed.state.fromBlack).toBe(null);
+  });
+
+  it('to black leaves its black as it is', () => {
+    const toBlack = run([{ type: 'start-pre-ftb', seconds: 2, fillKey: false }]);
+    expect(run([{ type: 'fade-failed', run: lastRun(toBlack.effects) }], toBlack.state)).toEqual({ state: toBlack.state, effects: [] });
   });
 });
 

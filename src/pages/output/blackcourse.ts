@@ -76,6 +76,16 @@ function fadeEnded(state: Black, run: number): BlackStep {
   return { state, effects: [] };
 }
 
+/**
+ * A fade from black that cannot run ends at once, without its line of a fade completed: the
+ * program never stays black for it. Any other fade that fails leaves its black as it is.
+ */
+function fadeFailed(state: Black, run: number): BlackStep {
+  if (run !== state.fromBlack?.run) return { state, effects: [] };
+  const hold = state.fromBlack.overHeldBlack ? null : state.hold;
+  return { state: { ...state, fromBlack: null, hold }, effects: [{ type: 'hide-fade-layer' }] };
+}
+
 export function stepBlack(state: Black, event: BlackEvent): BlackStep {
   switch (event.type) {
     case 'start-pre-ftb': {
@@ -137,6 +147,8 @@ export function stepBlack(state: Black, event: BlackEvent): BlackStep {
     }
     case 'fade-ended':
       return fadeEnded(state, event.run);
+    case 'fade-failed':
+      return fadeFailed(state, event.run);
     case 'reset':
       return reset(state, event.hold);
   }

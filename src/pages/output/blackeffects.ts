@@ -43,8 +43,7 @@ export function carryOutBlackEffect(effect: BlackEffect): void {
       try {
         runBlackFade(effect, (run) => feedBlack({ type: 'fade-ended', run }));
       } catch (err) {
-        // A fade from black that cannot run ends at once: the program never stays black for it.
-        if (effect.fade === 'from-black') feedBlack({ type: 'fade-ended', run: effect.run });
+        feedBlack({ type: 'fade-failed', run: effect.run });
         throw err;
       }
       return;

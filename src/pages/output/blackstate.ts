@@ -45,6 +45,8 @@ export type BlackEvent =
   | { type: 'ftb-toggle'; value: FtbToggleHoldValue; now: number; playerPaused: boolean }
   /** A timed fade has run to its end. */
   | { type: 'fade-ended'; run: number }
+  /** A timed fade could not run. */
+  | { type: 'fade-failed'; run: number }
   /** The full reset of the output area, holding black or not. */
   | { type: 'reset'; hold: BlackHoldKind | null };
 
