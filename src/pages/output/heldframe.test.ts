@@ -3,24 +3,29 @@ import { afterStillSettles, currentCapture, feedHeldFrame, heldFrameMachine, ove
 
 describe('a source change waiting for the still of the outgoing picture', () => {
   afterEach(() => {
+    // A copy left unsettled would still be pending for the next test.
+    const copying = heldFrameMachine.state().copying;
+    if (copying !== null) feedHeldFrame({ type: 'copy-settled', capture: copying });
     feedHeldFrame({ type: 'reset' });
     vi.useRealTimers();
   });
 
   it('runs in the same step as the copy settles, not a display frame later', () => {
     feedHeldFrame({ type: 'capture', aheadHolds: false });
+    const capture = currentCapture()!;
     expect(overlayStillPending()).toBe(true);
     const apply = vi.fn();
     afterStillSettles(apply, 250);
-    feedHeldFrame({ type: 'still-taken', capture: 1, picture: null });
+    feedHeldFrame({ type: 'still-taken', capture, picture: null });
     expect(apply).not.toHaveBeenCalled();
-    feedHeldFrame({ type: 'copy-settled', capture: 1 });
+    feedHeldFrame({ type: 'copy-settled', capture });
     expect(apply).toHaveBeenCalledTimes(1);
   });
 
   it('runs once at the latest after its wait when the copy never settles', () => {
     vi.useFakeTimers();
     feedHeldFrame({ type: 'capture', aheadHolds: false });
+    const capture = currentCapture()!;
     const apply = vi.fn();
     afterStillSettles(apply, 250);
     vi.advanceTimersByTime(249);
@@ -28,7 +33,8 @@ describe('a source change waiting for the still of the outgoing picture', () => 
     vi.advanceTimersByTime(1);
     expect(apply).toHaveBeenCalledTimes(1);
     // The copy that settles late runs nothing a second time.
-    feedHeldFrame({ type: 'copy-settled', capture: 2 });
+    feedHeldFrame({ type: 'copy-settled', capture });
+    expect(overlayStillPending()).toBe(false);
     expect(apply).toHaveBeenCalledTimes(1);
   });
 
