@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stepThrough } from '../shared';
 import { initialHeldFrame, RELEASE_DELAY_MS, stepHeldFrame, type HeldFrame, type HeldFrameEffect, type HeldFrameEvent } from './heldframecourse';
 
-function run(events: HeldFrameEvent[], from: HeldFrame = initialHeldFrame()): { state: HeldFrame; effects: HeldFrameEffect[] } {
-  const { state, effects: effects } = stepThrough(stepHeldFrame, events, from);
-  return { state, effects };
-}
+const run = (events: HeldFrameEvent[], from: HeldFrame = initialHeldFrame()) => stepThrough(stepHeldFrame, events, from);
 
 const work = (effects: HeldFrameEffect[]) => effects.flatMap((f): string[] => {
   switch (f.type) {

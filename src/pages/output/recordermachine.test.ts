@@ -3,10 +3,7 @@ import { stepThrough } from '../shared';
 import { DEFAULT_BITS_PER_SECOND, initialRecordings, stepRecorder, type RecorderEffect, type RecorderEvent, type Recordings } from './recordermachine';
 
 /** Runs the events from the start; the state left and every effect given, in order. */
-function run(events: RecorderEvent[], from: Recordings = initialRecordings()): { state: Recordings; effects: RecorderEffect[] } {
-  const { state, effects: effects } = stepThrough(stepRecorder, events, from);
-  return { state, effects };
-}
+const run = (events: RecorderEvent[], from: Recordings = initialRecordings()) => stepThrough(stepRecorder, events, from);
 
 const reports = (effects: RecorderEffect[]) => effects.flatMap((f) => (f.type === 'report' ? [`${f.id} ${f.phase}${f.error ? `: ${f.error}` : ''}`] : []));
 const work = (effects: RecorderEffect[]) => effects.flatMap((f) => {

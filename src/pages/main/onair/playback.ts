@@ -11,7 +11,7 @@ import { applySliderValue } from './faders';
 import { onairHideFadeCanvas, onairShowFadeCanvasCovered } from './fadecanvas';
 import { onairUpdatePlayPauseButtons } from './display';
 import { onairStopRemainingTimer } from './remaining';
-import { onairReadSpeedFieldRate, onairResetSpeedTo1x, onairSetSpeedButtonsEnabled } from './speed';
+import { onairReadSpeedFieldRate, onairResetSpeedTo1x } from './speed';
 import type { OnAirStateRecord } from './staterecord';
 import { errorText } from '../../../common/texts';
 import { previewShows } from '../shared';
